@@ -1,0 +1,40 @@
+import { request } from '@/common/request';
+import { config } from '@/common/config';
+import { CALLS, type CallSpec, type Catalogue, type ServiceName } from './catalogue';
+import type { ApiContract } from './types';
+
+/**
+ * The named server calls, built from the call table: `api.album.getAlbumGoodList(params)`.
+ * Each hands one fixed request to the request client and returns its result unchanged.
+ */
+
+type Contract<K extends string> = K extends keyof ApiContract ? ApiContract[K] : { params: Record<string, unknown>; reply: unknown };
+type ContractParams<K extends string> = Contract<K> extends { params: infer P } ? P : Record<string, unknown>;
+type ContractReply<K extends string> = Contract<K> extends { reply: infer R } ? R : unknown;
+
+type CallFunction<S extends ServiceName, F extends keyof Catalogue[S] & string> = Catalogue[S][F] extends { pathValue: true }
+  ? (value: string | number) => Promise<ContractReply<`${S}.${F}`>>
+  : (params?: ContractParams<`${S}.${F}`>) => Promise<ContractReply<`${S}.${F}`>>;
+
+export type ServiceCalls<S extends ServiceName> = { [F in keyof Catalogue[S] & string]: CallFunction<S, F> };
+export type Api = { [S in ServiceName]: ServiceCalls<S> };
+
+function callFunction(spec: CallSpec) {
+  const baseUrl = spec.base === '/wxopen' ? config.gzhBaseUrl : undefined;
+  if (spec.pathValue) {
+    return (value: string | number) =>
+      request({ url: `${spec.path}${encodeURIComponent(String(value))}`, method: spec.method, loadingMsg: spec.mask, baseUrl });
+  }
+  return (params?: object) =>
+    request({ url: spec.path, method: spec.method, params: (params ?? {}) as Record<string, unknown>, loadingMsg: spec.mask, baseUrl });
+}
+
+function buildApi(): Api {
+  const api: Record<string, Record<string, unknown>> = {};
+  for (const [service, calls] of Object.entries(CALLS)) {
+    api[service] = Object.fromEntries(Object.entries(calls).map(([fn, spec]) => [fn, callFunction(spec as CallSpec)]));
+  }
+  return api as Api;
+}
+
+export const api: Api = buildApi();

@@ -1,0 +1,175 @@
+import { config } from './config';
+import { addURLParam } from './helpers';
+import { redactSecrets } from './redact';
+import { usePlatform, type RequestTask } from '@/platform';
+import { useNavigator } from '@/platform/navigator';
+import { LOGIN_PAGE } from '@/pages';
+import { useRootStore } from '@/store';
+import { useUserStore } from '@/store/user';
+
+/** The one request client: every named server call goes through `request`. */
+
+export interface RequestOptions {
+  /** Path after the base, starting with "/". */
+  url: string;
+  method?: string;
+  params?: Record<string, unknown>;
+  loading?: boolean;
+  loadingMsg?: string;
+  /** Replaces the configured base, also when "". */
+  baseUrl?: string;
+  header?: Record<string, string>;
+}
+
+export interface ResponseEnvelope<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+export interface Rejection {
+  errMsg: string;
+  code?: number;
+}
+
+export const DEFAULT_LOADING_TEXT = '请求中...';
+export const ENVELOPE_ERROR_TEXT = '发生错误，请稍后重试';
+export const TRANSPORT_ERROR_TEXT = '接口调用失败，请稍后重试';
+export const NETWORK_ERROR_TEXT = '请检查网络连接情况';
+export const NOT_JSON_TEXT = '服务器返回的内容无法识别，请稍后重试';
+export const URL_MISSING_TEXT = '发送request请求必须输入url';
+
+const LOG_PLACE = 'common/request';
+
+/** The most recently started request, so that it can be aborted. */
+export let requestTask: RequestTask | undefined;
+
+export function standardHeaders(): Record<string, string> {
+  const { runtime } = usePlatform();
+  const token = useUserStore().token;
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json;charset=UTF-8',
+    X_APP_VERSION: appVersion(),
+    X_CLIENT_PLATFORM: runtime.platformName(),
+    // Header values must be plain ASCII; the record carries model names and the like.
+    X_SYSTEM_INFO: encodeURIComponent(JSON.stringify(useRootStore().systemInfo)),
+  };
+  if (token) {
+    headers.token = token;
+    headers.Authorization = `Bearer ${token}`;
+  }
+  return headers;
+}
+
+let cachedVersion: string | undefined;
+function appVersion(): string {
+  cachedVersion ??= usePlatform().runtime.appVersion();
+  return cachedVersion;
+}
+
+export async function request<T = unknown>(options: RequestOptions): Promise<T> {
+  const { ui, http, log } = usePlatform();
+  if (!options.url) {
+    void ui.showModal({ content: URL_MISSING_TEXT, showCancel: false });
+    throw { errMsg: URL_MISSING_TEXT } satisfies Rejection;
+  }
+  const base = typeof options.baseUrl === 'string' ? options.baseUrl : config.baseUrl;
+  const path = addURLParam(options.url, {});
+  const headers = { ...standardHeaders(), ...options.header };
+  const method = (options.method ?? 'GET').toUpperCase();
+  const masked = Boolean(options.loadingMsg || options.loading);
+  if (masked) ui.showLoading({ title: options.loadingMsg || DEFAULT_LOADING_TEXT, mask: true });
+
+  const params = options.params ?? {};
+  let url = useRootStore().apiDomain + base + path;
+  if (method === 'GET') url = appendQuery(url, params);
+
+  const task = http.request({
+    url,
+    method,
+    headers,
+    body: method === 'GET' ? undefined : params,
+    timeout: config.timeouts.request,
+  });
+  requestTask = task;
+
+  let reply: unknown;
+  try {
+    const res = await task.done.catch((failure: { errMsg?: string }) => {
+      const text = !failure?.errMsg
+        ? TRANSPORT_ERROR_TEXT
+        : failure.errMsg === 'request:fail abort'
+          ? NETWORK_ERROR_TEXT
+          : failure.errMsg;
+      // The toast takes the place of the mask.
+      ui.showToast({ title: text, icon: 'none' });
+      reply = failure;
+      throw { errMsg: text } satisfies Rejection;
+    });
+    reply = res;
+    if (masked) ui.hideLoading();
+    return handleReply<T>(res.status, res.data);
+  } finally {
+    log.info(LOG_PLACE, redactSecrets({ options, url, headers: withoutSecrets(headers), reply }));
+  }
+}
+
+function handleReply<T>(status: number, body: unknown): T {
+  const { ui, log } = usePlatform();
+  const record = isRecord(body) ? body : undefined;
+  if (status === 401 || status === 403) {
+    endSession();
+    throw { errMsg: String(record?.msg ?? '') } satisfies Rejection;
+  }
+  if (status !== 200) {
+    log.error(LOG_PLACE, { status, body });
+    const message = record && 'message' in record ? String(record.message) : typeof body === 'string' ? body : JSON.stringify(body);
+    const text = `${status} - ${message}`;
+    ui.showToast({ title: text, icon: 'none' });
+    throw { errMsg: text } satisfies Rejection;
+  }
+  if (!record) {
+    const text = typeof body === 'string' && body !== '' ? NOT_JSON_TEXT : ENVELOPE_ERROR_TEXT;
+    ui.showToast({ title: text, icon: 'none' });
+    throw { errMsg: text } satisfies Rejection;
+  }
+  if (record.code !== 0) {
+    const text = typeof record.msg === 'string' && record.msg ? record.msg : ENVELOPE_ERROR_TEXT;
+    ui.showToast({ title: text, icon: 'none' });
+    throw { errMsg: text, code: typeof record.code === 'number' ? record.code : undefined } satisfies Rejection;
+  }
+  return record.data as T;
+}
+
+/** 401 and 403 end the session wherever they happen; several at once end it the same way. */
+function endSession(): void {
+  useUserStore().MSetInfo('');
+  const navigator = useNavigator();
+  const top = navigator.current();
+  if (top?.route === LOGIN_PAGE && navigator.stack.length === 1) return;
+  void navigator.reLaunch(`/${LOGIN_PAGE}`);
+}
+
+export function appendQuery(url: string, params: Record<string, unknown>): string {
+  const pairs = Object.entries(params).map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(queryValue(value))}`,
+  );
+  if (!pairs.length) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+function queryValue(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function withoutSecrets(headers: Record<string, string>): Record<string, string> {
+  const { token: _token, Authorization: _auth, ...rest } = headers;
+  return rest;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,261 @@
+/**
+ * What the phone framework would give the app, one interface per kind. Pages, components and
+ * stores reach the device only through these, so a test can hand in the fake and a native
+ * shell its bridge.
+ */
+
+export type ToastPosition = 'top' | 'middle' | 'bottom';
+
+export interface ToastOptions {
+  title: string;
+  /** "none" is the app's usual icon-less toast. */
+  icon?: 'none' | 'success' | 'fail' | 'loading';
+  position?: ToastPosition;
+  /** Milliseconds; the platform's default when absent. */
+  duration?: number;
+  /** Block touches while the toast shows. */
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ActionSheetOptions {
+  itemList: string[];
+  title?: string;
+}
+
+export interface UiFeedback {
+  showToast(options: ToastOptions): void;
+  hideToast(): void;
+  /** The modal loading mask; `mask` true blocks touches. */
+  showLoading(options: { title: string; mask?: boolean }): void;
+  hideLoading(): void;
+  /** Resolves true for confirm, false for cancel. */
+  showModal(options: ModalOptions): Promise<boolean>;
+  /** Resolves the tapped index, or -1 when cancelled. */
+  showActionSheet(options: ActionSheetOptions): Promise<number>;
+}
+
+export interface KeyValueStorage {
+  /** Resolves `undefined` for a missing key; rejects when the storage cannot be read. */
+  get<T = unknown>(key: StorageKey): Promise<T | undefined>;
+  set(key: StorageKey, value: unknown): Promise<void>;
+  remove(key: StorageKey): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export type StorageKey = 'user' | 'hasShowGuide' | 'historyEditData' | 'batchGoods';
+
+export interface HttpRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** JSON body for non-GET methods. */
+  body?: unknown;
+  timeout: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Parsed JSON when the body is JSON, otherwise the body text. */
+  data: unknown;
+}
+
+/** A transport failure: no reply at all. `errMsg` is the platform's text. */
+export interface TransportError {
+  errMsg: string;
+}
+
+export interface RequestTask {
+  abort(): void;
+  readonly done: Promise<HttpResponse>;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** A local file reference from the media picker. */
+  filePath: string;
+  name: string;
+  headers: Record<string, string>;
+  timeout: number;
+  onProgress?: (percent: number) => void;
+}
+
+export interface UploadTask {
+  abort(): void;
+  /** Resolves with the status and the body text; rejects with a `TransportError`. */
+  readonly done: Promise<{ status: number; body: string }>;
+}
+
+export interface DownloadResult {
+  status: number;
+  /** A local reference to the downloaded file, valid for saving to the gallery. */
+  tempFilePath: string;
+}
+
+export interface Http {
+  request(req: HttpRequest): RequestTask;
+  upload(req: UploadRequest): UploadTask;
+  download(url: string, timeout: number): Promise<DownloadResult>;
+}
+
+export interface PickedFile {
+  /** Local reference, usable for preview and upload. */
+  path: string;
+  size: number;
+}
+
+export interface PickedVideo extends PickedFile {
+  duration: number;
+  width: number;
+  height: number;
+}
+
+export interface ImagePreviewOptions {
+  urls: string[];
+  current: number;
+  /** Entries of the long-press menu; the chosen one is reported to `onLongPressItem`. */
+  longPressItems?: string[];
+  onLongPressItem?: (index: number, imageIndex: number) => void;
+}
+
+export interface Media {
+  /** Resolves the picked images; rejects with `{errMsg}` when the user cancels. */
+  chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<PickedFile[]>;
+  chooseVideo(options: { sourceType?: Array<'album' | 'camera'>; maxDuration?: number }): Promise<PickedVideo>;
+  previewImage(options: ImagePreviewOptions): void;
+  saveImageToPhotosAlbum(filePath: string): Promise<void>;
+  saveVideoToPhotosAlbum(filePath: string): Promise<void>;
+}
+
+export interface Clipboard {
+  setData(text: string): Promise<void>;
+}
+
+export type ShareProvider = 'weixin' | 'qq' | 'sinaweibo';
+
+export interface ShareOptions {
+  provider: ShareProvider;
+  /** "WXSceneSession" (friends) or "WXSenceTimeline" (moments) for the chat app. */
+  scene?: string;
+  /** 0 web page, 1 text, 2 image. */
+  type: 0 | 1 | 2;
+  title?: string;
+  summary?: string;
+  href?: string;
+  imageUrl?: string;
+}
+
+export interface TimelineEntry {
+  text: string;
+  imgUrls: string[];
+}
+
+export interface Share {
+  share(options: ShareOptions): Promise<void>;
+  /** The Android moments plugin "wxshare-plugin"; absent where there is none. */
+  shareToTimeline?(entries: TimelineEntry[]): Promise<void>;
+  /** The system share sheet. */
+  shareSystem(options: { summary?: string; href?: string }): Promise<void>;
+}
+
+export interface PushMessage {
+  title?: string;
+  content?: string;
+  payload?: unknown;
+}
+
+export interface PushClientInfo {
+  clientid?: string;
+  [field: string]: unknown;
+}
+
+export interface Push {
+  getClientInfo(): PushClientInfo | undefined;
+  onReceive(listener: (message: PushMessage) => void): void;
+  onClick(listener: (message: PushMessage) => void): void;
+  createMessage(content: string, payload: string, title: string): void;
+}
+
+export interface AttributionData {
+  channelCode?: string;
+  /** JSON text or empty. */
+  bindData?: string;
+}
+
+export interface Attribution {
+  registerWakeUp(callback: (data: AttributionData) => void): void;
+  getInstall(timeoutSeconds: number): Promise<AttributionData>;
+  reportRegister(): void;
+  reportEffectPoint(name: string, value: number): void;
+}
+
+export interface ChatLoginResult {
+  unionId?: string;
+  openId?: string;
+  nickName?: string;
+  avatarUrl?: string;
+  gender?: number;
+  [field: string]: unknown;
+}
+
+export interface ChatLogin {
+  /** Whether the chat app's login provider exists on this device. */
+  isSupported(): boolean;
+  login(): Promise<ChatLoginResult>;
+}
+
+export interface SystemInfo {
+  platform: string;
+  model?: string;
+  system?: string;
+  windowWidth: number;
+  windowHeight: number;
+  statusBarHeight: number;
+  pixelRatio?: number;
+  [field: string]: unknown;
+}
+
+export interface Runtime {
+  /** The installed app's version text. */
+  appVersion(): string;
+  /** "ios", "android" or the system's own name. */
+  platformName(): string;
+  systemInfo(): SystemInfo;
+  lockOrientation(orientation: 'portrait-primary'): void;
+  onNetworkStatusChange(listener: (connected: boolean) => void): void;
+  closeSplashscreen(): void;
+  openURL(url: string): void;
+  /** Android: open another app by its package name. Rejects when it is not installed. */
+  launchApplication(target: { pname?: string; action?: string }): Promise<void>;
+  installPackage(filePath: string): Promise<void>;
+  vibrateShort(): void;
+  makePhoneCall(phoneNumber: string): void;
+  /** Scroll the current page. */
+  pageScrollTo(options: { scrollTop: number; duration?: number }): void;
+}
+
+export interface Log {
+  info(place: string, ...message: unknown[]): void;
+  error(place: string, ...message: unknown[]): void;
+}
+
+export interface Platform {
+  ui: UiFeedback;
+  storage: KeyValueStorage;
+  http: Http;
+  media: Media;
+  clipboard: Clipboard;
+  share: Share;
+  push: Push;
+  attribution: Attribution;
+  chatLogin: ChatLogin;
+  runtime: Runtime;
+  log: Log;
+}

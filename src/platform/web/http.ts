@@ -1,0 +1,85 @@
+import type { DownloadResult, Http, HttpRequest, HttpResponse, RequestTask, UploadRequest, UploadTask } from '../types';
+import { readLocalFile, registerLocalFile } from './local-files';
+
+export function createWebHttp(): Http {
+  return { request, upload, download };
+}
+
+function request(req: HttpRequest): RequestTask {
+  const controller = new AbortController();
+  let aborted = false;
+  const timer = setTimeout(() => controller.abort(), req.timeout);
+  const done = (async (): Promise<HttpResponse> => {
+    try {
+      const res = await fetch(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.method === 'GET' || req.body === undefined ? undefined : JSON.stringify(req.body),
+        signal: controller.signal,
+      });
+      const text = await res.text();
+      return { status: res.status, data: parseBody(text) };
+    } catch (error) {
+      // A phone framework reports an aborted or timed-out request in its own words.
+      if (aborted) throw { errMsg: 'request:fail abort' };
+      if (controller.signal.aborted) throw { errMsg: 'request:fail timeout' };
+      throw { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` };
+    } finally {
+      clearTimeout(timer);
+    }
+  })();
+  return {
+    abort() {
+      aborted = true;
+      controller.abort();
+    },
+    done,
+  };
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function upload(req: UploadRequest): UploadTask {
+  const xhr = new XMLHttpRequest();
+  const done = (async () => {
+    const file = await readLocalFile(req.filePath);
+    return new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const form = new FormData();
+      form.append(req.name, file.blob, file.name);
+      xhr.open('POST', req.url);
+      xhr.timeout = req.timeout;
+      for (const [name, value] of Object.entries(req.headers)) xhr.setRequestHeader(name, value);
+      xhr.upload.onprogress = (e) => {
+        if (e.lengthComputable && req.onProgress) req.onProgress(Math.round((e.loaded / e.total) * 100));
+      };
+      xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText });
+      xhr.onerror = () => reject({ errMsg: 'uploadFile:fail' });
+      xhr.ontimeout = () => reject({ errMsg: 'uploadFile:fail timeout' });
+      xhr.onabort = () => reject({ errMsg: 'uploadFile:fail abort' });
+      xhr.send(form);
+    });
+  })();
+  return { abort: () => xhr.abort(), done };
+}
+
+async function download(url: string, timeout: number): Promise<DownloadResult> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeout);
+  try {
+    const res = await fetch(url, { signal: controller.signal });
+    const blob = await res.blob();
+    const name = decodeURIComponent(new URL(url, globalThis.location?.href).pathname.split('/').pop() || 'file');
+    return { status: res.status, tempFilePath: registerLocalFile(blob, name) };
+  } catch (error) {
+    throw { errMsg: `downloadFile:fail ${error instanceof Error ? error.message : String(error)}` };
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,32 @@
+import type { Platform } from '../types';
+import { createConsoleLog } from '../log';
+import { createWebHttp } from './http';
+import { createWebMedia } from './media';
+import { createWebRuntime } from './runtime';
+import { createWebAttribution, createWebChatLogin, createWebPush } from './services';
+import { createWebClipboard, createWebShare } from './share';
+import { createWebStorage } from './storage';
+import { createWebUi } from './ui';
+
+export { bindHistory } from './history';
+
+export function createWebPlatform(): Platform {
+  return {
+    ui: createWebUi(),
+    storage: createWebStorage(),
+    http: createWebHttp(),
+    media: createWebMedia(),
+    clipboard: createWebClipboard(),
+    share: createWebShare(),
+    push: createWebPush(),
+    attribution: createWebAttribution(),
+    chatLogin: createWebChatLogin(),
+    runtime: createWebRuntime(),
+    log: createConsoleLog(),
+  };
+}
+
+/** The page's starting address, read once at start. */
+export function initialHash(): string {
+  return location.hash;
+}

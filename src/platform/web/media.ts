@@ -1,0 +1,82 @@
+import { showImagePreview } from 'vant';
+import 'vant/es/image-preview/style';
+import type { ImagePreviewOptions, Media, PickedFile, PickedVideo } from '../types';
+import { readLocalFile, registerLocalFile } from './local-files';
+import { openActionSheet } from './ui';
+
+export function createWebMedia(): Media {
+  return {
+    async chooseImage({ count, sourceType }) {
+      const files = await pickFiles('image/*', count > 1, sourceType?.length === 1 && sourceType[0] === 'camera');
+      return files.slice(0, count).map((f): PickedFile => ({ path: registerLocalFile(f, f.name), size: f.size }));
+    },
+    async chooseVideo({ sourceType }) {
+      const [file] = await pickFiles('video/*', false, sourceType?.length === 1 && sourceType[0] === 'camera');
+      const path = registerLocalFile(file, file.name);
+      const meta = await readVideoMeta(path);
+      return { path, size: file.size, ...meta } satisfies PickedVideo;
+    },
+    previewImage(options: ImagePreviewOptions) {
+      let current = options.current;
+      showImagePreview({
+        images: options.urls,
+        startPosition: options.current,
+        closeable: true,
+        onChange: (index: number) => (current = index),
+        onLongPress: () => {
+          if (!options.longPressItems?.length) return;
+          void openActionSheet({ itemList: options.longPressItems }).then((i) => {
+            if (i >= 0) options.onLongPressItem?.(i, current);
+          });
+        },
+      } as Parameters<typeof showImagePreview>[0]);
+    },
+    saveImageToPhotosAlbum: saveFile,
+    saveVideoToPhotosAlbum: saveFile,
+  };
+}
+
+function pickFiles(accept: string, multiple: boolean, camera: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    if (camera) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    document.body.appendChild(input);
+    const finish = () => input.remove();
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])];
+      finish();
+      if (files.length) resolve(files);
+      else reject({ errMsg: 'chooseImage:fail cancel' });
+    });
+    input.addEventListener('cancel', () => {
+      finish();
+      reject({ errMsg: 'chooseImage:fail cancel' });
+    });
+    input.click();
+  });
+}
+
+function readVideoMeta(path: string): Promise<{ duration: number; width: number; height: number }> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video');
+    video.preload = 'metadata';
+    video.onloadedmetadata = () => resolve({ duration: video.duration, width: video.videoWidth, height: video.videoHeight });
+    video.onerror = () => resolve({ duration: 0, width: 0, height: 0 });
+    video.src = path;
+  });
+}
+
+/** A browser has no gallery: the file is handed to the user as a download. */
+async function saveFile(filePath: string): Promise<void> {
+  const { blob, name } = await readLocalFile(filePath);
+  const a = document.createElement('a');
+  a.href = URL.createObjectURL(blob);
+  a.download = name;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+}

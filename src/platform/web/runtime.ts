@@ -1,0 +1,62 @@
+import type { Runtime, SystemInfo } from '../types';
+
+export function platformFromUserAgent(ua: string): string {
+  if (/android/i.test(ua)) return 'android';
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios';
+  if (/windows/i.test(ua)) return 'windows';
+  if (/mac os/i.test(ua)) return 'macos';
+  if (/linux/i.test(ua)) return 'linux';
+  return 'unknown';
+}
+
+export function createWebRuntime(): Runtime {
+  const platform = platformFromUserAgent(navigator.userAgent);
+  return {
+    appVersion: () => __APP_VERSION__,
+    platformName: () => platform,
+    systemInfo(): SystemInfo {
+      return {
+        platform,
+        model: navigator.userAgent,
+        system: platform,
+        windowWidth: Math.min(window.innerWidth, 480),
+        windowHeight: window.innerHeight,
+        statusBarHeight: 0,
+        pixelRatio: window.devicePixelRatio,
+      };
+    },
+    lockOrientation(orientation) {
+      const screenOrientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      // Browsers allow the lock only in full screen; elsewhere it is refused quietly.
+      screenOrientation?.lock?.(orientation).catch(() => undefined);
+    },
+    onNetworkStatusChange(listener) {
+      window.addEventListener('online', () => listener(true));
+      window.addEventListener('offline', () => listener(false));
+    },
+    closeSplashscreen() {
+      document.getElementById('splash')?.remove();
+    },
+    openURL(url) {
+      window.open(url, '_blank', 'noopener');
+    },
+    async launchApplication(target) {
+      if (!target.action) throw { errMsg: 'launchApplication:fail' };
+      window.location.href = target.action;
+    },
+    async installPackage() {
+      throw { errMsg: 'install:fail not supported' };
+    },
+    vibrateShort() {
+      navigator.vibrate?.(15);
+    },
+    makePhoneCall(phoneNumber) {
+      window.location.href = `tel:${phoneNumber}`;
+    },
+    pageScrollTo({ scrollTop, duration }) {
+      const pages = document.querySelectorAll<HTMLElement>('.page-host');
+      const visible = [...pages].find((p) => p.style.display !== 'none');
+      visible?.querySelector<HTMLElement>('[data-page-scroll]')?.scrollTo({ top: scrollTop, behavior: duration ? 'smooth' : 'auto' });
+    },
+  };
+}

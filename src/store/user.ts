@@ -1,0 +1,114 @@
+import { defineStore } from 'pinia';
+import { computed, ref, shallowRef } from 'vue';
+import { api } from '@/api';
+import type { Album, SessionRecord, UserRecord } from '@/api/types';
+import { usePlatform, type PushClientInfo } from '@/platform';
+import { useNavigator } from '@/platform/navigator';
+import { LOGIN_PAGE } from '@/pages';
+
+const LOG_PLACE = 'store/user';
+
+/** The session: token, user record, push client, the user's albums and poster images. */
+export const useUserStore = defineStore('user', () => {
+  const info = ref<UserRecord | ''>('');
+  const token = ref('');
+  const clientInfo = shallowRef<PushClientInfo | undefined>();
+  const albums = ref<Album[]>([]);
+  const alubmQrCodeImgUrl = ref('');
+  const miniProgramQrCodeImgUrl = ref('');
+
+  const isAuthenticated = computed(() => token.value !== '');
+  const appUserId = computed(() => (info.value ? info.value.appUserId : undefined));
+  const validAlbums = computed(() => albums.value);
+
+  function MSetInfo(record: SessionRecord | '' | Partial<SessionRecord>): void {
+    const { storage, log } = usePlatform();
+    info.value = (record && record.userDetail) || '';
+    token.value = (record && record.token) || '';
+    log.info(LOG_PLACE, 'MSetInfo', { loggedIn: token.value !== '', appUserId: appUserId.value });
+    // Not awaited: the store is the truth for this run.
+    storage.set('user', record).catch(() => log.error(LOG_PLACE, '保存用户信息失败'));
+  }
+
+  function MSetClientInfo(record: PushClientInfo | undefined): void {
+    clientInfo.value = record;
+    usePlatform().log.info(LOG_PLACE, 'MSetClientInfo', record);
+  }
+
+  function MSetAlbums(list: Album[]): void {
+    albums.value = list;
+  }
+
+  function MSetAlubmQrCodeImgUrl(url: string): void {
+    alubmQrCodeImgUrl.value = url;
+  }
+
+  function MSetMiniProgramQrCodeImgUrl(url: string): void {
+    miniProgramQrCodeImgUrl.value = url;
+  }
+
+  async function AGetLocalInfo(): Promise<void> {
+    const { storage, log } = usePlatform();
+    try {
+      const stored = await storage.get<SessionRecord | ''>('user');
+      if (stored) MSetInfo(stored);
+      else log.info(LOG_PLACE, '获取本地用户信息失败');
+    } catch {
+      log.info(LOG_PLACE, '获取本地用户信息失败');
+    }
+  }
+
+  async function AGetUserInfo(): Promise<void> {
+    try {
+      MSetInfo(await api.user.getUserInfo());
+    } catch {
+      // The request client has told the user.
+    }
+  }
+
+  async function AGetAlbumList(): Promise<void> {
+    try {
+      MSetAlbums((await api.album.getAlbumList()) ?? []);
+    } catch {
+      // Keep the albums we had.
+    }
+  }
+
+  async function ALogout(): Promise<void> {
+    MSetInfo('');
+    await usePlatform().storage.clear();
+    await useNavigator().reLaunch(`/${LOGIN_PAGE}`);
+  }
+
+  async function AautoAttention(record: Record<string, unknown>): Promise<void> {
+    if (!isAuthenticated.value) return;
+    try {
+      await api.fans.attentionByInviteCode(record);
+      usePlatform().log.info(LOG_PLACE, '已自动关注');
+    } catch {
+      // Ignored: the follow can be made by hand.
+    }
+  }
+
+  return {
+    info,
+    token,
+    clientInfo,
+    albums,
+    alubmQrCodeImgUrl,
+    miniProgramQrCodeImgUrl,
+    isAuthenticated,
+    appUserId,
+    validAlbums,
+    MSetInfo,
+    MSetClientInfo,
+    MSetAlbums,
+    MSetAlubmQrCodeImgUrl,
+    MSetMiniProgramQrCodeImgUrl,
+    AGetLocalInfo,
+    AGetUserInfo,
+    AGetAlbumList,
+    ALogout,
+    AautoAttention,
+  };
+});

@@ -1,0 +1,35 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    // Vant components and their styles are pulled in where a template uses them.
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  resolve: {
+    alias: { '@': new URL('./src', import.meta.url).pathname },
+  },
+  server: {
+    host: '127.0.0.1',
+    // The development server answers the API; `npm run dev` proxies to it.
+    proxy: {
+      '/app': 'http://127.0.0.1:8080',
+      '/wxopen': 'http://127.0.0.1:8080',
+      '/media': 'http://127.0.0.1:8080',
+    },
+  },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 800,
+  },
+});
