@@ -1,0 +1,105 @@
+import fs from 'node:fs';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyMultipart from '@fastify/multipart';
+import { readConfig, type ServerConfig } from './config';
+import { openDatabase } from './db/database';
+import { MediaStore } from './media/store';
+import { SmsService } from './domain/sms';
+import { ReviewState } from './domain/versions';
+import type { Services } from './services';
+import { AuthError, CallError } from './http/errors';
+import { registerCalls, type RegisteredCall } from './routes/registry';
+import { allHandlers } from './routes/handlers';
+import { registerMediaRoutes } from './media/routes';
+import { multipartImageUpload, registerVideoUploadRoute } from './media/upload-routes';
+import { registerTestHooks } from './routes/test-hooks';
+import { seedDemo, type DemoSummary } from './seed';
+
+export interface BuildOptions {
+  config?: ServerConfig;
+  /** Pino options or false; defaults to the configured level. */
+  logger?: boolean | { level: string };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+    calls: RegisteredCall[];
+    demo: DemoSummary | null;
+  }
+}
+
+const JSON_BODY_LIMIT = 2 * 1024 * 1024;
+
+/** Builds the whole server without listening; tests call it with `inject`. */
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const config = options.config ?? readConfig();
+  const app = Fastify({
+    logger: options.logger ?? (config.logLevel === 'silent' ? false : { level: config.logLevel }),
+    bodyLimit: JSON_BODY_LIMIT,
+  });
+  const db = openDatabase(config.dataDir);
+  app.addHook('onClose', () => db.close());
+
+  const services: Services = {
+    db,
+    config,
+    media: new MediaStore(config.dataDir, db),
+    sms: new SmsService(config, { info: (m) => app.log.info(m) }),
+    review: new ReviewState(config.reviewVersions),
+  };
+  app.decorate('services', services);
+  app.decorate('demo', config.seedDemo ? await seedDemo(services) : null);
+
+  // An empty body is an empty record; keys that could reach a prototype are dropped.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (!text.trim()) return done(null, {});
+    try {
+      done(null, JSON.parse(text, (key, value: unknown) => (key === '__proto__' || key === 'constructor' ? undefined : value)));
+    } catch {
+      done(new CallError('请求内容不是有效的JSON'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof CallError) return reply.code(200).send({ code: error.code, msg: error.message, data: null });
+    if (error instanceof AuthError) return reply.code(401).send({ code: 401, msg: error.message });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      request.log.info({ err: error }, 'refused request');
+      return reply.code(200).send({ code: 1, msg: clientErrorText(error), data: null });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: '服务器内部错误，请稍后重试' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ code: 404, msg: '接口不存在', message: `${request.method} ${request.url.split('?')[0]} 不存在` });
+  });
+
+  await app.register(fastifyMultipart, { limits: { files: 1, fields: 10, fileSize: config.videoMaxBytes } });
+  const hasDist = fs.existsSync(config.distDir);
+  await app.register(fastifyStatic, hasDist ? { root: config.distDir, prefix: '/', index: ['index.html'] } : { root: config.dataDir, serve: false });
+
+  app.decorate('calls', registerCalls(app, services, allHandlers, { 'base.upload': multipartImageUpload(services) }));
+  registerVideoUploadRoute(app, services);
+  registerMediaRoutes(app, services);
+  if (config.testHooks) registerTestHooks(app, services);
+  return app;
+}
+
+function clientErrorText(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求内容过大';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '请求格式不支持，请以JSON发送';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return '请求内容长度不正确';
+    default:
+      return '请求无效';
+  }
+}

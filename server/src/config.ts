@@ -1,0 +1,78 @@
+import path from 'node:path';
+
+/** Everything the server can be told from the environment. */
+export interface ServerConfig {
+  readonly port: number;
+  readonly host: string;
+  /** Holds the database file and the media folder. */
+  readonly dataDir: string;
+  /** The built app served at "/"; absent folder means API only. */
+  readonly distDir: string;
+  readonly isDevelopment: boolean;
+  /** When set, every SMS code is this value (demo and browser tests). */
+  readonly devSmsCode: string | null;
+  /** Versions reported as under app-store review by `judgeVersion`. */
+  readonly reviewVersions: readonly string[];
+  readonly reviewTestMobile: string;
+  readonly reviewTestPassword: string;
+  /** Routes under /__test/ exist only when this is on. */
+  readonly testHooks: boolean;
+  /** Demo merchants, albums and dynamics on first start of an empty database. */
+  readonly seedDemo: boolean;
+  readonly smsCodeTtlMs: number;
+  readonly smsResendMs: number;
+  readonly smsMaxAttempts: number;
+  readonly imageMaxBytes: number;
+  readonly videoMaxBytes: number;
+  /** Ids of the official accounts, sent to the app as `gfIds`. */
+  readonly officialUserIds: readonly string[];
+  /** A dynamic counts as newly put up for this many days. */
+  readonly newArrivalDays: number;
+  readonly logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+const MB = 1024 * 1024;
+
+export function readConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
+  const isDevelopment = (env.NODE_ENV ?? 'development') !== 'production';
+  const devSmsCode = env.DEV_SMS_CODE !== undefined ? env.DEV_SMS_CODE || null : isDevelopment ? '1234' : null;
+  return {
+    port: intSetting(env.PORT, 8080),
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(cwd, env.DATA_DIR || './data'),
+    distDir: path.resolve(cwd, env.DIST_DIR || './dist'),
+    isDevelopment,
+    devSmsCode,
+    reviewVersions: listSetting(env.REVIEW_VERSIONS),
+    reviewTestMobile: env.REVIEW_TEST_MOBILE || '13800000000',
+    reviewTestPassword: env.REVIEW_TEST_PASSWORD || '123456',
+    testHooks: env.TEST_HOOKS === '1',
+    seedDemo: env.SEED_DEMO !== '0',
+    smsCodeTtlMs: intSetting(env.SMS_CODE_TTL_SECONDS, 300) * 1000,
+    smsResendMs: intSetting(env.SMS_RESEND_SECONDS, 60) * 1000,
+    smsMaxAttempts: intSetting(env.SMS_MAX_ATTEMPTS, 5),
+    imageMaxBytes: intSetting(env.IMAGE_MAX_MB, 10) * MB,
+    videoMaxBytes: intSetting(env.VIDEO_MAX_MB, 200) * MB,
+    officialUserIds: listSetting(env.OFFICIAL_USER_IDS ?? '1'),
+    newArrivalDays: intSetting(env.NEW_ARRIVAL_DAYS, 7),
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}
+
+/** A config for tests: a given data folder, no demo data unless asked. */
+export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return { ...readConfig({ NODE_ENV: 'development', SEED_DEMO: '0', TEST_HOOKS: '1', LOG_LEVEL: 'silent' }), dataDir, ...overrides };
+}
+
+function intSetting(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`Setting must be a whole number: ${value}`);
+  return n;
+}
+
+function listSetting(value: string | undefined): string[] {
+  return (value ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+}

@@ -1,0 +1,215 @@
+/**
+ * Schema changes in order. Each runs once; `PRAGMA user_version` records how many ran.
+ * Append new steps, never edit one that has shipped.
+ */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT UNIQUE,
+    union_id TEXT UNIQUE,
+    open_id TEXT,
+    nick_name TEXT NOT NULL DEFAULT '',
+    head_img_url TEXT NOT NULL DEFAULT '',
+    bg_img_url TEXT NOT NULL DEFAULT '',
+    signature TEXT NOT NULL DEFAULT '',
+    show_phone TEXT NOT NULL DEFAULT '',
+    wechat TEXT NOT NULL DEFAULT '',
+    wechat_qr_code_url TEXT NOT NULL DEFAULT '',
+    major_business TEXT NOT NULL DEFAULT '',
+    invite_code TEXT NOT NULL UNIQUE,
+    parent_code TEXT NOT NULL DEFAULT '',
+    is_fens_audit INTEGER NOT NULL DEFAULT 0,
+    cid TEXT NOT NULL DEFAULT '',
+    register_time INTEGER NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE albums (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    cover TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX albums_user ON albums(user_id);
+
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    album_id INTEGER NOT NULL REFERENCES albums(id) ON DELETE CASCADE,
+    name TEXT NOT NULL
+  );
+  CREATE INDEX categories_album ON categories(album_id);
+
+  CREATE TABLE labels (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories(id) ON DELETE CASCADE,
+    name TEXT NOT NULL
+  );
+  CREATE INDEX labels_category ON labels(category_id);
+
+  CREATE TABLE standards (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    type INTEGER NOT NULL CHECK (type IN (1, 2))
+  );
+
+  CREATE TABLE sources (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    type INTEGER NOT NULL DEFAULT 0
+  );
+
+  -- One goods post. goods_id names the goods item it presents; a transfer makes a new item.
+  CREATE TABLE dynamics (
+    id INTEGER PRIMARY KEY,
+    goods_id TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    album_id INTEGER NOT NULL REFERENCES albums(id) ON DELETE CASCADE,
+    content TEXT NOT NULL DEFAULT '',
+    video_url TEXT NOT NULL DEFAULT '',
+    video_poster TEXT NOT NULL DEFAULT '',
+    goods_no TEXT NOT NULL DEFAULT '',
+    goods_name TEXT NOT NULL DEFAULT '',
+    remark TEXT NOT NULL DEFAULT '',
+    remark_visiable_type INTEGER NOT NULL DEFAULT 1,
+    visiable_type INTEGER NOT NULL DEFAULT 1,
+    source_id INTEGER REFERENCES sources(id) ON DELETE SET NULL,
+    goods_from_app_user_id INTEGER,
+    goods_from_id INTEGER,
+    is_sold_out INTEGER NOT NULL DEFAULT 1,
+    top_time INTEGER NOT NULL DEFAULT 0,
+    video_generate_status INTEGER NOT NULL DEFAULT 0,
+    id_by_video_generate INTEGER,
+    created_at INTEGER NOT NULL,
+    -- what lists sort by; a refresh moves it to now
+    sort_time INTEGER NOT NULL,
+    deleted INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX dynamics_user_time ON dynamics(user_id, deleted, sort_time);
+  CREATE INDEX dynamics_album_time ON dynamics(album_id, deleted, sort_time);
+  CREATE INDEX dynamics_from ON dynamics(goods_from_id, user_id);
+
+  CREATE TABLE dynamic_images (
+    dynamic_id INTEGER NOT NULL REFERENCES dynamics(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    path TEXT NOT NULL,
+    PRIMARY KEY (dynamic_id, position)
+  );
+  CREATE INDEX dynamic_images_path ON dynamic_images(path);
+
+  CREATE TABLE dynamic_labels (
+    dynamic_id INTEGER NOT NULL REFERENCES dynamics(id) ON DELETE CASCADE,
+    label_id INTEGER NOT NULL REFERENCES labels(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (dynamic_id, label_id)
+  );
+  CREATE INDEX dynamic_labels_label ON dynamic_labels(label_id);
+
+  CREATE TABLE dynamic_standards (
+    dynamic_id INTEGER NOT NULL REFERENCES dynamics(id) ON DELETE CASCADE,
+    standard_id INTEGER NOT NULL REFERENCES standards(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (dynamic_id, standard_id)
+  );
+
+  -- follower_id follows owner_id's albums; status 0 waits for approval, 1 accepted.
+  -- hide_album: the owner does not let this follower see the albums.
+  CREATE TABLE follows (
+    follower_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    status INTEGER NOT NULL DEFAULT 1,
+    hide_album INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (follower_id, owner_id)
+  );
+  CREATE INDEX follows_owner ON follows(owner_id, status);
+
+  -- the name user_id gave target_id
+  CREATE TABLE remark_names (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    target_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    PRIMARY KEY (user_id, target_id)
+  );
+
+  CREATE TABLE share_records (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    dynamic_id INTEGER NOT NULL REFERENCES dynamics(id) ON DELETE CASCADE,
+    type INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX share_records_user ON share_records(user_id, dynamic_id);
+
+  -- every stored file, with its content hash for the search by photo
+  CREATE TABLE media (
+    path TEXT PRIMARY KEY,
+    kind TEXT NOT NULL,
+    sha256 TEXT NOT NULL,
+    bytes INTEGER NOT NULL,
+    user_id INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX media_sha ON media(sha256);
+
+  CREATE TABLE lead_pictures (
+    id INTEGER PRIMARY KEY,
+    img_url TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+
+  CREATE TABLE contents (
+    code TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE problems (
+    id INTEGER PRIMARY KEY,
+    type INTEGER NOT NULL,
+    problem TEXT NOT NULL,
+    answer TEXT NOT NULL
+  );
+
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    description TEXT NOT NULL,
+    phone TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE promotions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    username TEXT NOT NULL,
+    contact TEXT NOT NULL,
+    promote TEXT NOT NULL DEFAULT '',
+    img_url TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE versions (
+    id INTEGER PRIMARY KEY,
+    version TEXT NOT NULL,
+    content TEXT NOT NULL,
+    downloadurl TEXT NOT NULL DEFAULT '',
+    is_force INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE news (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+];

@@ -1,0 +1,43 @@
+import type { UserRecord, HomePageCounts } from '../../../src/api/types';
+import type { Db } from '../db/database';
+import type { RequestUrls } from '../http/urls';
+import type { UserRow } from './users';
+import { startOfDay } from './dates';
+
+export function albumLink(urls: RequestUrls, userId: number): string {
+  return `${urls.origin}/#/pages/album/index?appUserId=${userId}`;
+}
+
+export function toUserRecord(user: UserRow, urls: RequestUrls, officialIds: readonly string[]): UserRecord {
+  return {
+    appUserId: String(user.id),
+    nickName: user.nick_name,
+    headImgUrl: urls.abs(user.head_img_url),
+    bgImgUrl: urls.abs(user.bg_img_url),
+    signature: user.signature,
+    showPhone: user.show_phone,
+    wechat: user.wechat,
+    wechatQrCodeUrl: urls.abs(user.wechat_qr_code_url),
+    majorUrl: albumLink(urls, user.id),
+    majorBusiness: user.major_business,
+    inviteCode: user.invite_code,
+    qrcodeUrl: albumLink(urls, user.id),
+    smallProgramCode: '',
+    mobile: user.mobile ?? '',
+    isFensAudit: user.is_fens_audit,
+    parentCode: user.parent_code,
+    registerTime: user.register_time,
+    gfIds: [...officialIds],
+  };
+}
+
+/** "上新", "总数" and "粉丝" of a merchant as a given viewer counts them. */
+export function homeCounts(db: Db, ownerId: number, viewerId: number, newArrivalDays: number, now: number = Date.now()): HomePageCounts {
+  const own = ownerId === viewerId;
+  const visible = own ? '' : 'AND visiable_type = 1 AND is_sold_out = 1';
+  const since = startOfDay(now) - (newArrivalDays - 1) * 86_400_000;
+  const count = (extra: string, ...params: unknown[]) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM dynamics WHERE user_id = ? AND deleted = 0 ${visible} ${extra}`).get(ownerId, ...params) as { n: number }).n;
+  const fansSize = (db.prepare('SELECT COUNT(*) AS n FROM follows WHERE owner_id = ? AND status = 1').get(ownerId) as { n: number }).n;
+  return { newSize: count('AND sort_time >= ?', since), sum: count(''), fansSize };
+}

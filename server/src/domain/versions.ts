@@ -1,0 +1,51 @@
+import type { Db } from '../db/database';
+import type { VersionRecord } from '../../../src/api/types';
+
+/** Which app versions are under store review; starts from the setting, tests may change it. */
+export class ReviewState {
+  private versions: Set<string>;
+
+  constructor(initial: readonly string[]) {
+    this.versions = new Set(initial);
+  }
+
+  isUnderReview(version: string | undefined): boolean {
+    return !!version && this.versions.has(version.replace(/-beta$/, ''));
+  }
+
+  set(versions: readonly string[]): void {
+    this.versions = new Set(versions);
+  }
+
+  list(): string[] {
+    return [...this.versions];
+  }
+}
+
+export function latestVersion(db: Db): VersionRecord | null {
+  const row = db.prepare('SELECT version, content, downloadurl, is_force FROM versions ORDER BY id DESC LIMIT 1').get() as
+    | { version: string; content: string; downloadurl: string; is_force: number }
+    | undefined;
+  return row ? { version: row.version, content: row.content, downloadurl: row.downloadurl, isForce: row.is_force } : null;
+}
+
+export function addVersion(db: Db, record: VersionRecord): void {
+  db.prepare('INSERT INTO versions (version, content, downloadurl, is_force, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    record.version,
+    record.content,
+    record.downloadurl,
+    record.isForce,
+    Date.now(),
+  );
+}
+
+/** Compares dotted version texts numerically ("1.10.0" > "1.9.2"); a "-beta" suffix is ignored. */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.replace(/-.*$/, '').split('.').map((n) => Number.parseInt(n, 10) || 0);
+  const pb = b.replace(/-.*$/, '').split('.').map((n) => Number.parseInt(n, 10) || 0);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return Math.sign(d);
+  }
+  return 0;
+}

@@ -1,0 +1,55 @@
+import type { FastifyRequest } from 'fastify';
+
+export const MEDIA_PREFIX = '/media/';
+export const THUMB_SUFFIX = '-w250';
+
+/**
+ * Media paths are stored without a host; replies carry them under the origin the request came
+ * to, so a phone on the LAN and a test on a random port both get working links.
+ */
+export class RequestUrls {
+  constructor(readonly origin: string) {}
+
+  static of(request: FastifyRequest): RequestUrls {
+    const host = request.headers.host || `127.0.0.1`;
+    return new RequestUrls(`${request.protocol}://${host}`);
+  }
+
+  /** Absolute URL of a stored path; outside URLs and "" pass through. */
+  abs(stored: string): string {
+    if (!stored) return '';
+    return stored.startsWith('/') ? this.origin + stored : stored;
+  }
+
+  thumb(stored: string): string {
+    return stored ? this.abs(stored) + THUMB_SUFFIX : '';
+  }
+
+  /** What to keep of a URL the app sends back: our own media become a path again. */
+  stored(url: string | undefined): string {
+    if (!url) return '';
+    const trimmed = url.trim();
+    if (trimmed.startsWith(MEDIA_PREFIX)) return stripThumb(trimmed);
+    try {
+      const parsed = new URL(trimmed);
+      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return '';
+      if (parsed.origin === this.origin || (parsed.pathname.startsWith(MEDIA_PREFIX) && isLocalHost(parsed.hostname, this.origin))) {
+        return stripThumb(decodeURI(parsed.pathname));
+      }
+    } catch {
+      return '';
+    }
+    return trimmed;
+  }
+}
+
+function stripThumb(path: string): string {
+  return path.endsWith(THUMB_SUFFIX) ? path.slice(0, -THUMB_SUFFIX.length) : path;
+}
+
+/** The same server reached under another name (localhost vs 127.0.0.1, a LAN address). */
+function isLocalHost(hostname: string, origin: string): boolean {
+  const own = new URL(origin);
+  if (hostname === own.hostname) return true;
+  return ['localhost', '127.0.0.1', '[::1]'].includes(hostname) && ['localhost', '127.0.0.1', '[::1]'].includes(own.hostname);
+}

@@ -1,0 +1,43 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import type { FastifyInstance } from 'fastify';
+import type { Services } from '../services';
+import { THUMB_SUFFIX } from '../http/urls';
+import { contentTypeOf, isImageName } from './sniff';
+
+const RENDITION_WIDTH = 250;
+
+/**
+ * Serves the media folder under /media/. "-w250" after an image name gives its 250-pixel-wide
+ * rendition, made once and kept in the cache folder.
+ */
+export function registerMediaRoutes(app: FastifyInstance, { media }: Services): void {
+  app.get('/media/*', async (request, reply) => {
+    const requested = (request.params as { '*': string })['*'];
+    const wantsThumb = requested.endsWith(THUMB_SUFFIX);
+    const relative = wantsThumb ? requested.slice(0, -THUMB_SUFFIX.length) : requested;
+    const original = media.resolve(relative);
+    if (!original || !fs.existsSync(original) || !fs.statSync(original).isFile()) {
+      return reply.code(404).send({ code: 404, msg: '文件不存在' });
+    }
+    reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+    if (!wantsThumb) {
+      reply.type(contentTypeOf(relative));
+      return reply.sendFile(relative, media.root);
+    }
+    if (!isImageName(relative)) return reply.code(404).send({ code: 404, msg: '文件不存在' });
+    const cached = media.renditionPath(relative);
+    if (!fs.existsSync(cached)) await makeRendition(original, cached);
+    reply.type(contentTypeOf(relative));
+    return reply.sendFile(path.relative(media.cacheRoot, cached), media.cacheRoot);
+  });
+}
+
+async function makeRendition(original: string, target: string): Promise<void> {
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  // Write beside the target and rename, so a parallel request never reads half a file.
+  const temp = `${target}.${process.pid}.${Date.now()}.tmp`;
+  await sharp(original, { animated: false }).rotate().resize({ width: RENDITION_WIDTH, withoutEnlargement: true }).toFile(temp);
+  fs.renameSync(temp, target);
+}

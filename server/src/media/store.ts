@@ -1,0 +1,85 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Db } from '../db/database';
+import { MEDIA_PREFIX } from '../http/urls';
+
+/**
+ * The media folder: files under generated names, one sub-folder per month, and a cache of
+ * renditions beside it. Paths from outside are only ever resolved through `resolve`.
+ */
+export class MediaStore {
+  readonly root: string;
+  readonly cacheRoot: string;
+
+  constructor(
+    dataDir: string,
+    private readonly db: Db,
+  ) {
+    this.root = path.join(dataDir, 'media');
+    this.cacheRoot = path.join(dataDir, 'cache');
+    fs.mkdirSync(this.root, { recursive: true });
+    fs.mkdirSync(this.cacheRoot, { recursive: true });
+  }
+
+  /** A new relative name such as "2024-05/1a2b…c.jpg". */
+  newName(ext: string): string {
+    const month = new Date().toISOString().slice(0, 7);
+    return `${month}/${crypto.randomBytes(12).toString('hex')}.${ext}`;
+  }
+
+  /** Writes a whole file and records it; returns its stored path ("/media/…"). */
+  saveBuffer(buffer: Buffer, ext: string, kind: 'image' | 'video', userId: number | null): string {
+    const name = this.newName(ext);
+    const full = path.join(this.root, name);
+    fs.mkdirSync(path.dirname(full), { recursive: true });
+    fs.writeFileSync(full, buffer);
+    this.record(name, kind, crypto.createHash('sha256').update(buffer).digest('hex'), buffer.length, userId);
+    return MEDIA_PREFIX + name;
+  }
+
+  /** Moves a finished temporary file into place. */
+  adoptFile(tempPath: string, ext: string, kind: 'image' | 'video', sha256: string, bytes: number, userId: number | null): string {
+    const name = this.newName(ext);
+    const full = path.join(this.root, name);
+    fs.mkdirSync(path.dirname(full), { recursive: true });
+    fs.renameSync(tempPath, full);
+    this.record(name, kind, sha256, bytes, userId);
+    return MEDIA_PREFIX + name;
+  }
+
+  tempPath(): string {
+    const dir = path.join(this.cacheRoot, 'incoming');
+    fs.mkdirSync(dir, { recursive: true });
+    return path.join(dir, crypto.randomBytes(12).toString('hex'));
+  }
+
+  /**
+   * The file a request names, or null when the name leaves the media folder or is not a plain
+   * relative name (no "..", no absolute paths, no backslashes, no NUL).
+   */
+  resolve(relative: string): string | null {
+    if (!relative || relative.includes('\0') || relative.includes('\\') || relative.startsWith('/')) return null;
+    if (relative.split('/').some((part) => part === '' || part === '.' || part === '..')) return null;
+    const full = path.resolve(this.root, relative);
+    if (!full.startsWith(this.root + path.sep)) return null;
+    return full;
+  }
+
+  /** Where the 250-pixel rendition of a relative name is cached. */
+  renditionPath(relative: string): string {
+    return path.join(this.cacheRoot, 'w250', relative);
+  }
+
+  /** Hash of a stored path, for the search by photo. */
+  hashOf(storedPath: string): string | null {
+    const row = this.db.prepare('SELECT sha256 FROM media WHERE path = ?').get(storedPath) as { sha256: string } | undefined;
+    return row?.sha256 ?? null;
+  }
+
+  private record(name: string, kind: string, sha256: string, bytes: number, userId: number | null): void {
+    this.db
+      .prepare('INSERT INTO media (path, kind, sha256, bytes, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(MEDIA_PREFIX + name, kind, sha256, bytes, userId, Date.now());
+  }
+}

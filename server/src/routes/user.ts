@@ -1,0 +1,215 @@
+import { Type } from '@sinclair/typebox';
+import { call, type CallContext, type CallTable } from './define';
+import { Empty, Mobile, OneOf, OptionalId, OptionalText, Text } from '../http/schemas';
+import { CallError } from '../http/errors';
+import { createSession } from '../domain/sessions';
+import {
+  findUserByInviteCode,
+  findUserByMobile,
+  findUserByUnionId,
+  registerUser,
+  requireUser,
+  type UserRow,
+} from '../domain/users';
+import { homeCounts, toUserRecord } from '../domain/user-view';
+import { follow } from '../domain/follows';
+import type { SessionRecord } from '../../../src/api/types';
+
+const LoginSchema = Type.Object({
+  mobile: Type.Optional(Mobile),
+  code: Type.Optional(Type.String({ pattern: '^[0-9]{4,6}$', errorMessage: '请输入4位数字验证码' })),
+  unionId: OptionalText(128),
+  openId: OptionalText(128),
+  nickName: OptionalText(64),
+  headImgUrl: OptionalText(1024),
+  cid: OptionalText(128),
+});
+
+function session(ctx: CallContext, user: UserRow, token: string): SessionRecord {
+  return { userDetail: toUserRecord(user, ctx.urls, ctx.config.officialUserIds), token };
+}
+
+function appVersionOf(ctx: CallContext): string | undefined {
+  const header = ctx.request.headers['x_app_version'] ?? ctx.request.headers['x-app-version'];
+  return typeof header === 'string' ? header : undefined;
+}
+
+export const userHandlers: CallTable = {
+  'user.login': call({
+    schema: LoginSchema,
+    public: true,
+    handle(ctx, p) {
+      const { db } = ctx;
+      if (p.unionId) {
+        if (!p.openId) throw new CallError('缺少参数openId');
+        const user =
+          findUserByUnionId(db, p.unionId) ??
+          registerUser(db, { unionId: p.unionId, openId: p.openId, nickName: p.nickName, headImgUrl: ctx.urls.stored(p.headImgUrl), cid: p.cid });
+        if (p.cid) db.prepare('UPDATE users SET cid = ? WHERE id = ?').run(p.cid, user.id);
+        return session(ctx, user, createSession(db, user.id));
+      }
+      if (!p.mobile) throw new CallError('请输入11位手机号码');
+      if (!p.code) throw new CallError('请输入4位数字验证码');
+      if (p.code.length === 6) {
+        // The store reviewers' account logs in with a password, and only while their version is in review.
+        if (!ctx.review.isUnderReview(appVersionOf(ctx))) throw new CallError('请输入4位数字验证码');
+        if (p.mobile !== ctx.config.reviewTestMobile || p.code !== ctx.config.reviewTestPassword) throw new CallError('手机号或登录密码错误');
+      } else if (p.code.length === 4) {
+        ctx.sms.verify(p.mobile, 5, p.code);
+      } else {
+        throw new CallError('请输入4位数字验证码');
+      }
+      const user = findUserByMobile(db, p.mobile) ?? registerUser(db, { mobile: p.mobile, cid: p.cid });
+      if (p.cid) db.prepare('UPDATE users SET cid = ? WHERE id = ?').run(p.cid, user.id);
+      return session(ctx, requireUser(db, user.id), createSession(db, user.id));
+    },
+  }),
+
+  'user.sendSms': call({
+    schema: Type.Object({ mobile: Mobile, type: OneOf([4, 5] as const, '验证码类型不正确') }),
+    public: true,
+    handle(ctx, p) {
+      if (p.type === 4) {
+        const holder = findUserByMobile(ctx.db, p.mobile);
+        if (holder && holder.id !== ctx.userId) throw new CallError('该手机号已被绑定，换个号码试试');
+      }
+      ctx.sms.send(p.mobile, p.type);
+      return null;
+    },
+  }),
+
+  'user.getUserInfo': call({
+    schema: Empty,
+    handle: (ctx) => session(ctx, requireUser(ctx.db, ctx.userId), ctx.token),
+  }),
+
+  'user.updateHomePage': call({
+    schema: Type.Object({
+      nickName: OptionalText(20, '昵称不能超过20个字符'),
+      headImgUrl: OptionalText(1024),
+      bgImgUrl: OptionalText(1024),
+      signature: OptionalText(30, '签名最多30个字符'),
+      showPhone: Type.Optional(Type.String({ pattern: '^(1[0-9]{10})?$', errorMessage: '请输入11位手机号码' })),
+      wechat: OptionalText(50, '微信号不能超过50个字符'),
+      wechatQrCodeUrl: OptionalText(1024),
+      majorBusiness: OptionalText(100, '主营不能超过100个字符'),
+    }),
+    handle(ctx, p) {
+      const user = requireUser(ctx.db, ctx.userId);
+      if (p.nickName !== undefined && !p.nickName.trim()) throw new CallError('请输入昵称');
+      const next = {
+        nick_name: p.nickName ?? user.nick_name,
+        head_img_url: p.headImgUrl !== undefined ? ctx.urls.stored(p.headImgUrl) : user.head_img_url,
+        bg_img_url: p.bgImgUrl !== undefined ? ctx.urls.stored(p.bgImgUrl) : user.bg_img_url,
+        signature: p.signature ?? user.signature,
+        show_phone: p.showPhone ?? user.show_phone,
+        wechat: p.wechat ?? user.wechat,
+        wechat_qr_code_url: p.wechatQrCodeUrl !== undefined ? ctx.urls.stored(p.wechatQrCodeUrl) : user.wechat_qr_code_url,
+        major_business: p.majorBusiness ?? user.major_business,
+      };
+      ctx.db
+        .prepare(
+          `UPDATE users SET nick_name = @nick_name, head_img_url = @head_img_url, bg_img_url = @bg_img_url, signature = @signature,
+             show_phone = @show_phone, wechat = @wechat, wechat_qr_code_url = @wechat_qr_code_url, major_business = @major_business WHERE id = @id`,
+        )
+        .run({ ...next, id: user.id });
+      return null;
+    },
+  }),
+
+  'user.getMyHomePageInfo': call({
+    schema: Empty,
+    handle(ctx) {
+      const user = requireUser(ctx.db, ctx.userId);
+      return {
+        ...homeCounts(ctx.db, user.id, user.id, ctx.config.newArrivalDays),
+        appUserId: String(user.id),
+        nickName: user.nick_name,
+        headImgUrl: ctx.urls.abs(user.head_img_url),
+      };
+    },
+  }),
+
+  'user.updateFansReview': call({
+    schema: Type.Object({ value: OneOf(['0', '1'] as const, '参数只能是0或1') }),
+    handle(ctx, p) {
+      ctx.db.prepare('UPDATE users SET is_fens_audit = ? WHERE id = ?').run(Number(p.value), ctx.userId);
+      return null;
+    },
+  }),
+
+  'user.determineMobile': call({
+    schema: Type.Object({ mobile: Mobile }),
+    handle(ctx, p) {
+      const holder = findUserByMobile(ctx.db, p.mobile);
+      return !holder || holder.id === ctx.userId;
+    },
+  }),
+
+  'user.bindMobile': call({
+    schema: Type.Object({ mobile: Mobile, code: Type.String({ pattern: '^[0-9]{4}$', errorMessage: '请输入4位数字验证码' }) }),
+    handle(ctx, p) {
+      const holder = findUserByMobile(ctx.db, p.mobile);
+      if (holder && holder.id !== ctx.userId) throw new CallError('该手机号已被绑定，换个号码试试');
+      ctx.sms.verify(p.mobile, 4, p.code);
+      ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(p.mobile, ctx.userId);
+      return null;
+    },
+  }),
+
+  'user.bindParentCode': call({
+    schema: Type.Object({ code: Text(20, '邀请码格式不正确') }),
+    handle(ctx, p) {
+      const user = requireUser(ctx.db, ctx.userId);
+      if (user.parent_code) throw new CallError('已绑定邀请人');
+      const inviter = findUserByInviteCode(ctx.db, p.code.trim());
+      if (!inviter) throw new CallError('邀请码不存在');
+      if (inviter.id === user.id) throw new CallError('不能绑定自己的邀请码');
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE users SET parent_code = ? WHERE id = ?').run(inviter.invite_code, user.id);
+        follow(ctx.db, user.id, inviter.id);
+      })();
+      return null;
+    },
+  }),
+
+  'user.promote': call({
+    schema: Type.Object({
+      username: Text(30, '姓名不能超过30个字符'),
+      contact: Text(50, '联系方式不能超过50个字符'),
+      promote: OptionalText(500, '推广介绍不能超过500个字符'),
+      imgUrl: OptionalText(1024),
+    }),
+    handle(ctx, p) {
+      if (!p.username) throw new CallError('请输入您的姓名');
+      if (!p.contact) throw new CallError('请输入您的联系方式');
+      ctx.db
+        .prepare('INSERT INTO promotions (user_id, username, contact, promote, img_url, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(ctx.userId, p.username, p.contact, p.promote ?? '', ctx.urls.stored(p.imgUrl), Date.now());
+      return null;
+    },
+  }),
+
+  'user.getHomePage': call({
+    schema: Type.Object({ appUserId: OptionalId }),
+    handle(ctx, p) {
+      const user = requireUser(ctx.db, p.appUserId ? Number(p.appUserId) : ctx.userId);
+      const record = toUserRecord(user, ctx.urls, ctx.config.officialUserIds);
+      const own = user.id === ctx.userId;
+      return {
+        appUserId: record.appUserId,
+        nickName: record.nickName,
+        headImgUrl: record.headImgUrl,
+        bgImgUrl: record.bgImgUrl,
+        signature: record.signature,
+        showPhone: record.showPhone,
+        wechat: record.wechat,
+        wechatQrCodeUrl: record.wechatQrCodeUrl,
+        majorUrl: record.majorUrl,
+        majorBusiness: record.majorBusiness,
+        ...(own ? { inviteCode: record.inviteCode } : {}),
+      };
+    },
+  }),
+};
+

@@ -1,0 +1,14 @@
+import type { Db } from './db/database';
+import type { ServerConfig } from './config';
+import type { MediaStore } from './media/store';
+import type { SmsService } from './domain/sms';
+import type { ReviewState } from './domain/versions';
+
+/** What every handler may use; built once per app. */
+export interface Services {
+  readonly db: Db;
+  readonly config: ServerConfig;
+  readonly media: MediaStore;
+  readonly sms: SmsService;
+  readonly review: ReviewState;
+}
