@@ -8,11 +8,15 @@ export const THUMB_SUFFIX = '-w250';
  * to, so a phone on the LAN and a test on a random port both get working links.
  */
 export class RequestUrls {
-  constructor(readonly origin: string) {}
+  constructor(
+    readonly origin: string,
+    /** Whether a path names one of our stored files, so a link under another of our names still counts. */
+    private readonly isStored: (path: string) => boolean = () => false,
+  ) {}
 
-  static of(request: FastifyRequest): RequestUrls {
-    const host = request.headers.host || `127.0.0.1`;
-    return new RequestUrls(`${request.protocol}://${host}`);
+  static of(request: FastifyRequest, isStored?: (path: string) => boolean): RequestUrls {
+    const host = request.headers.host || '127.0.0.1';
+    return new RequestUrls(`${request.protocol}://${host}`, isStored);
   }
 
   /** Absolute URL of a stored path; outside URLs and "" pass through. */
@@ -33,8 +37,9 @@ export class RequestUrls {
     try {
       const parsed = new URL(trimmed);
       if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return '';
-      if (parsed.origin === this.origin || (parsed.pathname.startsWith(MEDIA_PREFIX) && isLocalHost(parsed.hostname, this.origin))) {
-        return stripThumb(decodeURI(parsed.pathname));
+      if (parsed.pathname.startsWith(MEDIA_PREFIX)) {
+        const path = stripThumb(decodeURI(parsed.pathname));
+        if (parsed.origin === this.origin || isLocalHost(parsed.hostname, this.origin) || this.isStored(path)) return path;
       }
     } catch {
       return '';

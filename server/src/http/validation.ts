@@ -12,6 +12,8 @@ export function compileValidator<S extends TSchema>(schema: S): Validator<S> {
   const check: TypeCheck<S> = TypeCompiler.Compile(schema);
   return {
     parse(input) {
+      // A list body must be a list; converting a record into one would hide the mistake.
+      if (schema.type === 'array' && !Array.isArray(input)) throw new CallError(typeof schema.errorMessage === 'string' ? schema.errorMessage : '请求内容必须是列表');
       const value = Value.Convert(schema, dropNulls(input));
       if (check.Check(value)) return value;
       const first = check.Errors(value).First();
@@ -32,11 +34,10 @@ function dropNulls(input: unknown): unknown {
 function describe(error: ValueError): string {
   const field = error.path.replace(/^\//, '').replace(/\//g, '.') || '请求内容';
   const schema = error.schema as Record<string, unknown>;
+  if (error.type === ValueErrorType.ObjectRequiredProperty) return `缺少参数${field}`;
   const custom = schema.errorMessage;
   if (typeof custom === 'string') return custom;
   switch (error.type) {
-    case ValueErrorType.ObjectRequiredProperty:
-      return `缺少参数${field}`;
     case ValueErrorType.StringMaxLength:
       return `参数${field}不能超过${String(schema.maxLength)}个字符`;
     case ValueErrorType.StringMinLength:

@@ -71,6 +71,10 @@ export class MediaStore {
     return path.join(this.cacheRoot, 'w250', relative);
   }
 
+  has(storedPath: string): boolean {
+    return !!this.db.prepare('SELECT 1 FROM media WHERE path = ?').get(storedPath);
+  }
+
   /** Hash of a stored path, for the search by photo. */
   hashOf(storedPath: string): string | null {
     const row = this.db.prepare('SELECT sha256 FROM media WHERE path = ?').get(storedPath) as { sha256: string } | undefined;

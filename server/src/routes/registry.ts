@@ -6,7 +6,6 @@ import { AuthError, NOT_OPEN } from '../http/errors';
 import { RequestUrls } from '../http/urls';
 import { findSessionUser, tokenFromHeaders } from '../domain/sessions';
 import type { CallDef, CallTable } from './define';
-import { PENDING_CALLS } from './pending-calls';
 
 export interface RegisteredCall {
   name: string;
@@ -31,12 +30,8 @@ export function registerCalls(
   handlers: CallTable,
   multipart: Record<string, MultipartHandler> = {},
 ): RegisteredCall[] {
-  const calls: Array<{ name: string; spec: CallSpec }> = listCalls();
-  const known = new Set(calls.map((c) => c.name));
-  for (const pending of PENDING_CALLS) if (!known.has(pending.name)) calls.push(pending);
-
   const registered: RegisteredCall[] = [];
-  for (const { name, spec } of calls) {
+  for (const { name, spec } of listCalls()) {
     const def = handlers[name];
     const url = fullPath(spec) + (spec.pathValue ? ':value' : '');
     const validator = def ? compileValidator(def.schema) : null;
@@ -61,5 +56,5 @@ async function runCall(services: Services, def: CallDef, validator: Validator<Ca
   if (!def.public && userId === null) throw new AuthError(token ? '登录已失效，请重新登录' : '请先登录');
   const input = spec.pathValue ? { value: (request.params as { value?: string }).value ?? '' } : spec.method === 'GET' ? request.query : request.body;
   const params = validator.parse(input);
-  return def.handle({ ...services, request, urls: RequestUrls.of(request), userId: userId ?? 0, token: userId ? token : '' }, params);
+  return def.handle({ ...services, request, urls: RequestUrls.of(request, (path) => services.media.has(path)), userId: userId ?? 0, token: userId ? token : '' }, params);
 }

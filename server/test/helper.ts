@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
+import { buildApp } from '../src/app';
+import { testConfig, type ServerConfig } from '../src/config';
+import { listCalls, fullPath, type CallName } from '../../src/api/catalogue';
+
+export interface Envelope<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  /** Calls a named call the way the app does: query for GET, JSON body otherwise. */
+  call<T = unknown>(name: CallName, params?: unknown, token?: string, headers?: Record<string, string>): Promise<{ status: number; body: Envelope<T> }>;
+  /** Logs a mobile number in with an SMS code; registers it on first use. */
+  login(mobile: string): Promise<{ token: string; userId: string }>;
+  close(): Promise<void>;
+}
+
+/** A fresh server on a temporary data folder. */
+export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'xjb-test-'));
+  const app = await buildApp({ config: testConfig(dataDir, overrides) });
+  const specs = new Map(listCalls().map((c) => [c.name, c.spec]));
+
+  const call: TestServer['call'] = async (name, params, token, headers = {}) => {
+    const spec = specs.get(name);
+    if (!spec) throw new Error(`unknown call ${name}`);
+    const auth = token ? { token, authorization: `Bearer ${token}` } : {};
+    let url = fullPath(spec);
+    if (spec.pathValue) url += encodeURIComponent(String(params));
+    const isGet = spec.method === 'GET';
+    if (isGet && !spec.pathValue && params) url += `?${new URLSearchParams(params as Record<string, string>).toString()}`;
+    const res = await app.inject({
+      method: spec.method,
+      url,
+      headers: { ...auth, ...headers },
+      ...(isGet ? {} : { payload: spec.pathValue ? {} : ((params ?? {}) as object) }),
+    });
+    return { status: res.statusCode, body: res.json() };
+  };
+
+  const login: TestServer['login'] = async (mobile) => {
+    app.services.sms.forgetRateLimit(mobile);
+    const sent = await call('user.sendSms', { mobile, type: 5 });
+    if (sent.body.code !== 0) throw new Error(sent.body.msg);
+    const code = app.services.sms.lastCodeFor(mobile) ?? '';
+    const res = await call<{ token: string; userDetail: { appUserId: string } }>('user.login', { mobile, code });
+    if (res.body.code !== 0) throw new Error(res.body.msg);
+    return { token: res.body.data.token, userId: res.body.data.userDetail.appUserId };
+  };
+
+  return {
+    app,
+    dataDir,
+    call,
+    login,
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A small real PNG. */
+export function pngBytes(width = 600, height = 400, color = '#3ccc60'): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: color } }).png().toBuffer();
+}
+
+/** A multipart body with one field. */
+export function multipart(field: string, fileName: string, content: Buffer, type = 'application/octet-stream') {
+  const boundary = '----xjbtest' + Math.random().toString(16).slice(2);
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`);
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return { payload: Buffer.concat([head, content, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+export function defaultAlbumId(server: TestServer, userId: string): string {
+  const row = server.app.services.db.prepare('SELECT id FROM albums WHERE user_id = ? ORDER BY id LIMIT 1').get(Number(userId)) as { id: number };
+  return String(row.id);
+}
+
+/** Publishes a text dynamic into the user's first album and returns its id. */
+export async function publish(server: TestServer, token: string, userId: string, draft: Record<string, unknown> = {}): Promise<string> {
+  const res = await server.call<{ id: string }>('release.insertGoods', { albumId: defaultAlbumId(server, userId), content: '新品 💰 168', ...draft }, token);
+  if (res.body.code !== 0) throw new Error(res.body.msg);
+  return res.body.data.id;
+}
+
+/** Makes `followerId` follow `ownerId` directly in the database. */
+export function follow(server: TestServer, followerId: string, ownerId: string, options: { status?: 0 | 1; hide?: boolean } = {}): void {
+  server.app.services.db
+    .prepare('INSERT OR REPLACE INTO follows (follower_id, owner_id, status, hide_album, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(Number(followerId), Number(ownerId), options.status ?? 1, options.hide ? 1 : 0, Date.now());
+}
+
+/** Moves a dynamic's time, for date-grouping fixtures. */
+export function setTime(server: TestServer, dynamicId: string, ms: number): void {
+  server.app.services.db.prepare('UPDATE dynamics SET sort_time = ?, created_at = ? WHERE id = ?').run(ms, ms, Number(dynamicId));
+}
