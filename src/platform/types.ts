@@ -132,6 +132,16 @@ export interface Media {
   previewImage(options: ImagePreviewOptions): void;
   saveImageToPhotosAlbum(filePath: string): Promise<void>;
   saveVideoToPhotosAlbum(filePath: string): Promise<void>;
+  /**
+   * Saves a set of downloaded files in one go, where the device can only hand files over
+   * together (a browser's share sheet). Absent on a phone with a real gallery.
+   */
+  saveFilesToPhotosAlbum?(files: GalleryFile[]): Promise<void>;
+}
+
+export interface GalleryFile {
+  filePath: string;
+  kind: 'image' | 'video';
 }
 
 export interface Clipboard {
@@ -157,10 +167,15 @@ export interface TimelineEntry {
   imgUrls: string[];
 }
 
+export interface TimelineOptions {
+  /** Milliseconds the plugin waits between posts. */
+  postdelay?: number;
+}
+
 export interface Share {
   share(options: ShareOptions): Promise<void>;
   /** The Android moments plugin "wxshare-plugin"; absent where there is none. */
-  shareToTimeline?(entries: TimelineEntry[]): Promise<void>;
+  shareToTimeline?(entries: TimelineEntry[], options?: TimelineOptions): Promise<void>;
   /** The system share sheet. */
   shareSystem(options: { summary?: string; href?: string }): Promise<void>;
 }

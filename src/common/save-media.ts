@@ -1,0 +1,80 @@
+import { config } from '@/common/config';
+import { usePlatform } from '@/platform';
+import type { GalleryFile } from '@/platform/types';
+
+/**
+ * The media saving routine every forwarding piece shares: download a set of media at once and
+ * put each file into the phone gallery, succeeding only when every file was saved.
+ */
+
+const LOG_PLACE = 'common/save-media';
+
+export const DOWNLOADING_TEXT = '正在下载...';
+export const DOWNLOAD_FAILED_TEXT = '下载失败';
+
+export interface MediaItem {
+  url: string;
+  kind: GalleryFile['kind'];
+}
+
+/** What a forward needs of a dynamic; the release form hands over a partial record. */
+export interface ForwardedMedia {
+  imgUrls?: string[] | null;
+  video?: { url?: string } | null;
+}
+
+/** The full-size images in their order, then the video when it has a URL. */
+export function buildDownloadList(dynamic: ForwardedMedia): MediaItem[] {
+  const items: MediaItem[] = (dynamic.imgUrls ?? []).map((url) => ({ url, kind: 'image' }));
+  if (dynamic.video?.url) items.push({ url: dynamic.video.url, kind: 'video' });
+  return items;
+}
+
+/**
+ * Starts every download at the same moment; rejects at the first file that is not downloaded
+ * with status 200 or not saved. Files saved before a failure stay in the gallery.
+ */
+export async function saveMediaToGallery(items: MediaItem[]): Promise<void> {
+  const { media, log } = usePlatform();
+  try {
+    if (media.saveFilesToPhotosAlbum) {
+      const files = await Promise.all(items.map(download));
+      await media.saveFilesToPhotosAlbum(files);
+    } else {
+      await Promise.all(items.map(async (item) => saveOne(await download(item))));
+    }
+  } catch (error) {
+    log.error(LOG_PLACE, 'save failed', error);
+    throw error;
+  }
+}
+
+/**
+ * The routine with its feedback: the loading text without a mask while it runs, "下载失败" when
+ * it fails. Resolves whether every file was saved.
+ */
+export async function saveMediaWithFeedback(items: MediaItem[]): Promise<boolean> {
+  const { ui } = usePlatform();
+  ui.showLoading({ title: DOWNLOADING_TEXT, mask: false });
+  try {
+    await saveMediaToGallery(items);
+    ui.hideLoading();
+    return true;
+  } catch {
+    // Hide first: the failure toast takes the loading text's place on screen.
+    ui.hideLoading();
+    ui.showToast({ title: DOWNLOAD_FAILED_TEXT, icon: 'none' });
+    return false;
+  }
+}
+
+async function download(item: MediaItem): Promise<GalleryFile> {
+  const result = await usePlatform().http.download(item.url, config.timeouts.downloadFile);
+  if (result.status !== 200) throw { errMsg: `downloadFile:fail status ${result.status}`, url: item.url };
+  return { filePath: result.tempFilePath, kind: item.kind };
+}
+
+function saveOne(file: GalleryFile): Promise<void> {
+  const { media } = usePlatform();
+  return file.kind === 'video' ? media.saveVideoToPhotosAlbum(file.filePath) : media.saveImageToPhotosAlbum(file.filePath);
+}
