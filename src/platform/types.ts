@@ -254,6 +254,8 @@ export interface Runtime {
   makePhoneCall(phoneNumber: string): void;
   /** Scroll the current page. */
   pageScrollTo(options: { scrollTop: number; duration?: number }): void;
+  /** How far the current page is scrolled, in pixels. */
+  pageScrollTop(): number;
 }
 
 export interface Log {

@@ -68,6 +68,8 @@ export interface FakeControls {
   failLaunch: boolean;
   failSave: boolean;
   logs: Array<{ level: 'info' | 'error'; place: string; message: unknown[] }>;
+  /** The page's scroll position; `pageScrollTo` sets it. */
+  pageScrollTop: number;
 }
 
 export type FakePlatform = Platform & { fake: FakeControls };
@@ -115,6 +117,7 @@ export function createFakePlatform(): FakePlatform {
     failLaunch: false,
     failSave: false,
     logs: [],
+    pageScrollTop: 0,
   };
 
   const platform: Platform = {
@@ -271,7 +274,11 @@ export function createFakePlatform(): FakePlatform {
       },
       vibrateShort: () => record('runtime', 'vibrateShort', []),
       makePhoneCall: (n) => record('runtime', 'makePhoneCall', [n]),
-      pageScrollTo: (o) => record('runtime', 'pageScrollTo', [o]),
+      pageScrollTo(o) {
+        record('runtime', 'pageScrollTo', [o]);
+        fake.pageScrollTop = Math.max(0, o.scrollTop);
+      },
+      pageScrollTop: () => fake.pageScrollTop,
     },
     log: {
       info: (place, ...message) => fake.logs.push({ level: 'info', place, message }),

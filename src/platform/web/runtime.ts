@@ -54,9 +54,15 @@ export function createWebRuntime(): Runtime {
       window.location.href = `tel:${phoneNumber}`;
     },
     pageScrollTo({ scrollTop, duration }) {
-      const pages = document.querySelectorAll<HTMLElement>('.page-host');
-      const visible = [...pages].find((p) => p.style.display !== 'none');
-      visible?.querySelector<HTMLElement>('[data-page-scroll]')?.scrollTo({ top: scrollTop, behavior: duration ? 'smooth' : 'auto' });
+      currentPageScroller()?.scrollTo({ top: scrollTop, behavior: duration ? 'smooth' : 'auto' });
     },
+    pageScrollTop: () => currentPageScroller()?.scrollTop ?? 0,
   };
+}
+
+/** The scrolling box of the page on top; the document itself does not scroll. */
+function currentPageScroller(): HTMLElement | null | undefined {
+  const pages = document.querySelectorAll<HTMLElement>('.page-host');
+  const visible = [...pages].find((p) => p.style.display !== 'none');
+  return visible?.querySelector<HTMLElement>('[data-page-scroll]');
 }
