@@ -32,6 +32,8 @@ export async function startGuide(): Promise<LeadPicture[]> {
     await goOn();
     return [];
   }
+  // The slides are the first thing shown: they must not stay behind the splash screen.
+  usePlatform().runtime.closeSplashscreen();
   return pictures;
 }
 
