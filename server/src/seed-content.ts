@@ -98,7 +98,7 @@ export function postText(goods: string, index: number): string {
 export function longPostText(goods: string): string {
   const paragraph =
     '这一批货是我们亲自去工厂挑的，每一件都经过质检，细节处理非常到位。无论是日常穿搭还是出门旅行都很合适，搭配简单不出错。';
-  return `【店主推荐】${goods}\n${paragraph.repeat(3)}\n尺码齐全，欢迎私聊咨询库存和发货时间，老客户下单有小礼品赠送。\n💰 268`;
+  return `【店主推荐】${goods}\n${paragraph.repeat(4)}\n尺码齐全，欢迎私聊咨询库存和发货时间，老客户下单有小礼品赠送。\n💰 268`;
 }
 
 export const CONTENTS: Record<string, string> = {

@@ -61,7 +61,8 @@ export function requireVisibleDynamic(db: Db, viewerId: number, id: number): Dyn
   const row = findDynamic(db, id);
   if (!row) throw new CallError(DYNAMIC_GONE);
   if (row.user_id === viewerId) return row;
-  if (row.visiable_type === 2 || isHiddenFrom(db, row.user_id, viewerId)) throw new CallError('该动态仅作者可见');
+  if (isHiddenFrom(db, row.user_id, viewerId)) throw new CallError(ALBUM_HIDDEN);
+  if (row.visiable_type === 2) throw new CallError('该动态仅作者可见');
   return row;
 }
 

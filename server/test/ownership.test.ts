@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CallName } from '../../src/api/catalogue';
+import type { Category, Dynamic } from '../../src/api/types';
+import { defaultAlbumId, follow, publish, startServer, type TestServer } from './helper';
+
+let server: TestServer;
+let owner: { token: string; userId: string };
+let intruder: { token: string; userId: string };
+let albumId: string, dynamicId: string, privateId: string, goodsId: string, categoryId: string, labelId: string;
+
+beforeAll(async () => {
+  server = await startServer();
+  owner = await server.login('13977770001');
+  intruder = await server.login('13977770002');
+  albumId = defaultAlbumId(server, owner.userId);
+  const cat = await server.call<Category>('release.insertCategory', { categoryName: '品牌', albumId }, owner.token);
+  categoryId = cat.body.data.categoryId;
+  labelId = (await server.call<{ labelId: string }>('release.insertLabel', { labelName: '耐克', categoryId }, owner.token)).body.data.labelId;
+  dynamicId = await publish(server, owner.token, owner.userId, { labels: [labelId] });
+  privateId = await publish(server, owner.token, owner.userId, { content: '私密', visiableType: 2 });
+  goodsId = (await server.call<Dynamic>('release.getDynamicDetail', dynamicId, owner.token)).body.data.goodsId;
+});
+afterAll(() => server.close());
+
+const refusals = (): Array<[string, CallName, unknown]> => [
+  ['edit another user’s dynamic', 'release.updateGoods', { id: dynamicId, albumId, content: '改了' }],
+  ['publish into another user’s album', 'release.insertGoods', { albumId, content: '塞进去' }],
+  ['delete another user’s dynamic', 'album.updateAlbumGoodById', { type: 1, id: dynamicId, goodsId }],
+  ['refresh another user’s dynamic', 'album.updateAlbumGoodById', { type: 2, id: dynamicId, goodsId }],
+  ['take another user’s goods off the shelf', 'album.updateForGoodManager', { type: 4, id: dynamicId, goodsId }],
+  ['put another user’s goods on top', 'album.updateForGoodManager', { type: 2, id: dynamicId, goodsId }],
+  ['rename another user’s album', 'album.updateAlbumName', { albumId, albumName: '我的' }],
+  ['change another user’s album cover', 'album.updateAlbumCover', { albumId, albumCover: '/media/x.jpg' }],
+  ['add a category to another user’s album', 'release.insertCategory', { categoryName: '偷', albumId }],
+  ['rename another user’s category', 'release.updateCategory', { categoryName: '偷', categoryId, albumId }],
+  ['add a label to another user’s category', 'release.insertLabel', { labelName: '偷', categoryId }],
+  ['rename another user’s label', 'release.updateLabel', { labelName: '偷', labelId }],
+  ['delete another user’s label', 'release.deleteLabels', [labelId]],
+  ['read another user’s private dynamic', 'release.getDynamicDetail', privateId],
+  ['generate a video from another user’s dynamic', 'album.clickVideoGenerate', { id: dynamicId }],
+];
+
+describe('another user’s things', () => {
+  it('cannot be changed, deleted or read where private', async () => {
+    for (const [description, name, params] of refusals()) {
+      const res = await server.call(name, params, intruder.token);
+      expect(res.body.code, description).not.toBe(0);
+    }
+    const still = await server.call<Dynamic>('release.getDynamicDetail', dynamicId, owner.token);
+    expect(still.body.data).toMatchObject({ content: '新品 💰 168', isSoldOut: 1, labelList: [{ labelId, labelName: '耐克' }] });
+  });
+
+  it('cannot be read at all once the owner hides the albums from that user', async () => {
+    follow(server, intruder.userId, owner.userId, { hide: true });
+    for (const [name, params] of [
+      ['release.getDynamicDetail', dynamicId],
+      ['album.getAlbumGoodList', { albumId }],
+      ['album.getAlbumHomeInfo', { toAppUserId: owner.userId }],
+      ['release.getCategoryList', { albumId }],
+    ] as Array<[CallName, unknown]>) {
+      expect((await server.call(name, params, intruder.token)).body, name).toMatchObject({ code: 1, msg: '对方已设置不让你看TA的相册' });
+    }
+  });
+
+  it('refuses a label of another album on the own dynamic', async () => {
+    const res = await server.call('release.insertGoods', { albumId: defaultAlbumId(server, intruder.userId), content: 'x', labels: [labelId] }, intruder.token);
+    expect(res.body).toMatchObject({ code: 1, msg: '所选标签不属于该相册' });
+  });
+});

@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Dynamic, LeadPicture, PageReply, Problem } from '../../src/api/types';
+import { seedDemo } from '../src/seed';
+import { startServer, type TestServer } from './helper';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer({ seedDemo: true });
+});
+afterAll(() => server.close());
+
+const count = (sql: string) => (server.app.services.db.prepare(sql).get() as { n: number }).n;
+
+describe('the demo data', () => {
+  it('holds merchants with varied dynamics over several months', () => {
+    expect(server.app.demo?.merchants).toHaveLength(4);
+    expect(count('SELECT COUNT(*) AS n FROM dynamics')).toBeGreaterThanOrEqual(60);
+    expect(count("SELECT COUNT(*) AS n FROM dynamics d WHERE video_url != '' AND (SELECT COUNT(*) FROM dynamic_images i WHERE i.dynamic_id = d.id) = 9")).toBeGreaterThanOrEqual(1);
+    expect(count('SELECT COUNT(*) AS n FROM dynamics d WHERE NOT EXISTS (SELECT 1 FROM dynamic_images i WHERE i.dynamic_id = d.id)')).toBeGreaterThan(0);
+    expect(count('SELECT COUNT(*) AS n FROM dynamics WHERE length(content) > 250')).toBeGreaterThan(0);
+    expect(count('SELECT COUNT(*) AS n FROM dynamics WHERE visiable_type = 2')).toBeGreaterThan(0);
+    const months = count("SELECT COUNT(DISTINCT strftime('%Y-%m', sort_time / 1000, 'unixepoch')) AS n FROM dynamics");
+    expect(months).toBeGreaterThanOrEqual(4);
+  });
+
+  it('gives the first merchant a full feed of the merchants it follows', async () => {
+    const first = server.app.demo?.merchants[0];
+    const { token } = await server.login(first?.mobile ?? '');
+    const feed = await server.call<PageReply<Dynamic>>('dynamic.getHomeDynamicList', { pageNum: 1, pageSize: 30 }, token);
+    const authors = new Set(feed.body.data.list.map((d) => d.appUserId));
+    expect(authors.size).toBeGreaterThanOrEqual(4);
+    expect(feed.body.data.more).toBe(true);
+    const img = feed.body.data.list.find((d) => d.thumbnailImgUrls.length)?.thumbnailImgUrls[0] ?? '';
+    expect((await server.app.inject({ method: 'GET', url: new URL(img).pathname })).statusCode).toBe(200);
+  });
+
+  it('serves lead pictures, content pages and questions', async () => {
+    expect((await server.call<LeadPicture[]>('base.getLeadPitureList')).body.data).toHaveLength(3);
+    for (const code of ['xjbmfi', 'xjbcup', 'privacy-agreement', 'move-album']) {
+      expect((await server.call<string>('base.getValueByCode', { appCode: code })).body.data, code).toContain('<');
+    }
+    expect((await server.call<string>('base.getService', { appCode: 'wechat' })).body.data).toBe('xiangjibao_kf');
+    const questions = (await server.call<Problem[]>('base.getProblems', { type: 1 })).body.data;
+    expect((await server.call<string>('base.getAnswerById', { problemId: questions[0].id })).body.data).toContain('<p>');
+  });
+
+  it('reports the app’s own version as the newest', async () => {
+    expect((await server.call<{ hasNewVersion: number }>('base.checkVersionUpdate', { version: '1.0.0', type: 'ios' })).body.data.hasNewVersion).toBe(0);
+  });
+
+  it('does not seed a database that has users', async () => {
+    const before = count('SELECT COUNT(*) AS n FROM dynamics');
+    await seedDemo(server.app.services);
+    expect(count('SELECT COUNT(*) AS n FROM dynamics')).toBe(before);
+  });
+});
