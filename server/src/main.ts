@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     lines.push('演示账号（手机号登录）：');
     for (const m of demo.merchants) lines.push(`  ${m.mobile}  ${m.nickName}`);
     lines.push(demo.smsCode ? `短信验证码：${demo.smsCode}` : '短信验证码：见服务器日志');
+    lines.push(`审核测试账号（审核期间用登录密码）：${demo.reviewAccount.mobile} / ${demo.reviewAccount.password}`);
   }
   if (config.testHooks) lines.push('测试接口已开启：/__test/');
   console.log(lines.join('\n'));
