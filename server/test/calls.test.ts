@@ -60,3 +60,20 @@ describe('unexpected input at the HTTP level', () => {
     expect(res.statusCode).toBe(404);
   });
 });
+
+describe('an unexpected fault', () => {
+  it('answers 500 with a message and no stack', async () => {
+    const fresh = await startServer();
+    try {
+      fresh.app.get('/app/__boom', async () => {
+        throw new Error('disk on fire at /secret/path');
+      });
+      const res = await fresh.app.inject({ method: 'GET', url: '/app/__boom' });
+      expect(res.statusCode).toBe(500);
+      expect(res.json()).toEqual({ message: expect.any(String) });
+      expect(res.body).not.toContain('/secret/path');
+    } finally {
+      await fresh.close();
+    }
+  });
+});
