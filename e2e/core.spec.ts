@@ -1,4 +1,4 @@
-import { PAGES } from '../src/pages';
+import { PAGES, type PageSettings } from '../src/pages';
 import { expect, test, topPage } from './support/fixtures';
 
 test('a first start shows the lead pictures; the last one leads to the login', async ({ page, server }) => {
@@ -24,7 +24,7 @@ test('a first start shows the lead pictures; the last one leads to the login', a
 
 test('every route of the page table opens with its title', async ({ page, server }) => {
   await page.goto(server.url + '/#/pages/auth/forbidden');
-  for (const [route, settings] of Object.entries(PAGES)) {
+  for (const [route, settings] of Object.entries(PAGES) as Array<[string, PageSettings]>) {
     if (!settings.title || settings.ownBar || route === 'pages/dynamic/guide') continue;
     await page.evaluate((hash) => {
       location.hash = hash;

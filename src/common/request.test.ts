@@ -22,8 +22,8 @@ const ok = (data: unknown): HttpResponse => ({ status: 200, data: { code: 0, msg
 
 describe('request client: where a call goes', () => {
   it.each([
-    { name: 'user.login', call: () => api.user.login({}), method: 'POST', url: '/app/app/users/login' },
-    { name: 'user.sendSms', call: () => api.user.sendSms({}), method: 'POST', url: '/app/sms/send' },
+    { name: 'user.login', call: () => api.user.login({} as never), method: 'POST', url: '/app/app/users/login' },
+    { name: 'user.sendSms', call: () => api.user.sendSms({} as never), method: 'POST', url: '/app/sms/send' },
     { name: 'base.getWxSmallProgram', call: () => api.base.getWxSmallProgram({}), method: 'POST', url: '/wxopen/smallProgram/getWxSmallProgram' },
     { name: 'release.getDynamicDetail 123', call: () => api.release.getDynamicDetail(123), method: 'GET', url: '/app/app/appUserGoods/goodDetailById/123' },
     { name: 'user.updateFansReview 0', call: () => api.user.updateFansReview(0), method: 'PUT', url: '/app/appSetUp/updateFansReview/0' },

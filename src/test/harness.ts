@@ -170,7 +170,7 @@ export async function mountPage(
 /** Mounts one component alone, with the fake platform and fresh stores around it. */
 export function mountComponent<C extends Component>(
   component: C,
-  options: SetupOptions & { props?: Record<string, unknown>; slots?: Record<string, string> } = {},
+  options: SetupOptions & { props?: object; slots?: Record<string, string> } = {},
 ): TestApp & { wrapper: VueWrapper<unknown> } {
   const app = setupTestApp(options);
   // The wrapper is typed loosely: tests read the DOM and emitted events, not the instance.

@@ -1,0 +1,111 @@
+import { reactive } from 'vue';
+import { api } from '@/api';
+import type { Dynamic } from '@/api/types';
+import { usePaging } from '@/composables/use-paging';
+import { usePlatform } from '@/platform';
+import { eventBus } from '@/platform/events';
+import { useNavigator } from '@/platform/navigator';
+import { registerOverlayListeners } from '@/overlays/overlay-listeners';
+import { useBaseStore } from '@/store/base';
+import { useReleaseStore } from '@/store/release';
+import { useUserStore } from '@/store/user';
+
+/** The home feed's rules: what loads when, what a search, a share or an edit does to the list. */
+
+export const FEED_EMPTY_TEXT = '暂无相关动态';
+/** The feed sets itself up this long after it loads. */
+export const START_DELAY_MS = 200;
+const SCROLL_TOP_MS = 300;
+const THUMBNAIL_SUFFIX = '-w250';
+
+export interface FeedQuery {
+  keyWord: string;
+  imgUrl: string;
+}
+
+export function useHomeFeed() {
+  const user = useUserStore();
+  const base = useBaseStore();
+  const release = useReleaseStore();
+  const { runtime } = usePlatform();
+
+  const options = reactive<FeedQuery>({ keyWord: '', imgUrl: '' });
+  const paging = usePaging<Dynamic>({
+    emptyText: FEED_EMPTY_TEXT,
+    isSearching: () => Boolean(options.keyWord || options.imgUrl),
+    fetch: ({ pageNum, pageSize }) =>
+      api.dynamic.getHomeDynamicList({ imgUrl: options.imgUrl, keyWord: options.keyWord, pageNum, pageSize }),
+  });
+
+  function onShareSuccess(shared: unknown): void {
+    const id = (shared as Dynamic | undefined)?.id;
+    if (!paging.list.value.some((d) => d.id === id)) return;
+    // A new record, so the card sees the change.
+    paging.list.value = paging.list.value.map((d) => (d.id === id ? { ...d, goodType: 1 } : d));
+  }
+
+  /** The load hook's work, run after the start delay. */
+  async function start(): Promise<void> {
+    if (!user.isAuthenticated) {
+      await useNavigator().reLaunch('/pages/auth/login');
+      return;
+    }
+    void user.AGetUserInfo();
+    void paging.reload();
+    eventBus.on('share-success', onShareSuccess);
+    registerOverlayListeners();
+    void checkVersion();
+    runtime.closeSplashscreen();
+  }
+
+  async function checkVersion(): Promise<void> {
+    try {
+      const reply = await api.base.checkVersionUpdate({ version: runtime.appVersion(), type: runtime.platformName() });
+      if (reply?.hasNewVersion === 1) {
+        base.MSetVersion(reply.tbVersion ?? {});
+        eventBus.emit('version-update-popup-open');
+      } else {
+        eventBus.emit('version-update-popup-close');
+      }
+    } catch {
+      // No overlay when the check fails.
+    }
+  }
+
+  /** Every time the page comes to the front. */
+  function show(): void {
+    if (release.isRefresh) {
+      runtime.pageScrollTo({ scrollTop: 0, duration: SCROLL_TOP_MS });
+      void paging.reload();
+      release.MSetIsRefresh(false);
+    }
+    applyEditResult();
+  }
+
+  function applyEditResult(): void {
+    const result = release.editResult as (Partial<Dynamic> & { isTransfer?: boolean; urls?: string[] }) | null;
+    if (!result) return;
+    const index = paging.list.value.findIndex((d) => d.id === result.id);
+    if (index < 0) return;
+    const card = { ...paging.list.value[index] };
+    if (result.isTransfer) card.goodType = 2;
+    const urls = result.urls ?? [];
+    Object.assign(card, result, { imgUrls: urls, thumbnailImgUrls: urls.map((u) => u + THUMBNAIL_SUFFIX) });
+    const list = [...paging.list.value];
+    list[index] = card as Dynamic;
+    paging.list.value = list;
+    release.MSetEditResult(null);
+  }
+
+  function search(query: FeedQuery): void {
+    options.keyWord = query.keyWord ?? '';
+    options.imgUrl = query.imgUrl ?? '';
+    void (options.keyWord || options.imgUrl ? paging.search() : paging.reload());
+  }
+
+  function remove(dynamic: Partial<Dynamic>): void {
+    paging.list.value = paging.list.value.filter((d) => d.id !== dynamic.id);
+  }
+
+  return { options, paging, start, show, search, remove, checkVersion };
+}
