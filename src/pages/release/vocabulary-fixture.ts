@@ -1,0 +1,21 @@
+import type { Category, Label, SessionRecord } from '@/api/types';
+
+/** Small typed builders for the label pages' tests. */
+
+export function label(labelId: string, labelName: string, labelSize = 0): Label {
+  return { labelId, labelName, labelSize };
+}
+
+export function category(categoryId: string, categoryName: string, labels: Label[] = []): Category {
+  return { categoryId, categoryName, labels };
+}
+
+/** Two categories of album "a1": 上衣 with 外套(3), 衬衫(1); 颜色 with 红(2). */
+export function sampleCategories(): Category[] {
+  return [
+    category('c1', '上衣', [label('l1', '外套', 3), label('l2', '衬衫', 1)]),
+    category('c2', '颜色', [label('l3', '红', 2)]),
+  ];
+}
+
+export const ownerSession = { token: 't-1', userDetail: { appUserId: 'u1', nickName: '店主' } } as unknown as SessionRecord;
