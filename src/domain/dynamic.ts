@@ -31,7 +31,7 @@ export function hasVideoRecord(video: Partial<DynamicVideo> | null | undefined):
 }
 
 /** The record is there and its `url` is not empty. */
-export function hasVideo(dynamic: Pick<DynamicLike, 'video'>): boolean {
+export function hasVideo(dynamic: { video?: Partial<DynamicVideo> | null }): boolean {
   return hasVideoRecord(dynamic.video) && !!dynamic.video.url;
 }
 
@@ -45,7 +45,7 @@ export function isOwnDynamic(dynamic: Pick<DynamicLike, 'appUserId'>, currentUse
 }
 
 /** Text only, video or images, for the places that show one picture per dynamic. */
-export function computedDynamicType(dynamic: Pick<DynamicLike, 'content' | 'thumbnailImgUrls' | 'video'>): DynamicType | undefined {
+export function computedDynamicType(dynamic: Pick<DynamicLike, 'content' | 'thumbnailImgUrls'> & { video?: Partial<DynamicVideo> | null }): DynamicType | undefined {
   const hasRecord = hasVideoRecord(dynamic.video);
   if (dynamic.content && !hasRecord && !hasPhotos(dynamic)) return 1;
   if (hasRecord) return 2;

@@ -1,0 +1,51 @@
+import { saveMediaToGallery } from '@/common/save-media';
+import { usePlatform } from '@/platform';
+import { eventBus } from '@/platform/events';
+
+/** Full-screen preview of a dynamic's images, with the long-press menu, and video playback. */
+
+const LOG_PLACE = 'components/dynamic-box-images';
+
+export const LONG_PRESS_ITEMS = ['发送给朋友', '发送到朋友圈', '保存到手机'];
+export const SAVED_TOAST = '图片已保存到本地相册';
+export const VIDEO_PLAYER_OPEN = 'video-player-popup-open';
+
+const CHAT_SCENES = ['WXSceneSession', 'WXSenceTimeline'] as const;
+const SHARE_IMAGE = 2;
+
+export function playVideo(videoUrl: string): void {
+  eventBus.emit(VIDEO_PLAYER_OPEN, { videoUrl });
+}
+
+/** Opens the preview over the full-size images at `position`; nothing when there are none. */
+export function previewImages(imgUrls: string[], position: number): void {
+  if (!imgUrls.length) return;
+  const urls = [...imgUrls];
+  usePlatform().media.previewImage({
+    urls,
+    current: Math.min(Math.max(position, 0), urls.length - 1),
+    longPressItems: LONG_PRESS_ITEMS,
+    onLongPressItem: (item, imageIndex) => void onLongPressItem(urls, item, imageIndex),
+  });
+}
+
+async function onLongPressItem(urls: string[], item: number, imageIndex: number): Promise<void> {
+  const { share, log } = usePlatform();
+  const url = urls[imageIndex];
+  if (!url) return;
+  try {
+    if (item === 0 || item === 1) {
+      await share.share({ provider: 'weixin', scene: CHAT_SCENES[item], type: SHARE_IMAGE, imageUrl: url });
+      log.info(LOG_PLACE, 'share image', CHAT_SCENES[item]);
+    } else if (item === 2) {
+      await saveImage(url);
+    }
+  } catch (error) {
+    log.error(LOG_PLACE, LONG_PRESS_ITEMS[item], error);
+  }
+}
+
+async function saveImage(url: string): Promise<void> {
+  await saveMediaToGallery([{ url, kind: 'image' }]);
+  usePlatform().ui.showToast({ title: SAVED_TOAST, icon: 'none', position: 'bottom' });
+}
