@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import type { BenchContext, BenchResult } from './support';
+
+/**
+ * From opening the app with a stored session to the first card of the feed painted, beside a
+ * plain page that fetches the same reply and renders the same 30 cards (the floor).
+ */
+
+const RUNS = 5;
+const MERCHANT = '13800001111';
+
+/** Resolves the time (ms since navigation start) of the first paint after `selector` appears. */
+async function timeToSelector(page: Page, url: string, selector: string): Promise<number> {
+  await page.addInitScript((sel) => {
+    const w = window as unknown as { __firstPaint?: Promise<number> };
+    w.__firstPaint = new Promise((resolve) => {
+      const check = () => {
+        if (document.querySelector(sel)) {
+          requestAnimationFrame(() => resolve(performance.now()));
+          return true;
+        }
+        return false;
+      };
+      const observer = new MutationObserver(() => {
+        if (check()) observer.disconnect();
+      });
+      document.addEventListener('DOMContentLoaded', () => {
+        if (!check()) observer.observe(document.body, { childList: true, subtree: true });
+      });
+    });
+  }, selector);
+  await page.goto(url);
+  return page.evaluate(() => (window as unknown as { __firstPaint: Promise<number> }).__firstPaint);
+}
+
+function floorPage(token: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body>
+<div id="list"></div>
+<script>
+fetch('/app/goodsHome/list', { method: 'POST', headers: { 'Content-Type': 'application/json', token: ${JSON.stringify(token)} },
+  body: JSON.stringify({ imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 }) })
+  .then((r) => r.json())
+  .then(({ data }) => {
+    document.getElementById('list').innerHTML = data.list.map((d) =>
+      '<div class="card"><b>' + d.nickName + '</b><p>' + d.content + '</p>' +
+      d.thumbnailImgUrls.map((u) => '<img loading="lazy" width="110" height="110" src="' + u + '">').join('') + '</div>').join('');
+  });
+</script></body></html>`;
+}
+
+export async function benchFeedFirstCard(ctx: BenchContext): Promise<BenchResult> {
+  const session = await ctx.session(MERCHANT);
+  const app: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const appContext = await ctx.phone(session);
+    const appPage = await appContext.newPage();
+    app.push(await timeToSelector(appPage, `${ctx.server.url}/#/pages/dynamic/index`, '.dynamic-box'));
+    await appContext.close();
+
+    const floorContext = await ctx.phone();
+    const page = await floorContext.newPage();
+    await page.route(`${ctx.server.url}/__bench/floor.html`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: floorPage(session.token) }),
+    );
+    floor.push(await timeToSelector(page, `${ctx.server.url}/__bench/floor.html`, '.card'));
+    await floorContext.close();
+  }
+  return { name: 'feed: first card painted', app, floor, unit: 'ms' };
+}

@@ -1,0 +1,62 @@
+import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
+import { findChromium } from '../e2e/support/chromium';
+import type { RunningServer } from '../e2e/support/dev-server';
+
+/** Shared pieces of the benchmarks: a phone-size browser, a logged-in session, medians. */
+
+export interface BenchContext {
+  server: RunningServer;
+  browser: Browser;
+  session(mobile: string): Promise<{ token: string; userDetail: Record<string, unknown> }>;
+  /** A fresh phone-size context, logged in as the given session, past the lead pictures. */
+  phone(session?: unknown): Promise<BrowserContext>;
+}
+
+export async function openBenchContext(server: RunningServer): Promise<BenchContext> {
+  const { executablePath, args } = await findChromium();
+  const browser = await chromium.launch({ executablePath, args });
+  async function post(path: string, body: unknown) {
+    const res = await fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    return (await res.json()) as { code: number; msg: string; data: unknown };
+  }
+  return {
+    server,
+    browser,
+    async session(mobile) {
+      await post('/__test/sms-reset', { mobile });
+      await post('/app/sms/send', { mobile, type: 5 });
+      const reply = await post('/app/app/users/login', { mobile, code: '1234' });
+      if (reply.code !== 0) throw new Error(reply.msg);
+      return reply.data as { token: string; userDetail: Record<string, unknown> };
+    },
+    async phone(session) {
+      const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
+      if (session) {
+        await context.addInitScript((record) => {
+          localStorage.setItem('user', JSON.stringify(record));
+          localStorage.setItem('hasShowGuide', '1');
+        }, session);
+      }
+      return context;
+    },
+  };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export interface BenchResult {
+  name: string;
+  app: number[];
+  floor: number[];
+  unit: string;
+}
+
+export function report(result: BenchResult): string {
+  const app = median(result.app);
+  const floor = median(result.floor);
+  return `${result.name}: app ${app.toFixed(0)} ${result.unit}, floor ${floor.toFixed(0)} ${result.unit}, ratio ${(app / floor).toFixed(2)} (medians of ${result.app.length} runs)`;
+}
