@@ -1,10 +1,14 @@
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
 import type { ImagePreviewOptions, Media, PickedFile, PickedVideo } from '../types';
-import { readLocalFile, registerLocalFile } from './local-files';
+import { createGallery } from './gallery';
+import { registerLocalFile } from './local-files';
+import { platformFromUserAgent } from './runtime';
 import { openActionSheet } from './ui';
 
 export function createWebMedia(): Media {
+  const platform = platformFromUserAgent(navigator.userAgent);
+  const saveFiles = createGallery({ onPhone: platform === 'android' || platform === 'ios' });
   return {
     async chooseImage({ count, sourceType }) {
       const files = await pickFiles('image/*', count > 1, sourceType?.length === 1 && sourceType[0] === 'camera');
@@ -31,8 +35,10 @@ export function createWebMedia(): Media {
         },
       } as Parameters<typeof showImagePreview>[0]);
     },
-    saveImageToPhotosAlbum: saveFile,
-    saveVideoToPhotosAlbum: saveFile,
+    saveImageToPhotosAlbum: (filePath) => saveFiles([{ filePath, kind: 'image' }]),
+    saveVideoToPhotosAlbum: (filePath) => saveFiles([{ filePath, kind: 'video' }]),
+    // Several files must reach the share sheet together: one sheet cannot follow another.
+    saveFilesToPhotosAlbum: saveFiles,
   };
 }
 
@@ -68,15 +74,4 @@ function readVideoMeta(path: string): Promise<{ duration: number; width: number;
     video.onerror = () => resolve({ duration: 0, width: 0, height: 0 });
     video.src = path;
   });
-}
-
-/** A browser has no gallery: the file is handed to the user as a download. */
-async function saveFile(filePath: string): Promise<void> {
-  const { blob, name } = await readLocalFile(filePath);
-  const a = document.createElement('a');
-  a.href = URL.createObjectURL(blob);
-  a.download = name;
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
 }

@@ -1,4 +1,6 @@
 import type { Runtime, SystemInfo } from '../types';
+import { saveAsDownload } from './gallery';
+import { launchApp } from './launch';
 
 export function platformFromUserAgent(ua: string): string {
   if (/android/i.test(ua)) return 'android';
@@ -40,13 +42,9 @@ export function createWebRuntime(): Runtime {
     openURL(url) {
       window.open(url, '_blank', 'noopener');
     },
-    async launchApplication(target) {
-      if (!target.action) throw { errMsg: 'launchApplication:fail' };
-      window.location.href = target.action;
-    },
-    async installPackage() {
-      throw { errMsg: 'install:fail not supported' };
-    },
+    launchApplication: (target) => launchApp(target),
+    // The package is handed over as a download; the user opens it to install.
+    installPackage: (filePath) => saveAsDownload(filePath),
     vibrateShort() {
       navigator.vibrate?.(15);
     },

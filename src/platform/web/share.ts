@@ -9,14 +9,18 @@ export function createWebClipboard(): Clipboard {
   };
 }
 
-/** Provider shares go through the Web Share API; without it the share fails plainly. */
+/**
+ * Provider shares go through the Web Share API; without it the share fails plainly. There is no
+ * moments plugin in a browser, so `shareToTimeline` is left out and callers take another road.
+ */
 export function createWebShare(): Share {
   async function webShare(data: ShareData): Promise<void> {
     if (typeof navigator.share !== 'function') throw { errMsg: 'share:fail 此浏览器不支持分享' };
     try {
       await navigator.share(data);
     } catch (error) {
-      throw { errMsg: `share:fail ${error instanceof Error ? error.message : String(error)}` };
+      const cancelled = (error as { name?: string } | undefined)?.name === 'AbortError';
+      throw { errMsg: `share:fail ${cancelled ? 'cancel' : error instanceof Error ? error.message : String(error)}` };
     }
   }
   return {
