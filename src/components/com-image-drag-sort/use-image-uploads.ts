@@ -5,6 +5,7 @@ import { UPLOAD_FAILED_TEXT, uploadFile, type StoredImage } from '@/common/uploa
 import { MAX_IMAGES } from './drag-sort-rules';
 
 export type UploadedImage = StoredImage;
+export type PickSource = 'album' | 'camera';
 
 const LOG_PLACE = 'components/use-image-uploads';
 export const MAX_IMAGE_MB = 10;
@@ -29,14 +30,14 @@ export function useImageUploads(onUploaded: (image: UploadedImage) => void) {
   let maskShown = false;
 
   /** Resolves when every upload of the pick has finished; a cancelled pick resolves at once. */
-  async function pickAndUpload(count: number): Promise<void> {
+  async function pickAndUpload(count: number, sourceType: PickSource[] = ['camera', 'album']): Promise<void> {
     // The mask blocks touches while a pick uploads; a second pick would garble its counter.
     if (totalCount.value > 0 || count <= 0) return;
     totalCount.value = 0;
     curIndex.value = 1;
     let files: PickedFile[];
     try {
-      files = await media.chooseImage({ count: Math.min(count, MAX_IMAGES), sourceType: ['camera', 'album'] });
+      files = await media.chooseImage({ count: Math.min(count, MAX_IMAGES), sourceType: [...sourceType] });
     } catch {
       return; // cancelled
     }
