@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { api } from '@/api';
 import type { Dynamic } from '@/api/types';
 import { usePaging } from '@/composables/use-paging';
+import { mergeEditResult } from '@/domain/edit-result';
 import { usePlatform } from '@/platform';
 import { eventBus } from '@/platform/events';
 import { useNavigator } from '@/platform/navigator';
@@ -16,7 +17,6 @@ export const FEED_EMPTY_TEXT = '暂无相关动态';
 /** The feed sets itself up this long after it loads. */
 export const START_DELAY_MS = 200;
 const SCROLL_TOP_MS = 300;
-const THUMBNAIL_SUFFIX = '-w250';
 
 export interface FeedQuery {
   keyWord: string;
@@ -87,12 +87,8 @@ export function useHomeFeed() {
     if (!result) return;
     const index = paging.list.value.findIndex((d) => d.id === result.id);
     if (index < 0) return;
-    const card = { ...paging.list.value[index] };
-    if (result.isTransfer) card.goodType = 2;
-    const urls = result.urls ?? [];
-    Object.assign(card, result, { imgUrls: urls, thumbnailImgUrls: urls.map((u) => u + THUMBNAIL_SUFFIX) });
     const list = [...paging.list.value];
-    list[index] = card as Dynamic;
+    list[index] = mergeEditResult(list[index], result);
     paging.list.value = list;
     release.MSetEditResult(null);
   }
