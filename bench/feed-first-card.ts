@@ -11,26 +11,23 @@ const MERCHANT = '13800001111';
 
 /** Resolves the time (ms since navigation start) of the first paint after `selector` appears. */
 async function timeToSelector(page: Page, url: string, selector: string): Promise<number> {
-  await page.addInitScript((sel) => {
-    const w = window as unknown as { __firstPaint?: Promise<number> };
-    w.__firstPaint = new Promise((resolve) => {
+  // A plain script text: functions would carry the bundler's helpers into the page.
+  await page.addInitScript(`
+    window.__firstPaint = new Promise((resolve) => {
       const check = () => {
-        if (document.querySelector(sel)) {
+        if (document.querySelector(${JSON.stringify(selector)})) {
           requestAnimationFrame(() => resolve(performance.now()));
           return true;
         }
         return false;
       };
-      const observer = new MutationObserver(() => {
-        if (check()) observer.disconnect();
-      });
+      const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
       document.addEventListener('DOMContentLoaded', () => {
         if (!check()) observer.observe(document.body, { childList: true, subtree: true });
       });
-    });
-  }, selector);
+    });`);
   await page.goto(url);
-  return page.evaluate(() => (window as unknown as { __firstPaint: Promise<number> }).__firstPaint);
+  return page.evaluate('window.__firstPaint') as Promise<number>;
 }
 
 function floorPage(token: string): string {

@@ -32,10 +32,9 @@ export async function openBenchContext(server: RunningServer): Promise<BenchCont
     async phone(session) {
       const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
       if (session) {
-        await context.addInitScript((record) => {
-          localStorage.setItem('user', JSON.stringify(record));
-          localStorage.setItem('hasShowGuide', '1');
-        }, session);
+        await context.addInitScript(
+          `localStorage.setItem('user', ${JSON.stringify(JSON.stringify(session))}); localStorage.setItem('hasShowGuide', '1');`,
+        );
       }
       return context;
     },

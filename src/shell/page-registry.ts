@@ -2,14 +2,29 @@ import type { Component } from 'vue';
 import type { Route } from '@/pages';
 import PlaceholderPage from './PlaceholderPage.vue';
 
-/** Every page file under src/pages, found by its route; a route without one shows its title. */
-const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+/**
+ * Every page file under src/pages, found by its route; a route without one shows its title.
+ * The entry page and the home feed ship in the main bundle: nearly every start opens them, and
+ * a separate chunk would add a round trip before the first card.
+ */
+const eagerPages = import.meta.glob<{ default: Component }>(['../pages/dynamic/guide.vue', '../pages/dynamic/index.vue'], {
+  eager: true,
+});
+const lazyPages = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '!../pages/dynamic/guide.vue',
+  '!../pages/dynamic/index.vue',
+]);
 
 export function hasPageFile(route: Route): boolean {
-  return `../${route}.vue` in pageFiles;
+  const key = `../${route}.vue`;
+  return key in eagerPages || key in lazyPages;
 }
 
 export async function loadPage(route: Route): Promise<Component> {
-  const loader = pageFiles[`../${route}.vue`];
+  const key = `../${route}.vue`;
+  const eager = eagerPages[key];
+  if (eager) return eager.default;
+  const loader = lazyPages[key];
   return loader ? (await loader()).default : PlaceholderPage;
 }
