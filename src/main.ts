@@ -30,14 +30,15 @@ if (deepLink) {
     // Unknown page: start at the entry page.
   }
 }
-const route = parsePageUrl(target).route;
-void (pageSettings(route).tab ? navigator.switchTab(target) : navigator.reLaunch(target));
-
 // Only the home feed closes the splash itself; any other first page (guide, login) must not
-// stay hidden behind it.
+// stay hidden behind it. Watch from before the first navigation: a deep link puts its page on
+// top at once.
 const stopWatchingSplash = navigator.subscribe((top) => {
   if (top && top.route !== 'pages/dynamic/index' && top.route !== ENTRY_PAGE) {
     usePlatform().runtime.closeSplashscreen();
     stopWatchingSplash();
   }
 });
+
+const route = parsePageUrl(target).route;
+void (pageSettings(route).tab ? navigator.switchTab(target) : navigator.reLaunch(target));
