@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import type { DateGroup } from '@/api/types';
+import { buildDynamic } from '@/domain/dynamic-fixture';
+import { mergeGroupPages, nextBeforeDate, removeFromGroups, updateInGroups } from './date-group-paging';
+
+function groupOf(currentDate: string, ids: string[], currentYear?: number): DateGroup {
+  const goodList = ids.map((id) => buildDynamic({ id, TurnDate: `turn-${id}` }));
+  return { currentDate, currentYear, goodList, appUserId: 'u1', albumName: '女装' };
+}
+
+const shape = (list: DateGroup[]) => list.map((g) => [g.currentYear ?? '', g.currentDate, g.goodList.map((d) => d.id).join(',')]);
+
+describe('paging cursor', () => {
+  it.each([
+    ['nothing shown', [], ''],
+    ['the last dynamic of the last group', [groupOf('03-11', ['a', 'b']), groupOf('03-09', ['c', 'd'])], 'turn-d'],
+    ['an emptied last group is passed over', [groupOf('03-11', ['a', 'b']), groupOf('03-09', [])], 'turn-b'],
+  ])('%s → "%s"', (_case, list, expected) => {
+    expect(nextBeforeDate(list)).toBe(expected);
+  });
+});
+
+describe('next page', () => {
+  it('is appended after the shown groups', () => {
+    const merged = mergeGroupPages([groupOf('03-11', ['a'])], [groupOf('03-09', ['b']), groupOf('12-30', ['c'], 2023)]);
+    expect(shape(merged)).toEqual([
+      ['', '03-11', 'a'],
+      ['', '03-09', 'b'],
+      [2023, '12-30', 'c'],
+    ]);
+  });
+
+  it('that begins with the date the list ends with joins that group', () => {
+    const shown = [groupOf('03-11', ['a']), groupOf('03-09', ['b'])];
+    const merged = mergeGroupPages(shown, [groupOf('03-09', ['c']), groupOf('03-08', ['d'])]);
+    expect(shape(merged)).toEqual([
+      ['', '03-11', 'a'],
+      ['', '03-09', 'b,c'],
+      ['', '03-08', 'd'],
+    ]);
+    expect(shown[1].goodList.map((d) => d.id)).toEqual(['b']);
+  });
+});
+
+describe('local changes', () => {
+  const list = [groupOf('03-11', ['a', 'b']), groupOf('12-30', ['c'], 2023), groupOf('12-01', ['d'])];
+
+  it.each([
+    ['a dynamic leaves its group', { index: 0, subindex: 1 }, [['', '03-11', 'a'], [2023, '12-30', 'c'], ['', '12-01', 'd']]],
+    ['an emptied group goes and its year heading passes on', { index: 1, subindex: 0 }, [['', '03-11', 'a,b'], [2023, '12-01', 'd']]],
+    ['a position that is not there changes nothing', { index: 5, subindex: 0 }, shape(list)],
+  ])('%s', (_case, at, expected) => {
+    expect(shape(removeFromGroups(list, at))).toEqual(expected);
+    expect(shape(list)).toEqual([['', '03-11', 'a,b'], [2023, '12-30', 'c'], ['', '12-01', 'd']]);
+  });
+
+  it('a shelf change reaches only that dynamic', () => {
+    const changed = updateInGroups(list, { index: 0, subindex: 1 }, { isSoldOut: 0 });
+    expect(changed[0].goodList.map((d) => d.isSoldOut)).toEqual([1, 0]);
+    expect(changed[1]).toBe(list[1]);
+    expect(list[0].goodList[1].isSoldOut).toBe(1);
+  });
+});
