@@ -142,13 +142,16 @@ describe('image grid: drag sorting', () => {
     expect(grid.wrapper.emitted('sort')).toBeUndefined();
   });
 
-  it('scrolls the page when the finger nears the bottom edge of a grid taller than the screen', async () => {
+  it('scrolls the page when the finger nears the bottom edge of a grid taller than the screen, the tile following', async () => {
     // 812 px screen, 700 px bottom bar (design units at 375 px width: ×0.5): the grid reaches past it.
     const grid = await mountGrid(urls(6), { bottom: 1400 });
     const start = await grid.longPress(0);
     await grid.tileAt(0).trigger('pointermove', grid.pointer(start.x, start.y + 30));
     // finger at 180 > 812 - 100 - 700: glide to 180 + 100 - (812 - 700)
     expect(grid.platform.fake.callsOf('runtime', 'pageScrollTo')).toEqual([[{ scrollTop: 168, duration: 300 }]]);
+    // Once the page has scrolled, the tile is back under the resting finger: page y 180 + 168.
+    await vi.advanceTimersByTimeAsync(300);
+    expect((grid.tileAt(0).element as HTMLElement).style.transform).toBe('translate3d(0px, 198px, 0)');
   });
 });
 
