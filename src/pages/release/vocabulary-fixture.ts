@@ -1,4 +1,7 @@
 import type { Category, Label, SessionRecord } from '@/api/types';
+import type { Route } from '@/pages';
+import { buildPageUrl } from '@/platform/navigator';
+import { mountPage, untilPageReady, type MountedPage, type SetupOptions } from '@/test/harness';
 
 /** Small typed builders for the label pages' tests. */
 
@@ -19,3 +22,15 @@ export function sampleCategories(): Category[] {
 }
 
 export const ownerSession = { token: 't-1', userDetail: { appUserId: 'u1', nickName: '店主' } } as unknown as SessionRecord;
+
+/** Opens a sub-page of the release form above another page, as the form would. */
+export async function openAbove(
+  route: Route,
+  query: Record<string, string>,
+  answers: SetupOptions['answers'] = {},
+): Promise<MountedPage> {
+  const app = await mountPage('pages/release/label', { session: ownerSession, answers });
+  await app.navigator.navigateTo(buildPageUrl(route, query));
+  await untilPageReady(app.navigator);
+  return app;
+}
