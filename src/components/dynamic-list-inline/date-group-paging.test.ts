@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { DateGroup } from '@/api/types';
+import { api } from '@/api';
+import { usePaging } from '@/composables/use-paging';
 import { buildDynamic } from '@/domain/dynamic-fixture';
+import { setupTestApp } from '@/test/harness';
 import { mergeGroupPages, nextBeforeDate, removeFromGroups, updateInGroups } from './date-group-paging';
 
 function groupOf(currentDate: string, ids: string[], currentYear?: number): DateGroup {
@@ -59,5 +62,30 @@ describe('local changes', () => {
     expect(changed[0].goodList.map((d) => d.isSoldOut)).toEqual([1, 0]);
     expect(changed[1]).toBe(list[1]);
     expect(list[0].goodList[1].isSoldOut).toBe(1);
+  });
+});
+
+describe('with the list paging', () => {
+  it('page 2 is asked for before the last dynamic shown and joins the groups', async () => {
+    const app = setupTestApp();
+    const pages = [
+      { list: [groupOf('03-11', ['a']), groupOf('03-09', ['b'])], more: true, total: 3 },
+      { list: [groupOf('03-09', ['c'])], more: false, total: 3 },
+    ];
+    app.answer('album.getAlbumGoodList', ({ params }: { params: Record<string, unknown> }) => pages[Number(params.pageNum) - 1]);
+    const paging = usePaging<DateGroup>({
+      fetch: (page) => api.album.getAlbumGoodList({ albumId: 'a1', pageNum: page.pageNum, pageSize: page.pageSize, beforeDate: nextBeforeDate(page.list) }),
+      append: mergeGroupPages,
+    });
+    await paging.reload();
+    await paging.loadMore();
+    expect(app.sent('album.getAlbumGoodList').map((p) => [p.pageNum, p.beforeDate])).toEqual([
+      ['1', ''],
+      ['2', 'turn-b'],
+    ]);
+    expect(shape(paging.list.value)).toEqual([
+      ['', '03-11', 'a'],
+      ['', '03-09', 'b,c'],
+    ]);
   });
 });
