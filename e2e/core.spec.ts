@@ -1,5 +1,5 @@
 import { PAGES, type PageSettings } from '../src/pages';
-import { expect, test, topPage } from './support/fixtures';
+import { expect, openLoggedIn, test } from './support/fixtures';
 
 test('a first start shows the lead pictures; the last one leads to the login', async ({ page, server }) => {
   await page.goto(server.url + '/');
@@ -22,14 +22,19 @@ test('a first start shows the lead pictures; the last one leads to the login', a
   expect(await page.evaluate(() => localStorage.getItem('hasShowGuide'))).toBe('1');
 });
 
-test('every route of the page table opens with its title', async ({ page, server }) => {
-  await page.goto(server.url + '/#/pages/auth/forbidden');
+test('every route of the page table opens, with its title where the page keeps it', async ({ page, server }) => {
+  const { merchants } = await server.demo();
+  await openLoggedIn(page, server, merchants[3].mobile);
   for (const [route, settings] of Object.entries(PAGES) as Array<[string, PageSettings]>) {
-    if (!settings.title || settings.ownBar || route === 'pages/dynamic/guide') continue;
-    await page.evaluate((hash) => {
-      location.hash = hash;
-      location.reload();
-    }, `#/${route}`);
-    await expect(topPage(page).locator('.title-bar__title')).toHaveText(settings.title);
+    if (route === 'pages/dynamic/guide') continue;
+    await page.goto('about:blank');
+    await page.goto(`${server.url}/#/${route}`);
+    const host = page.locator(`.page-host[data-route="${route}"]`);
+    await expect(host, route).toBeVisible();
+    await expect(page, route).toHaveURL(new RegExp(`#/${route}`));
+    // Built pages may retitle themselves from their query; the rest must show the table's title.
+    if (!settings.ownBar && (await host.locator('.placeholder-page').count())) {
+      await expect(host.locator('.title-bar__title'), route).toHaveText(settings.title);
+    }
   }
 });
