@@ -60,6 +60,18 @@ describe('label detail page', () => {
     expect(app.page().text()).not.toContain('相册动态(');
   });
 
+  it('a failed reload on a later show empties what was shown', async () => {
+    let fail = false;
+    const app = await openDetail(() => (fail ? apiError('服务繁忙') : { list: [group('11-14', '2023-11-14 22:00:00')], more: false, total: 1 }));
+    expect(app.page().text()).toContain('相册动态(1条)');
+    fail = true;
+    await app.navigator.navigateTo('/pages/release/remark');
+    await app.navigator.navigateBack();
+    await app.flush();
+    expect(app.page().find('.com-empty').text()).toBe('服务繁忙');
+    expect(app.page().text()).not.toContain('相册动态(');
+  });
+
   it('renaming a label the draft carries changes the form’s label names and the remembered record', async () => {
     const app = await openDetail(() => ({ list: [], more: false, total: 0 }));
     const release = useReleaseStore();

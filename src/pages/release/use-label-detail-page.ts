@@ -39,7 +39,10 @@ export function useLabelDetailPage() {
       try {
         return await api.release.getLabelDetail(params);
       } catch (failure) {
-        if (mine === latest) paging.list.value = [];
+        if (mine === latest) {
+          paging.list.value = [];
+          paging.total.value = 0;
+        }
         throw failure;
       }
     },
