@@ -181,7 +181,8 @@ export interface Dynamic {
   video: DynamicVideo | null;
   goodsNo: string;
   goodsName: string;
-  standardList: StandardRef[];
+  /** Absent (null) when the dynamic has no specifications or colours. */
+  standardList: StandardRef[] | null;
   labelList: LabelRef[];
   remark: string;
   remarkVisiableType: Visibility;
