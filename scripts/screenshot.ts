@@ -20,8 +20,11 @@ async function main(): Promise<void> {
     const origin = new URL(url).origin;
     const post = (path: string, body: unknown) =>
       fetch(origin + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+    // A server with test hooks lifts the one-code-a-minute limit, so shots can follow each other.
+    await post('/__test/sms-reset', { mobile }).catch(() => undefined);
     await post('/app/sms/send', { mobile, type: 5 });
-    const login = (await post('/app/app/users/login', { mobile, code: process.env.DEV_SMS_CODE ?? '1234' })) as { data: unknown };
+    const login = (await post('/app/app/users/login', { mobile, code: process.env.DEV_SMS_CODE ?? '1234' })) as { code: number; msg: string; data: unknown };
+    if (login.code !== 0) throw new Error(`login as ${mobile} failed: ${login.msg}`);
     await page.addInitScript((record) => {
       localStorage.setItem('user', JSON.stringify(record));
       localStorage.setItem('hasShowGuide', '1');
