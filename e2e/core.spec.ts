@@ -38,3 +38,15 @@ test('every route of the page table opens, with its title where the page keeps i
     }
   }
 });
+
+test("the browser's back button is the back key", async ({ page, server }) => {
+  await page.addInitScript(() => localStorage.setItem('hasShowGuide', '1'));
+  await page.goto(server.url + '/');
+  await expect(page).toHaveURL(/#\/pages\/auth\/login/);
+  await page.locator('[data-test="mobile-login"]').click();
+  await expect(page).toHaveURL(/#\/pages\/auth\/mobilelogin/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/auth\/login$/);
+  await expect(page.locator('.page-host[data-route="pages/auth/mobilelogin"]')).toHaveCount(0);
+  await expect(page.locator('.page-host[data-route="pages/auth/login"]')).toBeVisible();
+});
