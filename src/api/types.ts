@@ -156,7 +156,7 @@ export interface DynamicVideo {
 export interface StandardRef {
   standardId: Id;
   standardName: string;
-  /** 1 a specification, 2 a colour. */
+  /** 1 a size, 2 a colour. */
   type: 1 | 2;
 }
 
@@ -181,7 +181,7 @@ export interface Dynamic {
   video: DynamicVideo | null;
   goodsNo: string;
   goodsName: string;
-  /** Absent (null) when the dynamic has no specifications or colours. */
+  /** Absent (null) when the dynamic has no sizes or colours. */
   standardList: StandardRef[] | null;
   labelList: LabelRef[];
   remark: string;

@@ -118,7 +118,7 @@ describe('edit', () => {
     expect(card).toEqual(buildDynamic({ video }));
   });
 
-  it('a dynamic without labels, specifications or video gives empty choices and still remembers its album', async () => {
+  it('a dynamic without labels, sizes or video gives empty choices and still remembers its album', async () => {
     const app = mountComponent(DynamicEditButton, { props: { dynamic: buildDynamic({ labelList: undefined, standardList: [], video: null, imgUrls: undefined }) } });
     await tap(app, '.dynamic-edit-button');
     expect(useReleaseStore().goodsDetail).toMatchObject({ labels: [], labelsStr: [], standards: [], standardsStr: [], urls: [], videoPoster: '', videoUrl: '' });

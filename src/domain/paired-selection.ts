@@ -2,7 +2,7 @@ import type { IdParam } from '@/api/types';
 
 /**
  * A choice held as two lists in step: the ids and, position for position, their names (labels,
- * specifications and colours of a draft).
+ * sizes and colours of a draft).
  */
 export interface PairedSelection {
   ids: IdParam[];

@@ -29,7 +29,7 @@ describe('release store', () => {
     ['images', { urls: ['u'] }],
     ['labels', { labels: ['l'], labelsStr: ['x'] }],
     ['source', { sourceId: 's', sourceName: '档口' }],
-    ['specifications', { standards: ['s1'], standardsStr: ['XL'] }],
+    ['sizes', { standards: ['s1'], standardsStr: ['XL'] }],
     ['remark', { remark: '备注', remarkVisiableType: 2 as const }],
   ])('a commit of %s leaves curAlbumId alone', (_name, payload) => {
     setupTestApp();

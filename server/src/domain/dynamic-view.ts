@@ -123,7 +123,7 @@ export function viewDynamics(db: Db, ids: readonly number[], viewerId: number, u
       video: row.video_url ? { poster: urls.abs(row.video_poster), url: urls.abs(row.video_url) } : null,
       goodsNo: row.goods_no,
       goodsName: row.goods_name,
-      // No list at all when the dynamic has no specifications: the card shows its attributes block
+      // No list at all when the dynamic has no sizes: the card shows its attributes block
       // whenever a list is present, even an empty one.
       standardList: standards.get(id)?.length
         ? (standards.get(id) ?? []).map((s): StandardRef => ({ standardId: String(s.id), standardName: s.name, type: s.type }))

@@ -47,7 +47,7 @@ export function headLink(dynamic: DynamicLike, own: boolean): HeadLink | undefin
 export interface GoodsAttributes {
   goodsNo: string;
   goodsName: string;
-  specifications: string[];
+  sizes: string[];
   colours: string[];
   /** Empty when the remark is not for the fans. */
   remark: string;
@@ -61,7 +61,7 @@ export function goodsAttributes(dynamic: DynamicLike): GoodsAttributes | undefin
   return {
     goodsNo: dynamic.goodsNo ?? '',
     goodsName: dynamic.goodsName ?? '',
-    specifications: namesOf(1),
+    sizes: namesOf(1),
     colours: namesOf(2),
     // A remark for the author only stays off the card, even for the author.
     remark: dynamic.remarkVisiableType === 1 && dynamic.remark ? dynamic.remark : '',

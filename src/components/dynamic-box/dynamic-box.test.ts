@@ -41,9 +41,9 @@ describe('head link', () => {
 describe('goods attributes', () => {
   it.each<[string, Partial<Dynamic>, ReturnType<typeof goodsAttributes>]>([
     ['none of the fields', { goodsNo: '', goodsName: '', remark: '', standardList: undefined }, undefined],
-    ['an empty specification list still opens the block', { goodsNo: '', goodsName: '', remark: '', standardList: [] }, { goodsNo: '', goodsName: '', specifications: [], colours: [], remark: '' }],
-    ['a remark for the author only is never shown', { remarkVisiableType: 2 }, { goodsNo: 'A-01', goodsName: '连衣裙', specifications: ['XL'], colours: ['红色'], remark: '' }],
-    ['a remark for the fans', { remarkVisiableType: 1 }, { goodsNo: 'A-01', goodsName: '连衣裙', specifications: ['XL'], colours: ['红色'], remark: '拿货价 80' }],
+    ['an empty size list still opens the block', { goodsNo: '', goodsName: '', remark: '', standardList: [] }, { goodsNo: '', goodsName: '', sizes: [], colours: [], remark: '' }],
+    ['a remark for the author only is never shown', { remarkVisiableType: 2 }, { goodsNo: 'A-01', goodsName: '连衣裙', sizes: ['XL'], colours: ['红色'], remark: '' }],
+    ['a remark for the fans', { remarkVisiableType: 1 }, { goodsNo: 'A-01', goodsName: '连衣裙', sizes: ['XL'], colours: ['红色'], remark: '拿货价 80' }],
   ])('%s', (_name, fields, expected) => {
     expect(goodsAttributes(buildDynamic(fields))).toEqual(expected);
   });

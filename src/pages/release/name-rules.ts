@@ -2,7 +2,7 @@ import { config } from '@/common/config';
 import { getStringLength } from '@/common/helpers';
 import { usePlatform } from '@/platform';
 
-/** Names of specifications, colours and sources. */
+/** Names of sizes, colours and sources. */
 export const ENTRY_NAME_MAX_LEN = 10;
 
 export function nameLengthMessage(max: number): string {
@@ -11,7 +11,7 @@ export function nameLengthMessage(max: number): string {
 
 /** Category and label names. */
 export const labelNameRule = { max: config.LABEL_MAX_LEN, message: nameLengthMessage(config.LABEL_MAX_LEN) };
-/** Specification, colour and source names. */
+/** Size, colour and source names. */
 export const entryNameRule = { max: ENTRY_NAME_MAX_LEN, message: nameLengthMessage(ENTRY_NAME_MAX_LEN) };
 
 export type NameRule = typeof labelNameRule;

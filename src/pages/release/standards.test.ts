@@ -33,7 +33,7 @@ describe('standards page', () => {
     expect(page.findAll('.label-item--active').map((c) => c.text())).toEqual(chosen);
   });
 
-  it('"保存" writes specifications and colours in the order of tapping and goes back', async () => {
+  it('"保存" writes sizes and colours in the order of tapping and goes back', async () => {
     const app = await openStandards({ standards: 's1', standardsStr: 'XL' });
     const chip = (name: string) => app.page().findAll('.label-item').find((c) => c.text() === name);
     await chip('红色')?.trigger('click');

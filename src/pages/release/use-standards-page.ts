@@ -17,7 +17,7 @@ export function selectionFromQuery(query: PageQuery): PairedSelection {
   return { ids: ids.split(','), names: (query.standardsStr ?? '').split(',') };
 }
 
-/** Specifications and colours: one shared selection, saved into the draft only by "保存". */
+/** Sizes and colours: one shared selection, saved into the draft only by "保存". */
 export function useStandardsPage() {
   const list = ref<Standard[]>([]);
   const type = ref<StandardType>(1);
@@ -38,7 +38,7 @@ export function useStandardsPage() {
 
   return {
     type,
-    specifications: computed(() => list.value.filter((s) => Number(s.type) === 1)),
+    sizes: computed(() => list.value.filter((s) => Number(s.type) === 1)),
     colours: computed(() => list.value.filter((s) => Number(s.type) === 2)),
     isChosen: (standardId: IdParam) => isSelected(selection.value, standardId),
     toggle(standard: Standard): void {
