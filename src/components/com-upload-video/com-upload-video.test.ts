@@ -43,7 +43,7 @@ describe('video slot', () => {
     expect(fake.callsOf('media', 'chooseVideo')).toHaveLength(1);
     expect(app.wrapper.emitted('onProgress')).toEqual([[true], [false]]);
     expect(app.wrapper.emitted('change')).toEqual([[{ poster: 'http://media/clip.jpg', url: 'http://media/clip.mp4' }]]);
-    expect(app.wrapper.find('.poster').attributes('src')).toBe('http://media/clip.jpg');
+    expect(app.wrapper.find('.image').attributes('src')).toBe('http://media/clip.jpg');
   });
 
   it.each([
@@ -71,7 +71,7 @@ describe('video slot', () => {
 
   it('removing the video empties the slot and reports the empty video', async () => {
     const app = mountVideo({ poster: 'http://media/old.jpg', url: 'http://media/old.mp4' });
-    expect(app.wrapper.find('.poster').attributes('src')).toBe('http://media/old.jpg');
+    expect(app.wrapper.find('.image').attributes('src')).toBe('http://media/old.jpg');
     await app.wrapper.find('.remove').trigger('click');
     expect(app.wrapper.emitted('onProgress')).toEqual([[false]]);
     expect(app.wrapper.emitted('change')).toEqual([[{ poster: '', url: '' }]]);
