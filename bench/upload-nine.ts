@@ -1,0 +1,103 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { median, type BenchContext, type BenchResult } from './support';
+
+/**
+ * Nine 3 MB photos picked at once in the release form, from the pick to the ninth tile shown in
+ * the grid, beside a plain page that posts the same nine files to /app/upload in parallel and
+ * waits for the nine replies (the floor). The app's figure includes the grid's rebuild after the
+ * last image arrives; the time to the last upload reply in the app is printed beside it.
+ */
+
+const RUNS = 5;
+const IMAGES = 9;
+const MERCHANT = '13800002222';
+/** Random pixels do not compress: 1000 × 1000 RGB is a PNG of about 3 MB. */
+const SIDE = 1000;
+
+async function noisyPngs(dir: string): Promise<string[]> {
+  return Promise.all(
+    Array.from({ length: IMAGES }, async (_, i) => {
+      const file = path.join(dir, `noise-${i + 1}.png`);
+      await sharp(randomBytes(SIDE * SIDE * 3), { raw: { width: SIDE, height: SIDE, channels: 3 } })
+        .png({ compressionLevel: 1 })
+        .toFile(file);
+      return file;
+    }),
+  );
+}
+
+function floorPage(token: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body>
+<input id="files" type="file" accept="image/*" multiple>
+<script>
+document.getElementById('files').addEventListener('change', (event) => {
+  const posts = [...event.target.files].map((file) => {
+    const form = new FormData();
+    form.append('file', file, file.name);
+    return fetch('/app/upload', { method: 'POST', headers: { token: ${JSON.stringify(token)} }, body: form }).then((r) => r.json());
+  });
+  Promise.all(posts).then((replies) => { window.__stored = replies.filter((r) => r.code === 0).length; });
+});
+</script></body></html>`;
+}
+
+/** When the files were handed to the chooser, and how many milliseconds later `done` held in the page. */
+async function timePick(page: Page, openChooser: () => Promise<void>, files: string[], done: string): Promise<{ start: number; elapsed: number }> {
+  const chooser = page.waitForEvent('filechooser');
+  await openChooser();
+  const picked = await chooser;
+  const start = performance.now();
+  await picked.setFiles(files);
+  await page.waitForFunction(done, undefined, { polling: 'raf', timeout: 120_000 });
+  return { start, elapsed: performance.now() - start };
+}
+
+export async function benchUploadNine(ctx: BenchContext): Promise<BenchResult> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'xjb-bench-upload-'));
+  try {
+    const files = await noisyPngs(dir);
+    const session = await ctx.session(MERCHANT);
+    const app: number[] = [];
+    const lastReply: number[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const appContext = await ctx.phone(session);
+      const appPage = await appContext.newPage();
+      await appPage.goto(`${ctx.server.url}/#/pages/release/index?type=new`);
+      const addTile = appPage.locator('.com-image-drag-sort .add');
+      await addTile.waitFor();
+      const repliesAt: number[] = [];
+      appPage.on('requestfinished', (request) => {
+        if (new URL(request.url()).pathname === '/app/upload') repliesAt.push(performance.now());
+      });
+      const { start, elapsed } = await timePick(
+        appPage,
+        () => addTile.click(),
+        files,
+        `document.querySelectorAll('.com-image-drag-sort .item:not(.item--fixed) img').length === ${IMAGES}`,
+      );
+      app.push(elapsed);
+      if (repliesAt.length !== IMAGES) throw new Error(`the form sent ${repliesAt.length} uploads, not ${IMAGES}`);
+      lastReply.push(Math.max(...repliesAt) - start);
+      await appContext.close();
+
+      const floorContext = await ctx.phone();
+      const page = await floorContext.newPage();
+      await page.route(`${ctx.server.url}/__bench/upload-floor.html`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: floorPage(session.token) }),
+      );
+      await page.goto(`${ctx.server.url}/__bench/upload-floor.html`);
+      floor.push((await timePick(page, () => page.locator('#files').click(), files, `window.__stored === ${IMAGES}`)).elapsed);
+      await floorContext.close();
+    }
+    console.log(`upload nine: last upload reply in the app after ${median(lastReply).toFixed(0)} ms (median)`);
+    return { name: `upload nine ${SIDE}×${SIDE} noisy PNGs (~3 MB each): pick to nine tiles shown`, app, floor, unit: 'ms' };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
