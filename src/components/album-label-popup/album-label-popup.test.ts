@@ -34,7 +34,7 @@ describe('album label picker', () => {
     const app = await openSheet('u2', [...sampleCategories(), five]);
     expect(app.sent('release.getCategoryList')).toEqual([{ albumId: 'a1' }]);
     expect(useReleaseStore().curAlbumId).toBe('a1');
-    expect(app.wrapper.find('.album-label-popup__title').text()).toBe('选择标签');
+    expect(app.wrapper.find('.com-bottom-sheet__title').text()).toBe('选择标签');
     expect(app.wrapper.findAll('.album-label-popup__all').map((a) => a.text())).toEqual(['共2款', '共1款', '共5款']);
     expect(app.wrapper.findAll('.label-item').slice(0, 3).map((c) => c.text())).toEqual(['外套(3)', '衬衫(1)', '红(2)']);
     const base = { appUserId: 'u2', albumId: 'a1' };

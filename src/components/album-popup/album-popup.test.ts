@@ -26,7 +26,7 @@ describe('album picker', () => {
   it('ticks the given album; a row returns its album and closes the sheet', async () => {
     const app = await openPicker({ albumId: 'a2', albumName: '夏装' });
     expect(app.wrapper.emitted('click')).toHaveLength(1);
-    expect(app.wrapper.find('.album-popup__title').text()).toBe('选择相册');
+    expect(app.wrapper.find('.com-bottom-sheet__title').text()).toBe('选择相册');
     expect(app.wrapper.findAll('.album-popup__row').map((r) => r.text())).toEqual(['春装', '夏装', '童装']);
     expect(app.ticked()).toEqual(['夏装']);
     await app.wrapper.findAll('.album-popup__row')[2].trigger('click');
@@ -46,7 +46,7 @@ describe('album picker', () => {
   it('the close icon closes the sheet and reports a cancel; closePopup closes it too', async () => {
     const app = await openPicker({});
     expect(app.ticked()).toEqual([]);
-    await app.wrapper.find('.album-popup__close').trigger('click');
+    await app.wrapper.find('.com-bottom-sheet__close').trigger('click');
     await flush();
     expect(app.wrapper.emitted('cancel')).toHaveLength(1);
     expect(app.wrapper.emitted('change')).toEqual([[{ show: true }], [{ show: false }]]);

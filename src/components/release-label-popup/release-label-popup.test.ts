@@ -44,7 +44,7 @@ describe('label picker', () => {
     expect(release.goodsDetail.labelsStr).toEqual(['外套', '红']);
     expect(app.wrapper.emitted('confirm')?.at(-1)).toEqual([{ labels: ['l1', 'l3'], labelsStr: ['外套', '红'] }]);
     // Closing with the icon keeps what was tapped.
-    await app.wrapper.find('.release-label-popup__close').trigger('click');
+    await app.wrapper.find('.com-bottom-sheet__close').trigger('click');
     await flush();
     expect(app.wrapper.emitted('cancel')).toHaveLength(1);
     expect(app.wrapper.emitted('change')?.at(-1)).toEqual([{ show: false }]);
