@@ -1,28 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DateGroup, Dynamic, PageReply } from '../src/api/types';
-import { expect, openLoggedIn, test, topPage, type ServerHelpers } from './support/fixtures';
+import { cardOf, cards, dynamicAsSeenBy, publish } from './support/dynamics';
+import { expect, openLoggedIn, test, topPage } from './support/fixtures';
 
 // The first merchant follows everyone; the fourth sees only its own dynamics.
 const FOLLOWER = '13800001111';
 const LONE_MERCHANT = '13800004444';
 
 const FEED_PATH = '/app/goodsHome/list';
-
-async function publish(server: ServerHelpers, token: string, content: string): Promise<Dynamic> {
-  const albums = await server.call<Array<{ albumId: string }>>('GET', '/app/album/getAlbumList', undefined, token);
-  const reply = await server.call<Dynamic>('POST', '/app/app/appUserGoods/insertGoods', { albumId: albums.data[0].albumId, content }, token);
-  if (reply.code !== 0) throw new Error(`publish failed: ${reply.msg}`);
-  return reply.data;
-}
-
-function cards(page: Page): Locator {
-  return topPage(page).locator('.dynamic-box');
-}
-
-/** The card whose text is exactly this one (a transferred copy contains its source's text). */
-function cardOf(page: Page, content: string): Locator {
-  return cards(page).filter({ has: page.locator('.dynamic-box__content').getByText(content, { exact: true }) });
-}
 
 function scroller(page: Page): Locator {
   return topPage(page).locator('[data-page-scroll]');
@@ -127,7 +112,7 @@ test('a keyword search shows its matches under the search mask; clearing it rest
 
 test('deleting an own dynamic removes its card and leaves the others in place', async ({ page, server }, testInfo) => {
   const { token } = await server.session(LONE_MERCHANT);
-  const doomed = await publish(server, token, `用完即删的动态 ${testInfo.project.name} ${Date.now()}`);
+  const doomed = await publish(server, token, { content: `用完即删的动态 ${testInfo.project.name} ${Date.now()}` });
   await openLoggedIn(page, server, LONE_MERCHANT, '#/pages/dynamic/index');
   const card = cardOf(page, doomed.content);
   await expect(card).toHaveCount(1);
@@ -138,7 +123,7 @@ test('deleting an own dynamic removes its card and leaves the others in place', 
   await page.locator('.van-dialog__confirm').click();
   await expect(card).toHaveCount(0);
   await expect(cards(page).locator('.dynamic-box__content')).toHaveText(before.filter((text) => text !== doomed.content));
-  const gone = await server.call('GET', `/app/app/appUserGoods/goodDetailById/${doomed.id}`, undefined, token);
+  const gone = await dynamicAsSeenBy(server, token, doomed.id);
   expect(gone.code).not.toBe(0);
 });
 

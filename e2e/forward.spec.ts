@@ -1,0 +1,180 @@
+import type { Page } from '@playwright/test';
+import type { Dynamic, PageReply } from '../src/api/types';
+import { startDevServer, type RunningServer } from './support/dev-server';
+import { cardOf, dynamicAsSeenBy, publish } from './support/dynamics';
+import { expect, openLoggedIn, test, topPage, type ServerHelpers } from './support/fixtures';
+
+// This merchant's feed holds only its own dynamics, so its throwaways disturb nobody's cards.
+const MERCHANT = '13800004444';
+const DONE_TOAST = '相集宝：图片/视频已下载到本地相册';
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+const MISSING_PICTURE = '/media/missing/broken.jpg';
+
+/** Nine different full-size pictures of the merchant's dynamics, none of them a missing one. */
+async function nineImages(server: ServerHelpers, token: string): Promise<string[]> {
+  const reply = await server.call<PageReply<Dynamic>>('POST', '/app/goodsHome/list', { imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 }, token);
+  const pictures = reply.data.list.flatMap((d) => d.imgUrls ?? []).filter((url) => !url.endsWith(MISSING_PICTURE));
+  const urls = [...new Set(pictures)].slice(0, 9);
+  if (urls.length < 9) throw new Error('the demo merchant has fewer than nine pictures');
+  return urls;
+}
+
+/** Lets the page hand files to a system share sheet that accepts them at once; records what it got. */
+async function acceptFileShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    Object.assign(window, { sharedFiles: shared });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data?: ShareData) => Boolean(data?.files?.length) });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => void shared.push(...(data.files ?? []).map((f) => f.name)),
+    });
+  });
+}
+
+function sharedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles);
+}
+
+function fileName(url: string): string {
+  return new URL(url).pathname.split('/').pop() ?? '';
+}
+
+function unique(label: string, testInfo: { project: { name: string } }): string {
+  return `${label} ${testInfo.project.name} ${Date.now()}`;
+}
+
+test.describe('forwarding a dynamic with nine pictures from its card', () => {
+  for (const way of ['the system share sheet', 'downloads'] as const) {
+    test(`"下载" saves all nine full-size files through ${way} and copies the text`, async ({ page, server }, testInfo) => {
+      const { token } = await server.session(MERCHANT);
+      const urls = await nineImages(server, token);
+      const dynamic = await publish(server, token, { content: unique('九图转发', testInfo), urls });
+      if (way === 'the system share sheet') await acceptFileShares(page);
+      const downloads: string[] = [];
+      page.on('download', (d) => downloads.push(d.suggestedFilename()));
+      const fetched: string[] = [];
+      page.on('request', (r) => r.url().includes('/media/') && fetched.push(r.url()));
+
+      await openLoggedIn(page, server, MERCHANT, '#/pages/dynamic/index');
+      const card = cardOf(page, dynamic.content);
+      await expect(card).toHaveCount(1);
+      const before = fetched.length;
+      await card.locator('.dynamic-download-button').click();
+      await expect(page.locator('.van-toast')).toHaveText(DONE_TOAST);
+
+      const expected = urls.map(fileName);
+      const saved = way === 'downloads' ? downloads : await sharedFiles(page);
+      expect([...saved].sort()).toEqual([...expected].sort());
+      // Full size, not the thumbnails the card shows.
+      expect(new Set(fetched.slice(before))).toEqual(new Set(urls));
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(dynamic.content);
+    });
+  }
+});
+
+test('"好友/群" forwards through the overlay, then the card reads "再次分享" and the share is recorded', async ({ page, server }, testInfo) => {
+  const { token } = await server.session(MERCHANT);
+  const urls = (await nineImages(server, token)).slice(0, 2);
+  const dynamic = await publish(server, token, { content: unique('转发给好友', testInfo), urls });
+  await acceptFileShares(page);
+  await openLoggedIn(page, server, MERCHANT, '#/pages/dynamic/index');
+  const card = cardOf(page, dynamic.content);
+  await expect(card.locator('.dynamic-box__share')).toHaveText('一键分享');
+
+  await card.locator('.dynamic-box__share').getByText('一键分享').click();
+  const sheet = page.locator('[data-overlay="single-share"]');
+  await expect(sheet).toBeVisible();
+  await sheet.getByText('好友/群').click();
+
+  const overlay = page.locator('[data-overlay="download-success"]');
+  await expect(overlay).toBeVisible();
+  await expect(overlay.locator('.download-success__title')).toHaveText('去分享');
+  await expect(overlay.locator('.download-success__line')).toHaveText(['文字已自动复制', '图片已下载到手机']);
+  await expect(card.locator('.dynamic-box__share')).toHaveText('再次分享');
+  await expect(sheet).toBeHidden();
+  expect((await sharedFiles(page)).sort()).toEqual(urls.map(fileName).sort());
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(dynamic.content);
+  expect((await dynamicAsSeenBy(server, token, dynamic.id)).data.goodType).toBe(1);
+
+  await overlay.getByRole('button', { name: '取消' }).click();
+  await expect(overlay).toBeHidden();
+});
+
+test('a dynamic whose picture answers 404 ends in "下载失败", with the sheet still open and nothing recorded', async ({ page, server }, testInfo) => {
+  const { token } = await server.session(MERCHANT);
+  const [good] = await nineImages(server, token);
+  const dynamic = await publish(server, token, { content: unique('坏图', testInfo), urls: [good, server.url + MISSING_PICTURE] });
+  await acceptFileShares(page);
+  await openLoggedIn(page, server, MERCHANT, '#/pages/dynamic/index');
+  const card = cardOf(page, dynamic.content);
+  const toast = page.locator('.van-toast');
+
+  await card.locator('.dynamic-download-button').click();
+  await expect(toast).toHaveText('下载失败');
+  await expect(toast).toBeHidden();
+
+  await card.locator('.dynamic-box__share').getByText('一键分享').click();
+  const sheet = page.locator('[data-overlay="single-share"]');
+  await sheet.getByText('好友/群').click();
+  await expect(toast).toHaveText('下载失败');
+  await expect(sheet).toBeVisible();
+  await expect(page.locator('[data-overlay="download-success"]')).toBeHidden();
+  await expect(card.locator('.dynamic-box__share')).toHaveText('一键分享');
+  expect((await dynamicAsSeenBy(server, token, dynamic.id)).data.goodType).toBe(0);
+});
+
+test.describe('a newer version on the server', () => {
+  // The newest version record is server-wide, so these run against a server of their own.
+  let own: RunningServer;
+  test.beforeAll(async () => {
+    own = await startDevServer();
+  });
+  test.afterAll(async () => own?.stop());
+
+  async function openFeed(page: Page): Promise<void> {
+    const post = async (path: string, body: unknown) =>
+      (await fetch(own.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json();
+    await post('/__test/sms-reset', { mobile: MERCHANT });
+    await post('/app/sms/send', { mobile: MERCHANT, type: 5 });
+    const login = (await post('/app/app/users/login', { mobile: MERCHANT, code: '1234' })) as { data: unknown };
+    await page.addInitScript((record) => {
+      localStorage.setItem('user', JSON.stringify(record));
+      localStorage.setItem('hasShowGuide', '1');
+    }, login.data);
+    const checked = page.waitForResponse((r) => r.url().endsWith('/app/version/version'));
+    await page.goto(`${own.url}/#/pages/dynamic/index`);
+    await checked;
+    await expect(topPage(page).locator('.dynamic-box').first()).toBeVisible();
+  }
+
+  test('none yet: no update overlay', async ({ page }) => {
+    await openFeed(page);
+    await expect(page.locator('[data-overlay="version-update"]')).toBeHidden();
+  });
+
+  for (const { isForce, version, buttons } of [
+    { isForce: 0, version: '9.0.0', buttons: ['取消', '立即更新'] },
+    { isForce: 1, version: '9.1.0', buttons: ['立即更新'] },
+  ]) {
+    test(`${isForce ? 'a forced one offers only "立即更新"' : 'an optional one can be cancelled'}`, async ({ page }) => {
+      await fetch(`${own.url}/__test/latest-version`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ version, content: `修复若干问题 ${version}`, downloadurl: `${own.url}/download/xjb-${version}.apk`, isForce }),
+      });
+      await openFeed(page);
+      const overlay = page.locator('[data-overlay="version-update"]');
+      await expect(overlay).toBeVisible();
+      await expect(overlay.locator('.version-update__heading')).toHaveText(`新版本${version}版本全新上线`);
+      await expect(overlay.locator('.version-update__notes')).toHaveText(`修复若干问题 ${version}`);
+      await expect(overlay.getByRole('button')).toHaveText(buttons);
+      if (!isForce) {
+        await overlay.getByRole('button', { name: '取消' }).click();
+        await expect(overlay).toBeHidden();
+      }
+    });
+  }
+});

@@ -1,0 +1,31 @@
+import type { Locator, Page } from '@playwright/test';
+import type { Dynamic } from '../../src/api/types';
+import { topPage, type ServerHelpers } from './fixtures';
+
+/** Dynamics for the browser tests: publishing throwaways through the API and finding their cards. */
+
+export interface Throwaway {
+  content: string;
+  urls?: string[];
+}
+
+/** Publishes into the merchant's first album, so the demo data other tests rely on stays as it is. */
+export async function publish(server: ServerHelpers, token: string, draft: Throwaway): Promise<Dynamic> {
+  const albums = await server.call<Array<{ albumId: string }>>('GET', '/app/album/getAlbumList', undefined, token);
+  const reply = await server.call<Dynamic>('POST', '/app/app/appUserGoods/insertGoods', { albumId: albums.data[0].albumId, ...draft }, token);
+  if (reply.code !== 0) throw new Error(`publish failed: ${reply.msg}`);
+  return reply.data;
+}
+
+export async function dynamicAsSeenBy(server: ServerHelpers, token: string, id: string) {
+  return server.call<Dynamic>('GET', `/app/app/appUserGoods/goodDetailById/${id}`, undefined, token);
+}
+
+export function cards(page: Page): Locator {
+  return topPage(page).locator('.dynamic-box');
+}
+
+/** The card whose text is exactly this one (a transferred copy contains its source's text). */
+export function cardOf(page: Page, content: string): Locator {
+  return cards(page).filter({ has: page.locator('.dynamic-box__content').getByText(content, { exact: true }) });
+}
