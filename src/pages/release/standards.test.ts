@@ -28,7 +28,7 @@ describe('standards page', () => {
   ])('opened with $name selects $chosen', async ({ query, chosen }) => {
     const app = await openStandards(query);
     const page = app.page();
-    expect(page.findAll('.release-standards__section').map((s) => s.find('.release-standards__heading').text())).toEqual(['请选择规格', '请选择颜色']);
+    expect(page.findAll('.release-standards__section').map((s) => s.find('.entry-chips__heading').text())).toEqual(['请选择规格', '请选择颜色']);
     expect(page.findAll('.label-item').map((c) => c.text())).toEqual(['+新增', 'XL', 'L', '+新增', '红色']);
     expect(page.findAll('.label-item--active').map((c) => c.text())).toEqual(chosen);
   });
