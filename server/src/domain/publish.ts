@@ -80,30 +80,13 @@ export function insertDynamic(db: Db, userId: number, draft: DraftInput, now: nu
       if (source.user_id === userId) throw new CallError('不能转存自己的动态');
       fromUserId = source.user_id;
     }
+    const fields = draftFields(draft);
     const result = db
       .prepare(
-        `INSERT INTO dynamics (goods_id, user_id, album_id, content, video_url, video_poster, goods_no, goods_name, remark,
-           remark_visiable_type, visiable_type, source_id, goods_from_app_user_id, goods_from_id, video_generate_status, created_at, sort_time)
-         VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO dynamics (goods_id, user_id, ${fields.columns.join(', ')}, goods_from_app_user_id, goods_from_id, video_generate_status, created_at, sort_time)
+         VALUES ('', ?, ${fields.columns.map(() => '?').join(', ')}, ?, ?, ?, ?, ?)`,
       )
-      .run(
-        userId,
-        draft.albumId,
-        draft.content,
-        draft.videoUrl,
-        draft.videoPoster,
-        draft.goodsNo,
-        draft.goodsName,
-        draft.remark,
-        draft.remarkVisiableType,
-        draft.visiableType,
-        draft.sourceId,
-        fromUserId,
-        draft.goodsFromId,
-        videoGenerateStatus(draft),
-        now,
-        now,
-      );
+      .run(userId, ...fields.values, fromUserId, draft.goodsFromId, videoGenerateStatus(draft), now, now);
     const id = Number(result.lastInsertRowid);
     db.prepare('UPDATE dynamics SET goods_id = ? WHERE id = ?').run(goodsIdFor(id), id);
     writeAttachments(db, id, draft);
@@ -115,29 +98,34 @@ export function updateDynamic(db: Db, userId: number, id: number, draft: DraftIn
   db.transaction(() => {
     requireOwnDynamic(db, userId, id);
     checkReferences(db, userId, draft);
+    const fields = draftFields(draft);
     db.prepare(
-      `UPDATE dynamics SET album_id = ?, content = ?, video_url = ?, video_poster = ?, goods_no = ?, goods_name = ?, remark = ?,
-         remark_visiable_type = ?, visiable_type = ?, source_id = ?, video_generate_status = CASE WHEN video_generate_status > 1 THEN video_generate_status ELSE ? END
+      `UPDATE dynamics SET ${fields.columns.map((column) => `${column} = ?`).join(', ')},
+         video_generate_status = CASE WHEN video_generate_status > 1 THEN video_generate_status ELSE ? END
        WHERE id = ?`,
-    ).run(
-      draft.albumId,
-      draft.content,
-      draft.videoUrl,
-      draft.videoPoster,
-      draft.goodsNo,
-      draft.goodsName,
-      draft.remark,
-      draft.remarkVisiableType,
-      draft.visiableType,
-      draft.sourceId,
-      videoGenerateStatus(draft),
-      id,
-    );
+    ).run(...fields.values, videoGenerateStatus(draft), id);
     for (const table of ['dynamic_images', 'dynamic_labels', 'dynamic_standards']) {
       db.prepare(`DELETE FROM ${table} WHERE dynamic_id = ?`).run(id);
     }
     writeAttachments(db, id, draft);
   })();
+}
+
+/** The columns of a dynamic's row that its draft fills, the same for a publish and an edit. */
+function draftFields(draft: DraftInput): { columns: string[]; values: Array<string | number | null> } {
+  const fields: Array<[column: string, value: string | number | null]> = [
+    ['album_id', draft.albumId],
+    ['content', draft.content],
+    ['video_url', draft.videoUrl],
+    ['video_poster', draft.videoPoster],
+    ['goods_no', draft.goodsNo],
+    ['goods_name', draft.goodsName],
+    ['remark', draft.remark],
+    ['remark_visiable_type', draft.remarkVisiableType],
+    ['visiable_type', draft.visiableType],
+    ['source_id', draft.sourceId],
+  ];
+  return { columns: fields.map(([column]) => column), values: fields.map(([, value]) => value) };
 }
 
 export function goodsIdFor(dynamicId: number): string {
