@@ -5,7 +5,7 @@ import { benchFeedFirstCard } from './feed-first-card';
 import { openBenchContext, report, type BenchContext, type BenchResult } from './support';
 
 /** Each benchmark runs the app's way and the floor's way side by side in one run. */
-const benchmarks: Array<(ctx: BenchContext) => Promise<BenchResult>> = [benchFeedFirstCard, (ctx) => import('./upload-nine').then((m) => m.benchUploadNine(ctx))];
+const benchmarks: Array<(ctx: BenchContext) => Promise<BenchResult>> = [benchFeedFirstCard, (ctx) => import('./upload-nine').then((m) => m.benchUploadNine(ctx)), (ctx) => import('./forward-nine').then((m) => m.benchForwardNine(ctx))];
 
 async function main(): Promise<void> {
   const root = path.resolve(import.meta.dirname, '..');
