@@ -2,21 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { Dynamic } from '@/api/types';
 import { mountComponent } from '@/test/harness';
+import { buildDynamic, fullSizeImages } from '@/overlays/test/share-fixtures';
 import DynamicDownloadButton from './dynamic-download-button.vue';
 
-const fullSize = (n: number) => Array.from({ length: n }, (_, i) => `http://m/${i + 1}.jpg`);
-const dynamic = (fields: Partial<Dynamic>): Partial<Dynamic> => ({
-  id: '1',
-  goodsId: '10',
-  content: '',
-  imgUrls: [],
-  thumbnailImgUrls: [],
-  video: null,
-  ...fields,
-});
 
 async function tap(fields: Partial<Dynamic>) {
-  const app = mountComponent(DynamicDownloadButton, { props: { dynamic: dynamic(fields) } });
+  const app = mountComponent(DynamicDownloadButton, { props: { dynamic: buildDynamic(fields) } });
   await app.wrapper.trigger('click');
   await app.flush();
   return app;
@@ -24,10 +15,10 @@ async function tap(fields: Partial<Dynamic>) {
 
 describe('dynamic-download-button', () => {
   it('copies the text and saves nine full-size images in their order', async () => {
-    const app = await tap({ content: '新款 ￥99', imgUrls: fullSize(9), thumbnailImgUrls: fullSize(9).map((u) => `${u}-w250`) });
+    const app = await tap({ content: '新款 ￥99', imgUrls: fullSizeImages(9), thumbnailImgUrls: fullSizeImages(9).map((u) => `${u}-w250`) });
     const { fake } = app.platform;
     expect(fake.clipboard).toBe('新款 ￥99');
-    expect(fake.callsOf('http', 'download').map(([url]) => url)).toEqual(fullSize(9));
+    expect(fake.callsOf('http', 'download').map(([url]) => url)).toEqual(fullSizeImages(9));
     expect(fake.callsOf('media', 'saveImageToPhotosAlbum')).toHaveLength(9);
     expect(fake.callsOf('ui', 'showLoading')).toEqual([[{ title: '正在下载...', mask: false }]]);
     expect(fake.toasts.map((t) => [t.title, t.position])).toEqual([
@@ -59,7 +50,7 @@ describe('dynamic-download-button', () => {
   });
 
   it('a 404 among the images ends with "下载失败", the text staying copied', async () => {
-    const app = mountComponent(DynamicDownloadButton, { props: { dynamic: dynamic({ content: '文字', imgUrls: fullSize(9) }) } });
+    const app = mountComponent(DynamicDownloadButton, { props: { dynamic: buildDynamic({ content: '文字', imgUrls: fullSizeImages(9) }) } });
     app.platform.fake.setDownloadHandler((url) => ({ status: url.endsWith('/4.jpg') ? 404 : 200, tempFilePath: url }));
     await app.wrapper.trigger('click');
     await app.flush();
@@ -72,8 +63,8 @@ describe('dynamic-download-button', () => {
     let cardTaps = 0;
     const Card = defineComponent(() => () =>
       h('div', { class: 'card', onClick: () => (cardTaps += 1) }, [
-        h(DynamicDownloadButton, { dynamic: dynamic({ content: 'x' }) }),
-        h(DynamicDownloadButton, { dynamic: dynamic({ content: 'y' }) }, () => h('b', '保存图片')),
+        h(DynamicDownloadButton, { dynamic: buildDynamic({ content: 'x' }) }),
+        h(DynamicDownloadButton, { dynamic: buildDynamic({ content: 'y' }) }, () => h('b', '保存图片')),
       ]),
     );
     const app = mountComponent(Card);
