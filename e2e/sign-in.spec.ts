@@ -1,22 +1,6 @@
 import { startDevServer, type RunningServer } from './support/dev-server';
 import { expect, openLoggedIn, test, topPage } from './support/fixtures';
-
-/** Swipes the lead pictures to the last one and taps it. */
-async function passLeadPictures(page: import('@playwright/test').Page): Promise<void> {
-  const slides = page.locator('.guide .van-swipe-item');
-  await expect(slides.first()).toBeVisible();
-  const count = await slides.count();
-  const box = await page.locator('.guide').boundingBox();
-  if (!box) throw new Error('the guide has no box');
-  for (let i = 1; i < count; i++) {
-    await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
-    await page.waitForTimeout(400);
-  }
-  await slides.nth(count - 1).click();
-}
+import { passLeadPictures } from './support/lead-pictures';
 
 test('a new user passes the lead pictures, logs in by mobile number and lands on the feed', async ({ page, server }) => {
   const { merchants } = await server.demo();
