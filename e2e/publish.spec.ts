@@ -81,7 +81,7 @@ async function feedTop(server: ServerHelpers, token: string): Promise<Record<str
   return reply.data.list[0];
 }
 
-test('a new dynamic with ordered images, labels, a specification and a source tops the feed; its edit shows on the card at once', async ({
+test('a new dynamic with ordered images, labels, a size and a source tops the feed; its edit shows on the card at once', async ({
   page,
   server,
 }, testInfo) => {
@@ -119,7 +119,7 @@ test('a new dynamic with ordered images, labels, a specification and a source to
   await page.locator('.release-label-popup__confirm').click();
   await expect(cellDesc(page, 'labels')).toHaveText(labelNames.join(','));
 
-  // A specification: chosen and saved with "保存".
+  // A size: chosen and saved with "保存".
   await form(page).locator('.release__standards').click();
   const standards = topPage(page).locator('.release-standards');
   const size = standards.locator('.release-standards__section').first().locator('.label-item:not(.label-item--add)').first();
