@@ -114,7 +114,7 @@ test('deleting an own dynamic removes its card and leaves the others in place', 
   const { token } = await server.session(LONE_MERCHANT);
   const doomed = await publish(server, token, { content: `用完即删的动态 ${testInfo.project.name} ${Date.now()}` });
   await openLoggedIn(page, server, LONE_MERCHANT, '#/pages/dynamic/index');
-  const card = cardOf(page, doomed.content);
+  const card = cardOf(page, doomed);
   await expect(card).toHaveCount(1);
   const before = await cards(page).locator('.dynamic-box__content').allTextContents();
 
@@ -140,7 +140,7 @@ test('a detail page opened from a card returns to the same list at the same scro
   // Another merchant's dynamic that this user has transferred links to the own copy.
   const transferred = first.list.find((d) => d.goodType === 2);
   if (!transferred) throw new Error('the demo feed has no transferred dynamic');
-  const card = cardOf(page, transferred.content);
+  const card = cardOf(page, transferred);
   await card.scrollIntoViewIfNeeded();
   const scrollTop = await scroller(page).evaluate((el) => el.scrollTop);
   expect(scrollTop).toBeGreaterThan(0);
@@ -170,7 +170,7 @@ test('another merchant\'s card offers "一键转存" and its detail page "转存
     { dynamic: own, card: '一键分享', footer: ['下载', '编辑', '一键分享'] },
   ];
   for (const { dynamic, card } of cases) {
-    await expect(cardOf(page, dynamic.content).locator('.dynamic-box__share'), dynamic.content).toHaveText(card);
+    await expect(cardOf(page, dynamic).locator('.dynamic-box__share'), dynamic.content).toHaveText(card);
   }
   for (const { dynamic, footer } of cases) {
     await page.goto('about:blank');
@@ -198,7 +198,7 @@ test('"查看来源" opens the source page, which lists that source\'s dynamics 
   const groups = reply.data.list;
   expect(groups.length).toBeGreaterThan(1);
 
-  await cardOf(page, sourced.content).getByText('查看来源').click();
+  await cardOf(page, sourced).getByText('查看来源').click();
   await expect(page).toHaveURL(/#\/pages\/dynamic\/source\?/);
   const source = topPage(page);
   await expect(source.locator('.title-bar__title')).toHaveText(sourced.sourceName);

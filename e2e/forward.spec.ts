@@ -59,7 +59,7 @@ test.describe('forwarding a dynamic with nine pictures from its card', () => {
       page.on('request', (r) => r.url().includes('/media/') && fetched.push(r.url()));
 
       await openLoggedIn(page, server, MERCHANT, '#/pages/dynamic/index');
-      const card = cardOf(page, dynamic.content);
+      const card = cardOf(page, dynamic);
       await expect(card).toHaveCount(1);
       const before = fetched.length;
       await card.locator('.dynamic-download-button').click();
@@ -81,7 +81,7 @@ test('"好友/群" forwards through the overlay, then the card reads "再次分�
   const dynamic = await publish(server, token, { content: unique('转发给好友', testInfo), urls });
   await acceptFileShares(page);
   await openLoggedIn(page, server, MERCHANT, '#/pages/dynamic/index');
-  const card = cardOf(page, dynamic.content);
+  const card = cardOf(page, dynamic);
   await expect(card.locator('.dynamic-box__share')).toHaveText('一键分享');
 
   await card.locator('.dynamic-box__share').getByText('一键分享').click();
@@ -109,7 +109,7 @@ test('a dynamic whose picture answers 404 ends in "下载失败", with the sheet
   const dynamic = await publish(server, token, { content: unique('坏图', testInfo), urls: [good, server.url + MISSING_PICTURE] });
   await acceptFileShares(page);
   await openLoggedIn(page, server, MERCHANT, '#/pages/dynamic/index');
-  const card = cardOf(page, dynamic.content);
+  const card = cardOf(page, dynamic);
   const toast = page.locator('.van-toast');
 
   await card.locator('.dynamic-download-button').click();

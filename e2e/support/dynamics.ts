@@ -25,7 +25,7 @@ export function cards(page: Page): Locator {
   return topPage(page).locator('.dynamic-box');
 }
 
-/** The card whose text is exactly this one (a transferred copy contains its source's text). */
-export function cardOf(page: Page, content: string): Locator {
-  return cards(page).filter({ has: page.locator('.dynamic-box__content').getByText(content, { exact: true }) });
+/** The card of this dynamic, by its id: other tests may add copies with the same text. */
+export function cardOf(page: Page, dynamic: Pick<Dynamic, 'id'>): Locator {
+  return cards(page).and(page.locator(`[data-dynamic-id="${dynamic.id}"]`));
 }
