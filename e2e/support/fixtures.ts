@@ -42,10 +42,15 @@ export const test = base.extend<{ server: ServerHelpers }>({
       testHook,
       demo: async () => (await testHook('GET', '/demo')) as { merchants: DemoMerchant[]; smsCode: string | null },
       async session(mobile) {
-        await testHook('POST', '/sms-reset', { mobile });
-        await call('POST', '/app/sms/send', { mobile, type: 5 });
-        const reply = await call<{ token: string; userDetail: Record<string, unknown> }>('POST', '/app/app/users/login', { mobile, code: '1234' });
-        if (reply.code !== 0) throw new Error(`login failed: ${reply.msg}`);
+        // The phone projects run side by side with the same numbers: a login of the other one
+        // between our code and our login uses the code up, so ask again a few times.
+        let reply: { code: number; msg: string; data: { token: string; userDetail: Record<string, unknown> } } | undefined;
+        for (let attempt = 0; attempt < 5 && reply?.code !== 0; attempt++) {
+          await testHook('POST', '/sms-reset', { mobile });
+          await call('POST', '/app/sms/send', { mobile, type: 5 });
+          reply = await call('POST', '/app/app/users/login', { mobile, code: '1234' });
+        }
+        if (reply?.code !== 0) throw new Error(`login failed: ${reply?.msg}`);
         return reply.data;
       },
     });
