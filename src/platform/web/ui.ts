@@ -8,8 +8,12 @@ import type { ActionSheetOptions, ModalOptions, ToastOptions, UiFeedback } from 
 const TOAST_DEFAULT_DURATION = 1500;
 
 export function createWebUi(): UiFeedback {
+  // Vant shows one toast at a time, the loading mask included: closing the mask must not close
+  // a message toast that has taken its place.
+  let loadingShown = false;
   return {
     showToast(options: ToastOptions) {
+      loadingShown = false;
       const type = options.icon === 'success' ? 'success' : options.icon === 'fail' ? 'fail' : options.icon === 'loading' ? 'loading' : 'text';
       showToast({
         message: options.title,
@@ -20,11 +24,19 @@ export function createWebUi(): UiFeedback {
         wordBreak: 'break-word',
       });
     },
-    hideToast: () => closeToast(),
+    hideToast: () => {
+      loadingShown = false;
+      closeToast();
+    },
     showLoading({ title, mask }) {
+      loadingShown = true;
       showLoadingToast({ message: title, forbidClick: mask ?? true, duration: 0 });
     },
-    hideLoading: () => closeToast(),
+    hideLoading: () => {
+      if (!loadingShown) return;
+      loadingShown = false;
+      closeToast();
+    },
     async showModal(options: ModalOptions) {
       const base = {
         title: options.title || undefined,
