@@ -88,8 +88,20 @@ export function sourcePageUrl(detail: GoodsDetail): string {
 export function standardsPageUrl(detail: GoodsDetail): string {
   return buildPageUrl(SUB_PAGES.standards, {
     standards: (detail.standards ?? []).join(','),
-    standardsStr: (detail.standardsStr ?? []).join(','),
+    standardsStr: joinNames(detail.standardsStr ?? []),
   });
+}
+
+/**
+ * Names joined by ",", a comma inside a name (and the escape mark itself) escaped, so that a
+ * size called "S,M" comes back as one name beside its id.
+ */
+export function joinNames(names: readonly string[]): string {
+  return names.map((name) => name.replace(/%/g, '%25').replace(/,/g, '%2C')).join(',');
+}
+
+export function splitNames(text: string): string[] {
+  return text.split(',').map((name) => name.replace(/%2C/gi, ',').replace(/%25/g, '%'));
 }
 
 export function remarkPageUrl(detail: GoodsDetail): string {

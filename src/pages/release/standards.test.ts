@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Standard } from '@/api/types';
 import { useReleaseStore } from '@/store/release';
 import { confirmName, dialog } from './dialog-driver';
+import { openForm } from './release-form-fixture';
 import { openAbove } from './vocabulary-fixture';
 
 function standard(standardId: string, standardName: string, type: 1 | 2): Standard {
@@ -73,5 +74,21 @@ describe('standards page', () => {
     await app.flush();
     expect(app.navigator.current()?.route).toBe('pages/release/label');
     expect(useReleaseStore().goodsDetail.standards).toEqual([]);
+  });
+});
+
+describe('standards page opened from the release form', () => {
+  it('a size name with a comma comes back whole, still beside its id', async () => {
+    const app = await openForm('new', {
+      draft: { standards: ['s1', 's3'], standardsStr: ['S,M', '红色'] },
+      answers: { 'release.getStandList': [standard('s1', 'S,M', 1), standard('s3', '红色', 2)] },
+    });
+    await app.page().find('.release__standards').trigger('click');
+    await app.flush();
+    expect(app.page().findAll('.label-item--active').map((c) => c.text())).toEqual(['S,M', '红色']);
+    await app.page().findAll('.label-item--active')[1].trigger('click');
+    await app.page().find('.release-standards__save').trigger('click');
+    await app.flush();
+    expect({ standards: app.draft().standards, standardsStr: app.draft().standardsStr }).toEqual({ standards: ['s1'], standardsStr: ['S,M'] });
   });
 });

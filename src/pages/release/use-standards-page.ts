@@ -7,6 +7,7 @@ import type { PageQuery } from '@/platform/navigator';
 import { useNavigator } from '@/platform/navigator';
 import { useReleaseStore } from '@/store/release';
 import { acceptName, entryNameRule } from './name-rules';
+import { splitNames } from './release-form-rules';
 
 export type StandardType = Standard['type'];
 
@@ -14,7 +15,7 @@ export type StandardType = Standard['type'];
 export function selectionFromQuery(query: PageQuery): PairedSelection {
   const ids = query.standards ?? '';
   if (!ids || ids === 'undefined') return { ids: [], names: [] };
-  return { ids: ids.split(','), names: (query.standardsStr ?? '').split(',') };
+  return { ids: ids.split(','), names: splitNames(query.standardsStr ?? '') };
 }
 
 /** Sizes and colours: one shared selection, saved into the draft only by "保存". */
