@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { multipart, pngBytes, publish, startServer, type TestServer } from './helper';
@@ -100,6 +102,17 @@ describe('serving media', () => {
     const res = await server.app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(404);
     expect(res.body).not.toContain('SQLite');
+  });
+
+  it('answers 404 for a link inside the media folder that leads out of it', async () => {
+    const root = server.app.services.media.root;
+    fs.symlinkSync(path.join(server.dataDir, 'xiangjibao.sqlite'), path.join(root, 'db.jpg'));
+    fs.symlinkSync(server.dataDir, path.join(root, 'data'));
+    for (const url of ['/media/db.jpg', '/media/db.jpg-w250', '/media/data/xiangjibao.sqlite']) {
+      const res = await server.app.inject({ method: 'GET', url });
+      expect(res.statusCode, url).toBe(404);
+      expect(res.body, url).not.toContain('SQLite');
+    }
   });
 
   it('lets a dynamic point at a missing picture, which then answers 404', async () => {

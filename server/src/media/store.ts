@@ -63,6 +63,8 @@ export class MediaStore {
     if (relative.split('/').some((part) => part === '' || part === '.' || part === '..')) return null;
     const full = path.resolve(this.root, relative);
     if (!full.startsWith(this.root + path.sep)) return null;
+    // A link placed in the folder must not lead out of it.
+    if (fs.existsSync(full) && !fs.realpathSync(full).startsWith(fs.realpathSync(this.root) + path.sep)) return null;
     return full;
   }
 
