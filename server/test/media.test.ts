@@ -104,6 +104,14 @@ describe('serving media', () => {
     expect(res.body).not.toContain('SQLite');
   });
 
+  it('answers 404, not a fault, for the thumbnail of a picture cut short', async () => {
+    const whole = await sharp({ create: { width: 600, height: 400, channels: 3, background: '#3ccc60' } }).jpeg().toBuffer();
+    const up = await upload('/app/upload', multipart('file', 'cut.jpg', whole.subarray(0, whole.length / 2)));
+    const res = await server.app.inject({ method: 'GET', url: new URL(up.body.data.fileThumbnailPath).pathname });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().msg).toBe('图片无法读取');
+  });
+
   it('answers 404 for a link inside the media folder that leads out of it', async () => {
     const root = server.app.services.media.root;
     fs.symlinkSync(path.join(server.dataDir, 'xiangjibao.sqlite'), path.join(root, 'db.jpg'));

@@ -28,16 +28,25 @@ export function registerMediaRoutes(app: FastifyInstance, { media }: Services): 
     }
     if (!isImageName(relative)) return reply.code(404).send({ code: 404, msg: '文件不存在' });
     const cached = media.renditionPath(relative);
-    if (!fs.existsSync(cached)) await makeRendition(original, cached);
+    if (!fs.existsSync(cached) && !(await makeRendition(original, cached))) {
+      return reply.code(404).send({ code: 404, msg: '图片无法读取' });
+    }
     reply.type(contentTypeOf(relative));
     return reply.sendFile(path.relative(media.cacheRoot, cached), media.cacheRoot);
   });
 }
 
-async function makeRendition(original: string, target: string): Promise<void> {
+/** False when the picture cannot be decoded (cut short, corrupt, too many pixels). */
+async function makeRendition(original: string, target: string): Promise<boolean> {
   fs.mkdirSync(path.dirname(target), { recursive: true });
   // Write beside the target and rename, so a parallel request never reads half a file.
   const temp = `${target}.${process.pid}.${Date.now()}.tmp`;
-  await sharp(original, { animated: false }).rotate().resize({ width: RENDITION_WIDTH, withoutEnlargement: true }).toFile(temp);
+  try {
+    await sharp(original, { animated: false }).rotate().resize({ width: RENDITION_WIDTH, withoutEnlargement: true }).toFile(temp);
+  } catch {
+    fs.rmSync(temp, { force: true });
+    return false;
+  }
   fs.renameSync(temp, target);
+  return true;
 }
