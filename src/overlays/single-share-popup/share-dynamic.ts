@@ -32,8 +32,9 @@ export function closeShareSheet(): void {
   eventBus.emit('single-share-popup-close');
 }
 
+/** A video record left empty by an edit that removed the video is no video. */
 export function isTextOnly(dynamic: SharedDynamic): boolean {
-  return Boolean(dynamic.content) && !dynamic.video && !dynamic.imgUrls?.length;
+  return Boolean(dynamic.content) && !dynamic.video?.url && !dynamic.imgUrls?.length;
 }
 
 /** Acts on the dynamic of the last "single-share-popup-open", read at the moment of the tap. */

@@ -125,6 +125,15 @@ describe.each(['android', 'ios'])('share sheet on %s', (platformName) => {
     expect(useBaseStore().curShareProvider).toBe('weixin');
   });
 
+  it('a text whose video was removed in an edit is shared as text, not left undone', async () => {
+    const edited = buildDynamic({ content: '只有文字', video: { poster: '', url: '' } });
+    const app = openSheet(platformName, edited);
+    await app.tap('好友/群');
+    expect(app.platform.fake.callsOf('share', 'share')).toHaveLength(1);
+    expect(app.platform.fake.callsOf('http', 'download')).toEqual([]);
+    expect(app.names()).toContain('share-success');
+  });
+
   it('acts on the dynamic of the last opening', async () => {
     const app = openSheet(platformName, withImages);
     eventBus.emit('single-share-popup-open', { dynamic: textOnly });
