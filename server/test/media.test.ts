@@ -28,6 +28,7 @@ describe('image upload', () => {
 
   it.each([
     ['text named like a picture', 'file', 'x.jpg', Buffer.from('not an image at all'), '只支持JPG、PNG、GIF、WEBP格式的图片'],
+    ['bytes that only begin like a picture', 'file', 'x.png', Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(100)]), '图片已损坏'],
     ['a file under another field name', 'photo', 'x.png', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), '文件字段名应为file'],
     ['an image over the size limit', 'file', 'big.png', Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(250_000)]), '图片大小不能超过'],
   ])('refuses %s', async (_case, field, name, content, msg) => {

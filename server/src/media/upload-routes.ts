@@ -4,6 +4,7 @@ import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
+import sharp from 'sharp';
 import { DEFAULT_BASE } from '../../../src/api/catalogue';
 import type { Services } from '../services';
 import { AuthError, CallError } from '../http/errors';
@@ -31,7 +32,7 @@ export function multipartImageUpload(services: Services): (request: FastifyReque
       if (isTooLarge(error)) throw new CallError(`图片大小不能超过${mb(config.imageMaxBytes)}M`);
       throw error;
     }
-    return { code: 0, msg: 'success', data: saveImage(services, RequestUrls.of(request), buffer, userId) };
+    return { code: 0, msg: 'success', data: await saveImage(services, RequestUrls.of(request), buffer, userId) };
   };
 }
 
@@ -70,14 +71,25 @@ export function registerVideoUploadRoute(app: FastifyInstance, services: Service
   });
 }
 
-/** Stores an image after checking its first bytes; shared with the JSON upload call. */
-export function saveImage(services: Services, urls: RequestUrls, buffer: Buffer, userId: number) {
+/** Stores an image after checking its first bytes and its header; shared with the JSON upload call. */
+export async function saveImage(services: Services, urls: RequestUrls, buffer: Buffer, userId: number) {
   if (buffer.length === 0) throw new CallError('文件内容为空');
   if (buffer.length > services.config.imageMaxBytes) throw new CallError(`图片大小不能超过${mb(services.config.imageMaxBytes)}M`);
   const type = sniffImage(buffer);
   if (!type) throw new CallError(ONLY_IMAGES);
+  if (!(await hasPictureHeader(buffer))) throw new CallError('图片已损坏，无法读取');
   const stored = services.media.saveBuffer(buffer, type, 'image', userId);
   return { filePath: urls.abs(stored), fileThumbnailPath: urls.abs(stored) + THUMB_SUFFIX };
+}
+
+/** The right first bytes are not enough: the header must say how large the picture is. */
+async function hasPictureHeader(buffer: Buffer): Promise<boolean> {
+  try {
+    const meta = await sharp(buffer).metadata();
+    return !!meta.width && !!meta.height;
+  } catch {
+    return false;
+  }
 }
 
 function authenticate(services: Services, request: FastifyRequest): number {
