@@ -48,6 +48,22 @@ describe('the vocabulary of an album', () => {
     expect(res.body.data.list[0].goodList.map((d) => d.id)).toEqual([tagged]);
   });
 
+  it('counts under a label, for a visitor, only the dynamics the visitor can list', async () => {
+    const visitor = await server.login('13988880002');
+    const categoryId = (await server.call<Category>('release.insertCategory', { categoryName: '风格', albumId }, me.token)).body.data.categoryId;
+    const labelId = (await server.call<{ labelId: string }>('release.insertLabel', { labelName: '通勤', categoryId }, me.token)).body.data.labelId;
+    await publish(server, me.token, me.userId, { labels: [labelId] });
+    await publish(server, me.token, me.userId, { labels: [labelId], visiableType: 2 });
+    const offShelf = await publish(server, me.token, me.userId, { labels: [labelId] });
+    await server.call('album.updateForGoodManager', { type: 4, id: offShelf }, me.token);
+
+    const sizeFor = async (token: string) =>
+      (await server.call<Category[]>('release.getCategoryList', { albumId }, token)).body.data.find((c) => c.categoryId === categoryId)?.labels[0].labelSize;
+    expect(await sizeFor(me.token)).toBe(3);
+    expect(await sizeFor(visitor.token)).toBe(1);
+    expect((await server.call<PageReply<DateGroup>>('release.getLabelDetail', { labelId }, visitor.token)).body.data.total).toBe(1);
+  });
+
   it('keeps standards and sources per user', async () => {
     await server.call('release.insertStandard', { standardName: 'XL', type: 1 }, me.token);
     await server.call('release.insertStandard', { standardName: '黑色', type: 2 }, me.token);
