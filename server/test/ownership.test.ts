@@ -62,6 +62,16 @@ describe('another user’s things', () => {
     }
   });
 
+  it('keeps goods taken off the shelf from others: no detail, no transfer', async () => {
+    const offShelf = await publish(server, owner.token, owner.userId, { content: '下架了' });
+    await server.call('album.updateForGoodManager', { type: 4, id: offShelf }, owner.token);
+    const stranger = await server.login('13977770003');
+    expect((await server.call('release.getDynamicDetail', offShelf, stranger.token)).body).toMatchObject({ code: 1, msg: '该商品已下架' });
+    const copy = await server.call('release.insertGoods', { albumId: defaultAlbumId(server, stranger.userId), content: '转存', goodsFromId: offShelf }, stranger.token);
+    expect(copy.body).toMatchObject({ code: 1, msg: '该商品已下架' });
+    expect((await server.call('release.getDynamicDetail', offShelf, owner.token)).body.code).toBe(0);
+  });
+
   it('refuses a label of another album on the own dynamic', async () => {
     const res = await server.call('release.insertGoods', { albumId: defaultAlbumId(server, intruder.userId), content: 'x', labels: [labelId] }, intruder.token);
     expect(res.body).toMatchObject({ code: 1, msg: '所选标签不属于该相册' });

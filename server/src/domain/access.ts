@@ -56,13 +56,14 @@ export function requireOwnDynamic(db: Db, userId: number, id: number, goodsId?: 
   return row;
 }
 
-/** A dynamic the viewer may read: own, or public, on sale and not hidden from them. */
+/** A dynamic the viewer may read: own, or public, on sale and not hidden from them (the lists' rule). */
 export function requireVisibleDynamic(db: Db, viewerId: number, id: number): DynamicRow {
   const row = findDynamic(db, id);
   if (!row) throw new CallError(DYNAMIC_GONE);
   if (row.user_id === viewerId) return row;
   if (isHiddenFrom(db, row.user_id, viewerId)) throw new CallError(ALBUM_HIDDEN);
   if (row.visiable_type === 2) throw new CallError('该动态仅作者可见');
+  if (row.is_sold_out === 0) throw new CallError('该商品已下架');
   return row;
 }
 
