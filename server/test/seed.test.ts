@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Dynamic, LeadPicture, PageReply, Problem } from '../../src/api/types';
 import { seedDemo } from '../src/seed';
+import { startBanner } from '../src/banner';
 import { startServer, type TestServer } from './helper';
 
 let server: TestServer;
@@ -46,6 +47,17 @@ describe('the demo data', () => {
 
   it('reports the app’s own version as the newest', async () => {
     expect((await server.call<{ hasNewVersion: number }>('base.checkVersionUpdate', { version: '1.0.0', type: 'ios' })).body.data.hasNewVersion).toBe(0);
+  });
+
+  it('prints the demo logins at start, the reviewers’ password in development only', () => {
+    const demo = server.app.demo;
+    const password = server.app.services.config.reviewTestPassword;
+    const development = startBanner('http://127.0.0.1:8080', server.app.services.config, demo);
+    expect(development).toContain(demo?.merchants[0].mobile);
+    expect(development).toContain(password);
+    const production = startBanner('http://127.0.0.1:8080', { ...server.app.services.config, isDevelopment: false }, demo);
+    expect(production).toContain(demo?.merchants[0].mobile);
+    expect(production).not.toContain(password);
   });
 
   it('does not seed a database that has users', async () => {
