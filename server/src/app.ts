@@ -7,6 +7,7 @@ import { openDatabase } from './db/database';
 import { MediaStore } from './media/store';
 import { SmsService } from './domain/sms';
 import { ReviewState } from './domain/versions';
+import { LoginAttempts } from './domain/login-attempts';
 import type { Services } from './services';
 import { AuthError, CallError } from './http/errors';
 import { registerCalls, type RegisteredCall } from './routes/registry';
@@ -48,6 +49,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     media: new MediaStore(config.dataDir, db),
     sms: new SmsService(config, { info: (m) => app.log.info(m) }),
     review: new ReviewState(config.reviewVersions),
+    reviewAttempts: new LoginAttempts(config.reviewMaxAttempts, config.reviewLockMs),
   };
   app.decorate('services', services);
   app.decorate('demo', config.seedDemo ? await seedDemo(services) : null);

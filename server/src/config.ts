@@ -17,6 +17,14 @@ export interface ServerConfig {
   readonly reviewTestPassword: string;
   /** Routes under /__test/ exist only when this is on. */
   readonly testHooks: boolean;
+  /**
+   * Chat-app identities (`unionId`/`openId`) are taken as sent only when this is on: this server
+   * cannot ask the chat app to vouch for them, so by default it refuses such logins.
+   */
+  readonly trustChatIdentity: boolean;
+  /** Wrong review passwords allowed per number before that login is locked for a while. */
+  readonly reviewMaxAttempts: number;
+  readonly reviewLockMs: number;
   /** Demo merchants, albums and dynamics on first start of an empty database. */
   readonly seedDemo: boolean;
   readonly smsCodeTtlMs: number;
@@ -49,6 +57,9 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
     reviewTestMobile: env.REVIEW_TEST_MOBILE || '13800000000',
     reviewTestPassword: env.REVIEW_TEST_PASSWORD || '123456',
     testHooks: env.TEST_HOOKS === '1',
+    trustChatIdentity: env.TRUST_CHAT_IDENTITY === '1',
+    reviewMaxAttempts: intSetting(env.REVIEW_MAX_ATTEMPTS, 5),
+    reviewLockMs: intSetting(env.REVIEW_LOCK_SECONDS, 600) * 1000,
     seedDemo: env.SEED_DEMO !== '0',
     smsCodeTtlMs: intSetting(env.SMS_CODE_TTL_SECONDS, 300) * 1000,
     smsResendMs: intSetting(env.SMS_RESEND_SECONDS, 60) * 1000,

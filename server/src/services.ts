@@ -3,6 +3,7 @@ import type { ServerConfig } from './config';
 import type { MediaStore } from './media/store';
 import type { SmsService } from './domain/sms';
 import type { ReviewState } from './domain/versions';
+import type { LoginAttempts } from './domain/login-attempts';
 
 /** What every handler may use; built once per app. */
 export interface Services {
@@ -11,4 +12,6 @@ export interface Services {
   readonly media: MediaStore;
   readonly sms: SmsService;
   readonly review: ReviewState;
+  /** Wrong review passwords, per number. */
+  readonly reviewAttempts: LoginAttempts;
 }

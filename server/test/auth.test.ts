@@ -57,12 +57,22 @@ describe('login with an SMS code', () => {
     expect((await server.call('user.sendSms', { mobile: '13911110005', type: 5 })).body).toMatchObject({ code: 1, msg: '验证码发送过于频繁，请稍后再试' });
   });
 
-  it('accepts the chat-app identity and registers it once', async () => {
-    const params = { unionId: 'u-1', openId: 'o-1', nickName: '微信用户', headImgUrl: 'https://example.com/a.png', cid: 'c1', channelCode: 'x' };
-    const first = await server.call<{ userDetail: { appUserId: string; nickName: string } }>('user.login', params);
-    const again = await server.call<{ userDetail: { appUserId: string } }>('user.login', params);
-    expect(first.body.data.userDetail.nickName).toBe('微信用户');
-    expect(again.body.data.userDetail.appUserId).toBe(first.body.data.userDetail.appUserId);
+  const chatIdentity = { unionId: 'u-1', openId: 'o-1', nickName: '微信用户', headImgUrl: 'https://example.com/a.png', cid: 'c1', channelCode: 'x' };
+
+  it('refuses a chat-app identity it cannot have vouched for', async () => {
+    expect((await server.call('user.login', chatIdentity)).body).toMatchObject({ code: 1, msg: '暂不支持微信登录，请使用手机号登录' });
+  });
+
+  it('where chat-app identities are trusted, accepts one and registers it once', async () => {
+    const trusting = await startServer({ trustChatIdentity: true });
+    try {
+      const first = await trusting.call<{ userDetail: { appUserId: string; nickName: string } }>('user.login', chatIdentity);
+      const again = await trusting.call<{ userDetail: { appUserId: string } }>('user.login', chatIdentity);
+      expect(first.body.data.userDetail.nickName).toBe('微信用户');
+      expect(again.body.data.userDetail.appUserId).toBe(first.body.data.userDetail.appUserId);
+    } finally {
+      await trusting.close();
+    }
   });
 });
 
@@ -77,7 +87,25 @@ describe('the review account', () => {
       expect((await server.call('user.login', reviewLogin, undefined, version)).body.code).toBe(0);
       expect((await server.call('user.login', { ...reviewLogin, code: '654321' }, undefined, version)).body).toMatchObject({ code: 1, msg: '手机号或登录密码错误' });
     } finally {
+      server.app.services.reviewAttempts.succeed(reviewLogin.mobile);
       server.app.services.review.set([]);
+    }
+  });
+});
+
+describe('the review password', () => {
+  it('locks the number after five wrong tries, even for the right password', async () => {
+    const locking = await startServer({ reviewVersions: ['1.0.0'] });
+    const version = { X_APP_VERSION: '1.0.0' };
+    try {
+      for (let i = 0; i < 5; i++) {
+        const wrong = await locking.call('user.login', { mobile: '13800000000', code: '000000' }, undefined, version);
+        expect(wrong.body, `try ${i + 1}`).toMatchObject({ code: 1, msg: '手机号或登录密码错误' });
+      }
+      const right = await locking.call('user.login', { mobile: '13800000000', code: '123456' }, undefined, version);
+      expect(right.body).toMatchObject({ code: 1, msg: '尝试次数过多，请稍后再试' });
+    } finally {
+      await locking.close();
     }
   });
 });

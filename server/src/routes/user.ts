@@ -41,6 +41,9 @@ export const userHandlers: CallTable = {
     handle(ctx, p) {
       const { db } = ctx;
       if (p.unionId) {
+        // Nothing here can ask the chat app to vouch for an identity, so none is taken as sent
+        // unless the setting allows it (development and tests).
+        if (!ctx.config.trustChatIdentity) throw new CallError('暂不支持微信登录，请使用手机号登录');
         if (!p.openId) throw new CallError('缺少参数openId');
         const user =
           findUserByUnionId(db, p.unionId) ??
@@ -53,7 +56,12 @@ export const userHandlers: CallTable = {
       if (p.code.length === 6) {
         // The store reviewers' account logs in with a password, and only while their version is in review.
         if (!ctx.review.isUnderReview(appVersionOf(ctx))) throw new CallError('请输入4位数字验证码');
-        if (p.mobile !== ctx.config.reviewTestMobile || p.code !== ctx.config.reviewTestPassword) throw new CallError('手机号或登录密码错误');
+        ctx.reviewAttempts.check(p.mobile);
+        if (p.mobile !== ctx.config.reviewTestMobile || p.code !== ctx.config.reviewTestPassword) {
+          ctx.reviewAttempts.fail(p.mobile);
+          throw new CallError('手机号或登录密码错误');
+        }
+        ctx.reviewAttempts.succeed(p.mobile);
       } else if (p.code.length === 4) {
         ctx.sms.verify(p.mobile, 5, p.code);
       } else {
