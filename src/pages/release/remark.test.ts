@@ -13,14 +13,14 @@ describe('remark page', () => {
     expect(input.attributes()).toMatchObject({ maxlength: '50', placeholder: '请输入内容...(选填,最多不超过50个字符)' });
     expect(page.find('.com-cell-item').text()).toBe('谁可以看自己可见');
     await page.find('.com-cell-item').trigger('click');
-    const options = page.findAll('.release-remark__option');
-    expect(options.map((o) => [o.text(), o.find('.release-remark__tick').exists()])).toEqual([
+    const options = page.findAll('.visibility-dialog__option');
+    expect(options.map((o) => [o.text(), o.find('.visibility-dialog__tick').exists()])).toEqual([
       ['粉丝可见(默认)', false],
       ['自己可见', true],
     ]);
     await options[0].trigger('click');
     await app.flush();
-    expect(page.find('.release-remark__option').isVisible()).toBe(false);
+    expect(page.find('.visibility-dialog__option').isVisible()).toBe(false);
     expect(page.find('.com-cell-item').text()).toBe('谁可以看粉丝可见(默认)');
     await input.setValue(FIFTY);
     await page.find('.com-button').trigger('click');

@@ -293,8 +293,8 @@ describe('release form: working copy and media', () => {
   it('the visibility dialog ticks the current value and writes the chosen one', async () => {
     const app = await openForm('new');
     await app.page().find('.release__visibility').trigger('click');
-    const options = () => app.page().findAll('.release__option');
-    expect(options().map((o) => [o.text(), o.find('.release__tick').exists()])).toEqual([
+    const options = () => app.page().findAll('.visibility-dialog__option');
+    expect(options().map((o) => [o.text(), o.find('.visibility-dialog__tick').exists()])).toEqual([
       ['粉丝可见(默认)', true],
       ['自己可见', false],
     ]);
