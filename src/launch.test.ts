@@ -139,6 +139,17 @@ describe('session and base stores', () => {
     expect(app.sent('base.insertShareRecord')).toEqual([{ shareRecords: [{ goodsId: 5, type: 1 }] }]);
   });
 
+  it('AGetUserInfo commits the refreshed record, and an empty reply keeps the session', async () => {
+    const app = setupTestApp({ session: stored });
+    app.answer('user.getUserInfo', null);
+    await useUserStore().AGetUserInfo();
+    expect(useUserStore().token).toBe('tok');
+    app.answer('user.getUserInfo', { token: 'tok-2', userDetail: { appUserId: '3', nickName: '新名字' } });
+    await useUserStore().AGetUserInfo();
+    expect(useUserStore().token).toBe('tok-2');
+    expect(app.platform.fake.storageData.get('user')).toMatchObject({ token: 'tok-2' });
+  });
+
   it('AautoAttention while logged out sends nothing', async () => {
     const app = setupTestApp();
     await useUserStore().AautoAttention({ inviteCode: 'X' });

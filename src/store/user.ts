@@ -60,7 +60,9 @@ export const useUserStore = defineStore('user', () => {
 
   async function AGetUserInfo(): Promise<void> {
     try {
-      MSetInfo(await api.user.getUserInfo());
+      const record = await api.user.getUserInfo();
+      // An empty reply is no reason to end the session.
+      if (record && typeof record === 'object') MSetInfo(record);
     } catch {
       // The request client has told the user.
     }
