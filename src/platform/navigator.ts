@@ -45,6 +45,8 @@ export interface Navigator {
   addHook(entry: PageEntry, hook: HookName, fn: Hook): void;
   /** Listens to every change of the top page. */
   subscribe(listener: (top: PageEntry | undefined) => void): () => void;
+  /** Unloads every page, as when the app is closed. */
+  closeAll(): void;
 }
 
 export interface ParsedUrl {
@@ -157,12 +159,16 @@ export function createNavigator(): Navigator {
     notify();
   }
 
-  async function reLaunch(url: string): Promise<void> {
-    const parsed = open(url);
+  function closeAll(): void {
     const everyone = [...stack].reverse();
     for (const tab of tabs.values()) if (!everyone.includes(tab)) everyone.push(tab);
     stack.splice(0, stack.length);
     for (const entry of everyone) unload(entry);
+  }
+
+  async function reLaunch(url: string): Promise<void> {
+    const parsed = open(url);
+    closeAll();
     const entry = createEntry(parsed);
     if (pageSettings(parsed.route).tab) tabs.set(parsed.route, entry);
     stack.push(entry);
@@ -242,6 +248,7 @@ export function createNavigator(): Navigator {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    closeAll,
   };
 }
 
