@@ -2,10 +2,9 @@ import { startDevServer, type RunningServer } from './support/dev-server';
 import { expect, openLoggedIn, test, topPage } from './support/fixtures';
 import { passLeadPictures } from './support/lead-pictures';
 
-test('a new user passes the lead pictures, logs in by mobile number and lands on the feed', async ({ page, server }) => {
-  const { merchants } = await server.demo();
-  const mobile = merchants[1].mobile;
-  await server.testHook('POST', '/sms-reset', { mobile });
+test('a new user passes the lead pictures, logs in by mobile number and lands on the feed', async ({ page, server }, testInfo) => {
+  // A number of its own per phone: a new user, and no other test asks a code for it.
+  const mobile = testInfo.project.name === 'ios' ? '13700002222' : '13700001111';
   await page.goto(server.url + '/');
   await passLeadPictures(page);
   await expect(page).toHaveURL(/#\/pages\/auth\/login/);
@@ -19,7 +18,8 @@ test('a new user passes the lead pictures, logs in by mobile number and lands on
   await form.locator('[data-test="code"]').fill(code);
   await form.locator('[data-test="submit"]').click();
   await expect(page).toHaveURL(/#\/pages\/dynamic\/index/);
-  await expect(page.locator('.dynamic-box').first()).toBeVisible();
+  // A new user follows nobody and has published nothing yet.
+  await expect(topPage(page).getByText('暂无相关动态')).toBeVisible();
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '""'));
   expect(stored.token).toBeTruthy();
 });
