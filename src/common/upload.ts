@@ -72,7 +72,6 @@ export async function uploadFile(options: UploadOptions): Promise<unknown> {
   if (reply.status !== 200) {
     task.abort();
     const text = uploadStatusText(reply.status);
-    // Closing the mask after the toast would close the toast too.
     ui.hideLoading();
     ui.showToast({ title: text, icon: 'none' });
     throw { errMsg: text } satisfies Rejection;

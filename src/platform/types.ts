@@ -35,6 +35,7 @@ export interface UiFeedback {
   hideToast(): void;
   /** The modal loading mask; `mask` true blocks touches. */
   showLoading(options: { title: string; mask?: boolean }): void;
+  /** Closes the loading mask if it is still shown; a toast that has taken its place stays. */
   hideLoading(): void;
   /** Resolves true for confirm, false for cancel. */
   showModal(options: ModalOptions): Promise<boolean>;

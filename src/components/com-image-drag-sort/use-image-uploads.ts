@@ -27,7 +27,6 @@ export function useImageUploads(onUploaded: (image: UploadedImage) => void) {
   const { ui, media, log } = usePlatform();
   const totalCount = ref(0);
   const curIndex = ref(1);
-  let maskShown = false;
 
   /** Resolves when every upload of the pick has finished; a cancelled pick resolves at once. */
   async function pickAndUpload(count: number, sourceType: PickSource[] = ['camera', 'album']): Promise<void> {
@@ -64,11 +63,9 @@ export function useImageUploads(onUploaded: (image: UploadedImage) => void) {
       else {
         log.error(LOG_PLACE, 'upload reply without filePath');
         ui.showToast({ title: UPLOAD_FAILED_TEXT, icon: 'none' });
-        maskShown = false;
       }
     } catch {
       // The failure toast has taken the mask's place; the rest of the pick goes on.
-      maskShown = false;
     } finally {
       finishOne();
     }
@@ -80,16 +77,14 @@ export function useImageUploads(onUploaded: (image: UploadedImage) => void) {
       showMask();
       return;
     }
-    // Closing the mask after a failure would close the failure toast that replaced it.
-    if (maskShown) ui.hideLoading();
-    maskShown = false;
+    // A failure toast that has taken the mask's place stays: closing the mask leaves it.
+    ui.hideLoading();
     totalCount.value = 0;
     curIndex.value = 1;
   }
 
   function showMask(): void {
     ui.showLoading({ title: uploadingText(curIndex.value, totalCount.value), mask: true });
-    maskShown = true;
   }
 
   return { totalCount, curIndex, pickAndUpload };
