@@ -1,37 +1,56 @@
 import type { Services } from '../services';
 import { CallError } from '../http/errors';
+import { MEDIA_PREFIX } from '../http/urls';
 import { toneClip } from '../media/clip';
+import { hasVideoTool, makeSlideshow } from '../media/slideshow';
 import { requireOwnDynamic } from './access';
-import { goodsIdFor } from './publish';
+import { imagePathsOf } from '../repositories/batch';
+import { insertGeneratedVideo } from '../repositories/goods';
 
 /** Status values of `videoGenerateStatus`. */
 export const VIDEO_CAN_GENERATE = 1;
 export const VIDEO_GENERATED = 2;
 
+/** "slideshow": a real video of the pictures; "stand-in": a short tone clip, no video tool at hand. */
+export type GeneratedKind = 'slideshow' | 'stand-in';
+
+export interface GeneratedVideo {
+  id: number;
+  kind: GeneratedKind;
+}
+
+type VideoServices = Pick<Services, 'db' | 'media'> & { userId: number; videoTool: string | null; log?: (message: string) => void };
+
+async function renderVideo(services: VideoServices, paths: string[]): Promise<{ path: string; kind: GeneratedKind }> {
+  const { media, userId, videoTool } = services;
+  const files = paths.map((p) => (p.startsWith(MEDIA_PREFIX) ? media.resolve(p.slice(MEDIA_PREFIX.length)) : null));
+  if (hasVideoTool(videoTool) && files.every((f): f is string => f !== null)) {
+    try {
+      return { path: media.saveBuffer(await makeSlideshow(videoTool, files), 'mp4', 'video', userId), kind: 'slideshow' };
+    } catch (error) {
+      services.log?.(`slideshow failed, using the stand-in clip: ${(error as Error).message}`);
+    }
+  }
+  return { path: media.saveBuffer(toneClip(), 'wav', 'video', userId), kind: 'stand-in' };
+}
+
 /**
  * Makes a new video dynamic from a dynamic's images: same text and album, the first image as
- * the cover. Returns the new dynamic's id.
+ * the cover. The source then reports the new dynamic's id.
  */
-export function generateVideoDynamic(services: Pick<Services, 'db' | 'media'> & { userId: number }, id: number): number {
-  const { db, media, userId } = services;
+export async function generateVideoDynamic(services: VideoServices, id: number): Promise<GeneratedVideo> {
+  const { db, userId } = services;
   const source = requireOwnDynamic(db, userId, id);
   if (source.video_generate_status !== VIDEO_CAN_GENERATE) throw new CallError('该动态暂不能生成视频');
-  const first = db.prepare('SELECT path FROM dynamic_images WHERE dynamic_id = ? ORDER BY position LIMIT 1').get(id) as { path: string } | undefined;
-  if (!first) throw new CallError('该动态没有图片，无法生成视频');
-  const clip = media.saveBuffer(toneClip(), 'wav', 'video', userId);
+  const paths = imagePathsOf(db, id);
+  if (paths.length === 0) throw new CallError('该动态没有图片，无法生成视频');
+  const video = await renderVideo(services, paths);
   const now = Date.now();
   return db.transaction(() => {
-    const result = db
-      .prepare(
-        `INSERT INTO dynamics (goods_id, user_id, album_id, content, video_url, video_poster, goods_no, goods_name, remark,
-           remark_visiable_type, visiable_type, source_id, created_at, sort_time)
-         SELECT '', user_id, album_id, content, ?, ?, goods_no, goods_name, remark, remark_visiable_type, visiable_type, source_id, ?, ?
-         FROM dynamics WHERE id = ?`,
-      )
-      .run(clip, first.path, now, now, id);
-    const newId = Number(result.lastInsertRowid);
-    db.prepare('UPDATE dynamics SET goods_id = ? WHERE id = ?').run(goodsIdFor(newId), newId);
-    db.prepare('UPDATE dynamics SET video_generate_status = ?, id_by_video_generate = ? WHERE id = ?').run(VIDEO_GENERATED, newId, id);
-    return newId;
+    // Checked again: another request may have generated it while the video was rendering.
+    const fresh = requireOwnDynamic(db, userId, id);
+    if (fresh.video_generate_status !== VIDEO_CAN_GENERATE) throw new CallError('该动态暂不能生成视频');
+    const newId = insertGeneratedVideo(db, id, { url: video.path, poster: paths[0], status: VIDEO_GENERATED }, now);
+    return { id: newId, kind: video.kind };
   })();
 }

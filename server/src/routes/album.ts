@@ -1,17 +1,14 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import { call, type CallContext, type CallTable } from './define';
-import { Empty, Id, OneOf, OptionalChoice, OptionalId, OptionalText, PageNum, PageSize, Text } from '../http/schemas';
+import { Empty, Id, OneOf, OptionalId, OptionalText, Text } from '../http/schemas';
 import { CallError } from '../http/errors';
-import { requireAlbum, requireOwnAlbum, requireOwnDynamic, requireVisibleOwner, type AlbumRow } from '../domain/access';
+import { requireOwnAlbum, requireOwnDynamic, requireVisibleOwner, type AlbumRow } from '../domain/access';
 import { groupedPage } from '../domain/dynamic-lists';
-import type { DynamicFilter } from '../domain/dynamic-filter';
 import type { GroupUnit } from '../domain/date-groups';
 import { homeCounts, toUserRecord } from '../domain/user-view';
 import { remarkNameOf, viewTypeOf } from '../domain/follows';
 import { requireUser } from '../domain/users';
-import { samePicturePaths } from '../domain/photo-search';
-import { startOfDay } from '../domain/dates';
-import { generateVideoDynamic } from '../domain/video-generate';
+import { AlbumListSchema, albumFilter, type AlbumListParams } from './album-list-query';
 import type { Album, AlbumHomeInfo } from '../../../src/api/types';
 
 export const ALBUM_NAME_MAX_LEN = 6;
@@ -24,44 +21,8 @@ function albumsOf(ctx: CallContext, userId: number): Album[] {
   return (ctx.db.prepare('SELECT * FROM albums WHERE user_id = ? ORDER BY id').all(userId) as AlbumRow[]).map((r) => toAlbum(r, ctx));
 }
 
-const DateText = Type.Optional(Type.String({ pattern: '^(\\d{4}-\\d{1,2}-\\d{1,2})?$', errorMessage: '日期格式应为YYYY-MM-DD' }));
-
-const AlbumListSchema = Type.Object({
-  albumId: Id,
-  categoryId: OptionalId,
-  days: OptionalChoice(Type.Integer({ minimum: 1, maximum: 3650 })),
-  startDate: DateText,
-  endDate: DateText,
-  sourceId: OptionalId,
-  labelId: OptionalId,
-  isSoldOut: OptionalChoice(OneOf([0, 1] as const)),
-  goodsKeyWord: OptionalText(100),
-  imgUrl: OptionalText(1024),
-  type: OptionalChoice(OneOf([1, 2] as const)),
-  pageNum: PageNum,
-  pageSize: PageSize,
-  beforeDate: OptionalText(32),
-});
-
-function albumList(ctx: CallContext, p: Static<typeof AlbumListSchema>, unit: GroupUnit) {
-  const album = requireAlbum(ctx.db, Number(p.albumId));
-  requireVisibleOwner(ctx.db, album.user_id, ctx.userId);
-  const now = Date.now();
-  const filter: DynamicFilter = {
-    viewerId: ctx.userId,
-    albumId: album.id,
-    categoryId: p.categoryId ? Number(p.categoryId) : undefined,
-    labelId: p.labelId ? Number(p.labelId) : undefined,
-    sourceId: p.sourceId ? Number(p.sourceId) : undefined,
-    days: p.days === '' ? undefined : p.days,
-    startDate: p.startDate,
-    endDate: p.endDate,
-    isSoldOut: p.isSoldOut === '' ? undefined : p.isSoldOut,
-    keyWord: p.goodsKeyWord,
-    imagePaths: samePicturePaths(ctx.db, ctx.media, ctx.urls, p.imgUrl),
-    onlyVideos: p.type === 1,
-    since: p.type === 2 ? startOfDay(now) - (ctx.config.newArrivalDays - 1) * 86_400_000 : undefined,
-  };
+function albumList(ctx: CallContext, p: AlbumListParams, unit: GroupUnit) {
+  const { album, filter, now } = albumFilter(ctx, p);
   return groupedPage({ db: ctx.db, urls: ctx.urls, now }, filter, {
     unit,
     pageNum: p.pageNum,
@@ -133,26 +94,5 @@ export const albumHandlers: CallTable = {
       else ctx.db.prepare('UPDATE dynamics SET sort_time = ? WHERE id = ?').run(Date.now(), row.id);
       return null;
     },
-  }),
-
-  'album.updateForGoodManager': call({
-    schema: DynamicKey([1, 2, 3, 4]),
-    handle(ctx, p) {
-      const row = requireOwnDynamic(ctx.db, ctx.userId, Number(p.id), p.goodsId || undefined);
-      const update = {
-        1: 'UPDATE dynamics SET deleted = 1 WHERE id = ?',
-        2: 'UPDATE dynamics SET top_time = ? WHERE id = ?',
-        3: 'UPDATE dynamics SET is_sold_out = 1 WHERE id = ?',
-        4: 'UPDATE dynamics SET is_sold_out = 0 WHERE id = ?',
-      }[p.type as 1 | 2 | 3 | 4];
-      if (p.type === 2) ctx.db.prepare(update).run(Date.now(), row.id);
-      else ctx.db.prepare(update).run(row.id);
-      return null;
-    },
-  }),
-
-  'album.clickVideoGenerate': call({
-    schema: Type.Object({ id: Id }),
-    handle: (ctx, p) => ({ id: String(generateVideoDynamic(ctx, Number(p.id))) }),
   }),
 };

@@ -5,6 +5,8 @@ import { albumHandlers } from './album';
 import { dynamicHandlers } from './dynamic';
 import { releaseHandlers } from './release';
 import { demoHandlers } from './demo';
+import { goodsHandlers } from './goods';
+import { batchHandlers } from './batch';
 
 /** Every implemented call by its dotted name; the rest of the call table answers "暂未开放". */
 export const allHandlers: CallTable = {
@@ -14,4 +16,6 @@ export const allHandlers: CallTable = {
   ...dynamicHandlers,
   ...releaseHandlers,
   ...demoHandlers,
+  ...goodsHandlers,
+  ...batchHandlers,
 };
