@@ -15,6 +15,11 @@ export interface KeyDTO {
   goodsId: IdParam;
 }
 
+/** The batch keys of records that carry `id` and `goodsId`. */
+export function keysOf(rows: ReadonlyArray<{ id?: IdParam; goodsId?: IdParam }>): KeyDTO[] {
+  return rows.map((row) => ({ id: row.id ?? '', goodsId: row.goodsId ?? '' }));
+}
+
 /** The batch price rule; digit counts and the amount go as typed. */
 export interface BatchChangePriceDTO {
   /** 1 by key words in the text, 2 coded in the article number. */

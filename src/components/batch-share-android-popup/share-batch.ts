@@ -1,0 +1,58 @@
+import type { Dynamic } from '@/api/types';
+import { saveMediaWithFeedback } from '@/common/save-media';
+import { usePlatform } from '@/platform';
+import { eventBus } from '@/platform/events';
+import type { TimelineEntry } from '@/platform/types';
+import { useBaseStore } from '@/store/base';
+import {
+  IOS_MAX_SHARE,
+  IOS_TOO_MANY,
+  NOTHING_TO_SHARE,
+  NO_TIMELINE_PLUGIN,
+  TIMELINE_POST_DELAY,
+  firstImages,
+  shareRecords,
+  timelineEntries,
+  type ShareForm,
+} from './batch-share-rules';
+
+const LOG_PLACE = 'components/batch-share-android-popup';
+
+type Shared = Partial<Dynamic>;
+
+/**
+ * Android: hands every entry to the moments plugin at once. Resolves the entries once the plugin
+ * has called back (whatever its result), or null when nothing was handed over.
+ */
+export async function shareToMoments(list: readonly Shared[], form: ShareForm): Promise<TimelineEntry[] | null> {
+  const { share, ui, log } = usePlatform();
+  const entries = timelineEntries(list, form);
+  if (entries.length === 0) {
+    ui.showToast({ title: NOTHING_TO_SHARE, icon: 'none' });
+    return null;
+  }
+  if (!share.shareToTimeline) {
+    ui.showToast({ title: NO_TIMELINE_PLUGIN, icon: 'none' });
+    return null;
+  }
+  try {
+    await share.shareToTimeline(entries, { postdelay: TIMELINE_POST_DELAY });
+  } catch (error) {
+    // The plugin's callback counts as done whatever it reports.
+    log.error(LOG_PLACE, 'timeline plugin reported a failure', error);
+  }
+  await useBaseStore().AInsertShareRecord(shareRecords(list));
+  return entries;
+}
+
+/** iOS: saves the first image of each dynamic (at most 9 dynamics) and opens the forwarding overlay. */
+export async function shareFirstImages(list: readonly Shared[]): Promise<void> {
+  if (list.length > IOS_MAX_SHARE) {
+    usePlatform().ui.showToast({ title: IOS_TOO_MANY, icon: 'none', position: 'bottom' });
+    return;
+  }
+  const urls = firstImages(list);
+  if (urls.length === 0) return;
+  if (!(await saveMediaWithFeedback(urls.map((url) => ({ url, kind: 'image' as const }))))) return;
+  eventBus.emit('download-success-popup-open', { provider: 'weixin' });
+}
