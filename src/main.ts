@@ -5,7 +5,7 @@ import { setPlatform, usePlatform } from '@/platform';
 import { bindHistory, createWebPlatform, initialHash } from '@/platform/web';
 import { useNavigator } from '@/platform/navigator';
 import { pageUrlFromHash } from '@/platform/address';
-import { ENTRY_PAGE, pageSettings } from '@/pages';
+import { ENTRY_PAGE, pageSettings } from '@/page-table';
 import { parsePageUrl } from '@/platform/navigator';
 import { launch, onAppHide, onAppShow } from '@/launch';
 

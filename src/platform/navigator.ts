@@ -1,5 +1,5 @@
 import { shallowReactive, reactive } from 'vue';
-import { isRoute, pageSettings, type Route } from '@/pages';
+import { isRoute, pageSettings, type Route } from '@/page-table';
 
 /**
  * The page stack. Covered pages stay alive (and mounted) so their state survives; tab pages
