@@ -345,12 +345,7 @@ export interface LabelDetailParams extends GroupedPageParams {
   labelName?: string;
 }
 
-export interface News {
-  id: Id;
-  title: string;
-  content: string;
-  createTime: number;
-}
+export type { News } from './contract/demo';
 
 type Empty = Record<string, never>;
 
@@ -418,6 +413,4 @@ export interface ApiContract {
   'release.insertAlbumSource': { params: { sourceName: string; type?: number }; reply: AlbumSource };
   'release.getStandList': { params: Empty; reply: Standard[] };
   'release.insertStandard': { params: { standardName: string; type: 1 | 2 }; reply: Standard };
-
-  'demo.getNews': { params: PageParams; reply: PageReply<News> };
 }
