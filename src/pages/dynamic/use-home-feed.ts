@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { api } from '@/api';
+import { GOOD_TYPE } from '@/api/codes';
 import type { Dynamic } from '@/api/types';
 import { usePaging } from '@/composables/use-paging';
 import { mergeEditResult } from '@/domain/edit-result';
@@ -41,7 +42,7 @@ export function useHomeFeed() {
     const id = (shared as Dynamic | undefined)?.id;
     if (!paging.list.value.some((d) => d.id === id)) return;
     // A new record, so the card sees the change.
-    paging.list.value = paging.list.value.map((d) => (d.id === id ? { ...d, goodType: 1 } : d));
+    paging.list.value = paging.list.value.map((d) => (d.id === id ? { ...d, goodType: GOOD_TYPE.SHARED } : d));
   }
 
   /** The load hook's work, run after the start delay. */
