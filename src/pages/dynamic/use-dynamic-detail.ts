@@ -5,7 +5,7 @@ import type { Dynamic } from '@/api/types';
 import { LOADING_TEXT } from '@/composables/use-paging';
 import { isOwnDynamic, sameId, type DynamicLike } from '@/domain/dynamic';
 import { isEditOf, isTransferOf, mergeEditResult } from '@/domain/edit-result';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, useAppEvent, type SharedDynamic } from '@/common/events';
 import type { PageQuery } from '@/platform/navigator';
 import { useReleaseStore } from '@/store/release';
 import { useUserStore } from '@/store/user';
@@ -56,9 +56,9 @@ export function useDynamicDetail() {
     }
   }
 
-  function onShareSuccess(shared: unknown): void {
+  function onShareSuccess(shared: SharedDynamic): void {
     // The sheet may have shared another page's dynamic; only this one is marked.
-    if (!detail.value || !sameId((shared as DynamicLike | undefined)?.id, detail.value.id)) return;
+    if (!detail.value || !sameId(shared.id, detail.value.id)) return;
     detail.value = { ...detail.value, goodType: GOOD_TYPE.SHARED };
   }
 
@@ -66,7 +66,6 @@ export function useDynamicDetail() {
     dynamicId.value = String(query.dynamicId ?? '');
     seenResult = toRaw(release.editResult);
     void fetchDetail();
-    eventBus.on('share-success', onShareSuccess);
   }
 
   function show(): void {
@@ -91,9 +90,8 @@ export function useDynamicDetail() {
     seenResult = toRaw(result);
   }
 
-  function unload(): void {
-    eventBus.off('share-success', onShareSuccess);
-  }
+  // Ends with the page: a share made while it is covered still marks it.
+  const unload = useAppEvent(APP_EVENTS.SHARE_SUCCESS, onShareSuccess);
 
   return { dynamicId, detail, errMsg, own, load, show, unload, reload: fetchDetail };
 }
