@@ -3,12 +3,13 @@
  * functions and the development server both follow. Plain types only, so both sides can import it.
  */
 
+import type { Visibility } from './codes';
+
 /** Ids are opaque; the server sends texts, the app may send numbers or texts. */
 export type Id = string;
 /** An id as the app may send it. */
 export type IdParam = string | number;
-/** 1 = the fans may see it, 2 = only the author. */
-export type Visibility = 1 | 2;
+export type { Visibility };
 
 export interface ResponseEnvelope<T = unknown> {
   code: number;
