@@ -36,6 +36,7 @@ export async function startDevServer(extraEnv: Record<string, string> = {}): Pro
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
+      NODE_ENV: 'development',
       TEST_HOOKS: '1',
       DEV_SMS_CODE: '1234',
       LOG_LEVEL: 'warn',

@@ -8,9 +8,12 @@ export interface ServerConfig {
   readonly dataDir: string;
   /** The built app served at "/"; absent folder means API only. */
   readonly distDir: string;
+  /** Only an explicit `NODE_ENV=development`; anything else, unset included, is production. */
   readonly isDevelopment: boolean;
-  /** When set, every SMS code is this value (demo and browser tests). */
+  /** When set, every SMS code is this value (demo and browser tests); development only. */
   readonly devSmsCode: string | null;
+  /** Whether each SMS code is written to the log (nothing is really sent). */
+  readonly smsLogCodes: boolean;
   /** Versions reported as under app-store review by `judgeVersion`. */
   readonly reviewVersions: readonly string[];
   readonly reviewTestMobile: string;
@@ -44,8 +47,11 @@ type Env = Record<string, string | undefined>;
 const MB = 1024 * 1024;
 
 export function readConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
-  const isDevelopment = (env.NODE_ENV ?? 'development') !== 'production';
-  const devSmsCode = env.DEV_SMS_CODE !== undefined ? env.DEV_SMS_CODE || null : isDevelopment ? '1234' : null;
+  // A forgotten NODE_ENV must not open the fixed code or the test routes to anyone.
+  const isDevelopment = env.NODE_ENV === 'development';
+  if (!isDevelopment && env.DEV_SMS_CODE) throw new Error('DEV_SMS_CODE is only accepted with NODE_ENV=development');
+  if (!isDevelopment && env.TEST_HOOKS === '1') throw new Error('TEST_HOOKS is only accepted with NODE_ENV=development');
+  const devSmsCode = isDevelopment ? (env.DEV_SMS_CODE !== undefined ? env.DEV_SMS_CODE || null : '1234') : null;
   return {
     port: intSetting(env.PORT, 8080),
     host: env.HOST || '127.0.0.1',
@@ -53,6 +59,7 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
     distDir: path.resolve(cwd, env.DIST_DIR || './dist'),
     isDevelopment,
     devSmsCode,
+    smsLogCodes: env.SMS_LOG_CODES !== undefined ? env.SMS_LOG_CODES === '1' : isDevelopment,
     reviewVersions: listSetting(env.REVIEW_VERSIONS),
     reviewTestMobile: env.REVIEW_TEST_MOBILE || '13800000000',
     reviewTestPassword: env.REVIEW_TEST_PASSWORD || '123456',
