@@ -38,6 +38,7 @@ export async function startDevServer(extraEnv: Record<string, string> = {}): Pro
       DATA_DIR: dataDir,
       NODE_ENV: 'development',
       TEST_HOOKS: '1',
+      CHECK_REPLIES: '1',
       DEV_SMS_CODE: '1234',
       LOG_LEVEL: 'warn',
       ...extraEnv,

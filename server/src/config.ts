@@ -18,6 +18,8 @@ export interface ServerConfig {
   readonly reviewVersions: readonly string[];
   readonly reviewTestMobile: string;
   readonly reviewTestPassword: string;
+  /** Every reply is checked against its call's reply schema; a mismatch is a server fault (tests). */
+  readonly checkReplies: boolean;
   /** Routes under /__test/ exist only when this is on. */
   readonly testHooks: boolean;
   /**
@@ -63,6 +65,7 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
     reviewVersions: listSetting(env.REVIEW_VERSIONS),
     reviewTestMobile: env.REVIEW_TEST_MOBILE || '13800000000',
     reviewTestPassword: env.REVIEW_TEST_PASSWORD || '123456',
+    checkReplies: env.CHECK_REPLIES === '1',
     testHooks: env.TEST_HOOKS === '1',
     trustChatIdentity: env.TRUST_CHAT_IDENTITY === '1',
     reviewMaxAttempts: intSetting(env.REVIEW_MAX_ATTEMPTS, 5),
@@ -81,7 +84,7 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
 
 /** A config for tests: a given data folder, no demo data unless asked. */
 export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
-  return { ...readConfig({ NODE_ENV: 'development', SEED_DEMO: '0', TEST_HOOKS: '1', LOG_LEVEL: 'silent' }), dataDir, ...overrides };
+  return { ...readConfig({ NODE_ENV: 'development', SEED_DEMO: '0', TEST_HOOKS: '1', CHECK_REPLIES: '1', LOG_LEVEL: 'silent' }), dataDir, ...overrides };
 }
 
 function intSetting(value: string | undefined, fallback: number): number {

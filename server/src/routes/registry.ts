@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TSchema } from '@sinclair/typebox';
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import { listCalls, fullPath, type CallSpec } from '#app-api/catalogue';
 import { contractOf } from '#app-api/contract';
 import type { Services } from '../services';
@@ -22,6 +23,8 @@ export type MultipartHandler = (request: FastifyRequest) => Promise<unknown>;
 interface Runnable {
   readonly public?: boolean;
   readonly validator: Validator<TSchema>;
+  /** Present when replies are checked. */
+  readonly replyCheck: TypeCheck<TSchema> | null;
   handle(ctx: CallContext, params: unknown): unknown;
 }
 
@@ -40,7 +43,7 @@ export function registerCalls(
 ): RegisteredCall[] {
   const registered: RegisteredCall[] = [];
   for (const { name, spec } of listCalls()) {
-    const runnable = runnableOf(name, handlers);
+    const runnable = runnableOf(name, handlers, services.config.checkReplies);
     const url = fullPath(spec) + (spec.pathValue ? ':value' : '');
     app.route({
       method: spec.method,
@@ -49,7 +52,9 @@ export function registerCalls(
         const upload = multipart[name];
         if (upload && request.isMultipart()) return upload(request);
         if (!runnable) return { code: 1, msg: NOT_OPEN, data: null };
-        return { code: 0, msg: 'success', data: (await runCall(services, runnable, spec, request)) ?? null };
+        const data = (await runCall(services, runnable, spec, request)) ?? null;
+        if (runnable.replyCheck) assertReply(name, runnable.replyCheck, data);
+        return { code: 0, msg: 'success', data };
       },
     });
     registered.push({ name, method: spec.method, url, implemented: !!runnable });
@@ -57,12 +62,17 @@ export function registerCalls(
   return registered;
 }
 
-function runnableOf(name: string, handlers: Handlers): Runnable | null {
+function runnableOf(name: string, handlers: Handlers, checkReplies: boolean): Runnable | null {
   // Looked up by a name read from the table; each handler was typed by its own schema.
   const handler = (handlers as Record<string, Pick<Runnable, 'public' | 'handle'> | undefined>)[name];
   const schemas = contractOf(name);
   if (!handler || !schemas) return null;
-  return { public: handler.public, validator: compileValidator<TSchema>(schemas.params), handle: (ctx, p) => handler.handle(ctx, p) };
+  return {
+    public: handler.public,
+    validator: compileValidator<TSchema>(schemas.params),
+    replyCheck: checkReplies ? TypeCompiler.Compile<TSchema>(schemas.reply) : null,
+    handle: (ctx, p) => handler.handle(ctx, p),
+  };
 }
 
 async function runCall(services: Services, runnable: Runnable, spec: CallSpec, request: FastifyRequest) {
@@ -73,4 +83,10 @@ async function runCall(services: Services, runnable: Runnable, spec: CallSpec, r
   const input = spec.pathValue ? ((request.params as { value?: string }).value ?? '') : spec.method === 'GET' ? request.query : request.body;
   const params = runnable.validator.parse(input);
   return runnable.handle({ ...services, request, urls: RequestUrls.of(request, (path) => services.media.has(path)), userId: userId ?? 0, token: userId ? token : '' }, params);
+}
+
+function assertReply(name: string, check: TypeCheck<TSchema>, data: unknown): void {
+  if (check.Check(data)) return;
+  const first = check.Errors(data).First();
+  throw new Error(`${name} answered outside its reply schema at ${first?.path || '/'}: ${first?.message ?? ''}`);
 }

@@ -10,7 +10,8 @@ const MAX_ID = 999_999_999_999_999;
 /** An id the app may send as a number or a text (`allowEmpty`: "" for none); the server reads a text. */
 export function idParam(allowEmpty: boolean, errorMessage = 'id格式不正确') {
   const text = Type.String({ pattern: allowEmpty ? '^[0-9]{0,15}$' : '^[0-9]{1,15}$' });
-  return Type.Transform(Type.Union([text, Type.Integer({ minimum: 0, maximum: MAX_ID })], { errorMessage }))
+  // A whole number, not Integer: converting to Integer would truncate 1.5 into an id.
+  return Type.Transform(Type.Union([text, Type.Number({ minimum: 0, maximum: MAX_ID, multipleOf: 1 })], { errorMessage }))
     .Decode((value) => String(value))
     .Encode((value): string | number => value);
 }
