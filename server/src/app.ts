@@ -9,7 +9,7 @@ import { LoginAttempts } from './domain/login-attempts';
 import type { Services } from './services';
 import { AuthError, CallError } from './http/errors';
 import { registerCalls, type RegisteredCall } from './routes/registry';
-import { allHandlers, legacyHandlers } from './routes/handlers';
+import { allHandlers } from './routes/handlers';
 import { registerMediaRoutes } from './media/routes';
 import { registerTransfer } from './http/transfer';
 import { multipartImageUpload, registerVideoUploadRoute } from './media/upload-routes';
@@ -84,7 +84,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(fastifyMultipart, { limits: { files: 1, fields: 10, fileSize: config.videoMaxBytes } });
   await registerTransfer(app, config.distDir);
 
-  app.decorate('calls', registerCalls(app, services, allHandlers, legacyHandlers, { 'base.upload': multipartImageUpload(services) }));
+  app.decorate('calls', registerCalls(app, services, allHandlers, { 'base.upload': multipartImageUpload(services) }));
   registerVideoUploadRoute(app, services);
   registerMediaRoutes(app, services);
   if (config.testHooks) registerTestHooks(app, services);
