@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { CallError } from '../http/errors';
-import { MAX_BATCH_NUM } from '../../../src/api/batch-types';
+import { MAX_BATCH_NUM } from '#app-api/limits';
 import { requireOwnAlbum, requireOwnDynamic, requireVisibleDynamic } from './access';
 import type { DynamicRow } from './dynamic-view';
 import { insertDynamic } from './publish';

@@ -1,5 +1,6 @@
 import { api } from '@/api';
-import { MAX_BATCH_NUM, keysOf, BATCH_DELETE } from '@/api/batch-types';
+import { MAX_BATCH_NUM, keysOf } from '@/api/batch-types';
+import { BATCH_ACTION } from '@/api/codes';
 import type { Dynamic, IdParam } from '@/api/types';
 import { usePlatform } from '@/platform';
 import { buildPageUrl, useNavigator } from '@/platform/navigator';
@@ -30,7 +31,7 @@ export async function runBatchEdit(kind: BatchEditKind, list: readonly Row[], al
   if (kind === 'delete') {
     if (!(await ui.showModal({ title: '', content: DELETE_QUESTION, showCancel: true }))) return false;
     try {
-      await api.batch.batchDelete({ keyDTOS: keysOf(list), type: BATCH_DELETE });
+      await api.batch.batchDelete({ keyDTOS: keysOf(list), type: BATCH_ACTION.DELETE });
     } catch {
       return false;
     }

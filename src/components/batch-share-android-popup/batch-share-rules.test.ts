@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setupTestApp } from '@/test/harness';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, eventBus } from '@/common/events';
 import { firstImages, shareRecords, timelineEntries } from './batch-share-rules';
 import { shareFirstImages, shareToMoments } from './share-batch';
 
@@ -51,7 +51,7 @@ describe('batch share entries', () => {
   it('iOS refuses ten dynamics; nine save their first images and open the forwarding overlay', async () => {
     const app = setupTestApp();
     const opened: unknown[] = [];
-    eventBus.on('download-success-popup-open', (p) => opened.push(p));
+    eventBus.on(APP_EVENTS.DOWNLOAD_SUCCESS_OPEN, (p) => opened.push(p));
     const ten = Array.from({ length: 10 }, (_, i) => withImages(String(i), 2));
     await shareFirstImages(ten);
     expect(app.platform.fake.toastTexts()).toEqual(['系统最多支持一次分享9个商品动态']);

@@ -1,6 +1,8 @@
 import type { Dynamic } from '@/api/types';
 import type { TimelineEntry } from '@/platform/types';
 import type { ShareRecordItem } from '@/store/base';
+import { MAX_BATCH_SHARE } from '@/api/limits';
+import { SHARE_RECORD_TYPE } from '@/api/codes';
 
 /** What the batch shares hand on: the moments entries (Android) and the first images (iOS). */
 
@@ -15,7 +17,7 @@ export const SHARE_FORMS: ReadonlyArray<{ type: ShareForm; label: string }> = [
 
 export const NOTHING_TO_SHARE = '当前没有可分享的内容，分享的动态必须包含图片才可自动分享噢';
 export const NO_TIMELINE_PLUGIN = '当前设备不支持自动转发';
-export const IOS_MAX_SHARE = 9;
+export const IOS_MAX_SHARE = MAX_BATCH_SHARE;
 export const IOS_TOO_MANY = `系统最多支持一次分享${IOS_MAX_SHARE}个商品动态`;
 export const TIMELINE_POST_DELAY = 500;
 
@@ -34,7 +36,7 @@ export function timelineEntries(list: readonly Shared[], form: ShareForm): Timel
 
 /** One share record per dynamic of the list, those without images included. */
 export function shareRecords(list: readonly Shared[]): ShareRecordItem[] {
-  return list.map((dynamic) => ({ goodsId: dynamic.goodsId ?? '', type: 1 }));
+  return list.map((dynamic) => ({ goodsId: dynamic.goodsId ?? '', type: SHARE_RECORD_TYPE.SHARE }));
 }
 
 /** The first image of every dynamic that has one, in list order. */

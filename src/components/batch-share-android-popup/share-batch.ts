@@ -1,7 +1,7 @@
 import type { Dynamic } from '@/api/types';
 import { saveMediaWithFeedback } from '@/common/save-media';
 import { usePlatform } from '@/platform';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, eventBus } from '@/common/events';
 import type { TimelineEntry } from '@/platform/types';
 import { useBaseStore } from '@/store/base';
 import {
@@ -54,5 +54,5 @@ export async function shareFirstImages(list: readonly Shared[]): Promise<void> {
   const urls = firstImages(list);
   if (urls.length === 0) return;
   if (!(await saveMediaWithFeedback(urls.map((url) => ({ url, kind: 'image' as const }))))) return;
-  eventBus.emit('download-success-popup-open', { provider: 'weixin' });
+  eventBus.emit(APP_EVENTS.DOWNLOAD_SUCCESS_OPEN, { provider: 'weixin' });
 }

@@ -1,29 +1,28 @@
-import { BATCH_DELETE, BATCH_OFF_SHELF, BATCH_PIN, type BatchDeleteType } from '@/api/batch-types';
+import { BATCH_ACTION, type BatchAction } from '@/api/codes';
 
 /** Goods management's texts and batch entries. */
 
 export const GOODS_EMPTY_TEXT = '暂无商品数据';
 export const BATCH_DELETE_QUESTION = '确定批量删除已选中的商品吗？商品需要先下载才可删除噢！';
 
-export type GoodsBatchCode = BatchDeleteType | 6 | 7;
 
 export interface GoodsBatchEntry {
-  code: GoodsBatchCode;
+  code: BatchAction;
   word: string;
   icon: string;
 }
 
 /** The footer entries in order; "分享" is on Android only. */
 export const GOODS_BATCH_ENTRIES: readonly GoodsBatchEntry[] = [
-  { code: BATCH_PIN, word: '置顶', icon: 'upgrade' },
-  { code: BATCH_OFF_SHELF, word: '下架', icon: 'cart-o' },
-  { code: BATCH_DELETE, word: '删除', icon: 'delete-o' },
-  { code: 6, word: '修改标签', icon: 'label-o' },
-  { code: 7, word: '分享', icon: 'share-o' },
+  { code: BATCH_ACTION.TOP, word: '置顶', icon: 'upgrade' },
+  { code: BATCH_ACTION.OFF_SHELF, word: '下架', icon: 'cart-o' },
+  { code: BATCH_ACTION.DELETE, word: '删除', icon: 'delete-o' },
+  { code: BATCH_ACTION.LABELS, word: '修改标签', icon: 'label-o' },
+  { code: BATCH_ACTION.SHARE, word: '分享', icon: 'share-o' },
 ];
 
 export function entriesFor(platform: string): readonly GoodsBatchEntry[] {
-  return platform === 'android' ? GOODS_BATCH_ENTRIES : GOODS_BATCH_ENTRIES.filter((e) => e.code !== 7);
+  return platform === 'android' ? GOODS_BATCH_ENTRIES : GOODS_BATCH_ENTRIES.filter((e) => e.code !== BATCH_ACTION.SHARE);
 }
 
 export function nothingTickedText(word: string): string {

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue';
 import { api } from '@/api';
-import { BATCH_DELETE, keysOf, type BatchDeleteType } from '@/api/batch-types';
+import { keysOf } from '@/api/batch-types';
+import { BATCH_ACTION } from '@/api/codes';
 import type { Dynamic, IdParam } from '@/api/types';
 import { dynamicsOf } from '@/components/dynamic-list-inline/date-group-paging';
 import { EMPTY_SELECTION, isAllSelected, isTicked, selectAll, toggleRow, type BatchSelection } from '@/domain/batch-selection';
@@ -52,8 +53,8 @@ export function useGoodsManageBatch() {
     void paging.reload();
   }
 
-  async function runDelete(type: BatchDeleteType, word: string): Promise<void> {
-    if (type === BATCH_DELETE && !(await usePlatform().ui.showModal({ title: '', content: BATCH_DELETE_QUESTION, showCancel: true }))) return;
+  async function runDelete(type: typeof BATCH_ACTION.DELETE | typeof BATCH_ACTION.OFF_SHELF | typeof BATCH_ACTION.TOP, word: string): Promise<void> {
+    if (type === BATCH_ACTION.DELETE && !(await usePlatform().ui.showModal({ title: '', content: BATCH_DELETE_QUESTION, showCancel: true }))) return;
     if (working) return;
     working = true;
     try {
@@ -69,7 +70,7 @@ export function useGoodsManageBatch() {
   /** Entries 2, 4 and 5; 6 and 7 open their sheets from the page. */
   function tapEntry(entry: GoodsBatchEntry): void {
     if (!hasSelection(entry)) return;
-    if (entry.code === 2 || entry.code === 4 || entry.code === 5) void runDelete(entry.code, entry.word);
+    if (entry.code === BATCH_ACTION.DELETE || entry.code === BATCH_ACTION.OFF_SHELF || entry.code === BATCH_ACTION.TOP) void runDelete(entry.code, entry.word);
   }
 
   async function changeLabels(labelIds: IdParam[]): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Dynamic, SessionRecord } from '@/api/types';
 import { buildPageUrl } from '@/platform/navigator';
-import type { Route } from '@/pages';
+import type { Route } from '@/page-table';
 import { mountPage, untilPageReady, type MountedPage, type SetupOptions } from '@/test/harness';
 
 /** Drivers and small records for the batch pages' tests. */

@@ -22,7 +22,7 @@ export function defaultPriceRule(): BatchChangePriceDTO {
 export function checkPriceRule(rule: BatchChangePriceDTO): string | null {
   if (rule.type === 2 && (!rule.articleNumberByPrice || !rule.priceByPrice)) return '请填写货号和价格';
   if (!rule.changePrice) return '请填写修改金额';
-  if (rule.keyDTOList.length === 0) return '请选择需要批量改价的商品';
+  if (!rule.keyDTOList?.length) return '请选择需要批量改价的商品';
   return null;
 }
 
