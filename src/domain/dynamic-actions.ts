@@ -20,7 +20,7 @@ const GOOD_MANAGER_TOP = 2;
 const ALBUM_GOOD_DELETE = 1;
 const ALBUM_GOOD_REFRESH = 2;
 
-function keyOf(dynamic: DynamicLike, type: number) {
+function keyOf<T extends number>(dynamic: DynamicLike, type: T) {
   return { type, id: dynamic.id ?? '', goodsId: dynamic.goodsId ?? '' };
 }
 
