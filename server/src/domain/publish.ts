@@ -1,5 +1,5 @@
 import type { ServerParams } from '#app-api/contract';
-import { MAX_IMAGES } from '#app-api/contract/release';
+import { MAX_IMAGES } from '#app-api/limits';
 import type { Repositories } from '../repositories';
 import type { DynamicFields } from '../repositories/dynamics';
 import { CallError } from '../http/errors';

@@ -1,5 +1,5 @@
 import type { ServerParams } from '#app-api/contract';
-import { ALBUM_NAME_MAX_LEN } from '#app-api/contract/album';
+import { ALBUM_NAME_MAX_LEN } from '#app-api/limits';
 import type { Album, AlbumHomeInfo } from '#app-api/types';
 import type { CallContext, Handlers } from './define';
 import { CallError } from '../http/errors';
