@@ -101,4 +101,29 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'navigator', 'location', 'XMLHttpRequest', 'history', 'window', 'document'],
     },
   },
+  {
+    // The server's SQL lives in its repositories, so another store can take their place.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/repositories/**', 'server/src/db/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name=/^(prepare|pragma)$/]", message: 'SQL belongs in server/src/repositories/.' },
+      ],
+    },
+  },
+  {
+    // The server reaches the app's call table and contract as a package, not by climbing folders.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'better-sqlite3', message: 'Only server/src/db opens the database.' }], patterns: [{ group: ['**/src/api/*', '**/src/api'], message: 'Import the call table and contract as #app-api/….' }] },
+      ],
+    },
+  },
+  {
+    files: ['server/src/db/**/*.ts', 'server/test/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/api/*', '**/src/api'], message: 'Import the call table and contract as #app-api/….' }] }] },
+  },
 );
