@@ -27,7 +27,7 @@ export function createWebUi(): UiFeedback {
         title: options.title || undefined,
         message: options.content ?? '',
         confirmButtonText: options.confirmText ?? '确定',
-        confirmButtonColor: '#3CCC60',
+        confirmButtonColor: 'var(--brand-color)',
       };
       if (options.showCancel === false) {
         await showDialog(base);
