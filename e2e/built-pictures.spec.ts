@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PAGES } from '../src/pages';
+import { PAGES } from '../src/page-table';
 import { expect, openLoggedIn, test, topPage } from './support/fixtures';
 
 /** Records every bundled picture or icon that does not load while the test runs. */

@@ -3,11 +3,8 @@
  * type of a schema in `./contract`; type-only, so nothing of the schemas reaches the app bundle.
  */
 
-<<<<<<< HEAD
 import type { Visibility } from './codes';
-=======
 export type {
-  Visibility,
   UserRecord,
   SessionRecord,
   HomePageCounts,
@@ -38,16 +35,12 @@ export type { AlbumHomeInfo, AlbumGoodListParams, DynamicKeyParams } from './con
 export type { HomeDynamicListParams, SourceDynamicListParams } from './contract/dynamic';
 export type { GoodsDraft, LabelsOfCategory, LabelDetailParams } from './contract/release';
 export type { News } from './contract/demo';
->>>>>>> contract
 
 /** Ids are opaque; the server sends texts, the app may send numbers or texts. */
 export type Id = string;
 /** An id as the app may send it. */
 export type IdParam = string | number;
-<<<<<<< HEAD
 export type { Visibility };
-=======
->>>>>>> contract
 
 export interface ResponseEnvelope<T = unknown> {
   code: number;
