@@ -70,9 +70,11 @@ export interface HttpResponse {
   data: unknown;
 }
 
-/** A transport failure: no reply at all. `errMsg` is the platform's text. */
+/** A transport failure: no reply at all. `errMsg` is the platform's text, fit to be shown. */
 export interface TransportError {
   errMsg: string;
+  /** The underlying reason, for the log only. */
+  reason?: string;
 }
 
 export interface RequestTask {
