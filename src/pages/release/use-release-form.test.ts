@@ -179,13 +179,14 @@ describe('release form: publishing', () => {
 });
 
 describe('release form: album, labels and the remembered target', () => {
-  it('another album empties the labels; the same album keeps them', async () => {
+  it('every confirmed album empties the labels, the same album again too', async () => {
     const app = await openForm('new', { storage: { historyEditData: history() } });
     expect([app.cell('album'), app.cell('labels')]).toEqual(['女装', '外套']);
     const picker = app.page().findComponent(AlbumPopup);
     picker.vm.$emit('confirm', { albumId: 'a1', albumName: '女装' });
     await app.flush();
-    expect(app.cell('labels')).toBe('外套');
+    expect([app.cell('album'), app.cell('labels')]).toEqual(['女装', '未设置']);
+    expect(app.draft()).toMatchObject({ albumId: 'a1', labels: [], labelsStr: [] });
     picker.vm.$emit('confirm', { albumId: 'a2', albumName: '童装' });
     await app.flush();
     expect([app.cell('album'), app.cell('labels')]).toEqual(['童装', '未设置']);

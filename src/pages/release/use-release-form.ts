@@ -2,7 +2,6 @@ import { computed, ref, toRaw, watch } from 'vue';
 import { api } from '@/api';
 import type { DynamicVideo, IdParam, Visibility } from '@/api/types';
 import { copyPlain } from '@/domain/dynamic';
-import { sameId } from '@/domain/paired-selection';
 import { usePlatform } from '@/platform';
 import { APP_EVENTS, eventBus } from '@/common/events';
 import { onLoad, onUnload } from '@/platform/lifecycle';
@@ -163,10 +162,9 @@ export function useReleaseForm(options: ReleaseFormOptions) {
     onVideoProgress(uploading: boolean): void {
       isVideoUploading.value = uploading;
     },
-    /** Labels belong to an album: another album starts without them. */
+    /** Labels belong to an album: every confirmed choice starts without them, the same album too. */
     onAlbumChosen({ albumId, albumName }: { albumId: IdParam; albumName: string }): void {
-      const same = editDetail.value.albumId !== '' && sameId(editDetail.value.albumId, albumId);
-      release.MSetGoodsDetail(same ? { albumId, albumName } : { albumId, albumName, labels: [], labelsStr: [] });
+      release.MSetGoodsDetail({ albumId, albumName, labels: [], labelsStr: [] });
     },
     chooseVisibility(value: Visibility): void {
       editDetail.value.visiableType = value;
