@@ -55,6 +55,21 @@ export interface KeyValueStorage {
 
 export type StorageKey = 'user' | 'hasShowGuide' | 'historyEditData' | 'batchGoods';
 
+/**
+ * Storage that lasts as long as this window or tab, across reloads, and is gone when it closes:
+ * work in progress that must survive the browser dropping the page. Synchronous, so a write
+ * made as the page goes away is kept.
+ */
+export interface SessionStorage {
+  /** `undefined` for a missing or unreadable value. */
+  get<T = unknown>(key: SessionStorageKey): T | undefined;
+  set(key: SessionStorageKey, value: unknown): void;
+  remove(key: SessionStorageKey): void;
+  clear(): void;
+}
+
+export type SessionStorageKey = 'releaseDraft';
+
 export interface HttpRequest {
   url: string;
   method: string;
@@ -271,6 +286,7 @@ export interface Log {
 export interface Platform {
   ui: UiFeedback;
   storage: KeyValueStorage;
+  sessionStorage: SessionStorage;
   http: Http;
   media: Media;
   clipboard: Clipboard;
