@@ -3,8 +3,8 @@
  * type of a schema in `./contract`; type-only, so nothing of the schemas reaches the app bundle.
  */
 
-import type { Visibility } from './codes';
 export type {
+  Visibility,
   UserRecord,
   SessionRecord,
   HomePageCounts,
@@ -40,7 +40,6 @@ export type { News } from './contract/demo';
 export type Id = string;
 /** An id as the app may send it. */
 export type IdParam = string | number;
-export type { Visibility };
 
 export interface ResponseEnvelope<T = unknown> {
   code: number;
