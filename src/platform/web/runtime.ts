@@ -1,3 +1,4 @@
+import { nextTick } from 'vue';
 import type { Runtime, SystemInfo } from '../types';
 import { launchApp } from './launch';
 
@@ -51,7 +52,9 @@ export function createWebRuntime(): Runtime {
       window.location.href = `tel:${phoneNumber}`;
     },
     pageScrollTo({ scrollTop, duration }) {
-      currentPageScroller()?.scrollTo({ top: scrollTop, behavior: duration ? 'smooth' : 'auto' });
+      // A show hook asks while the page it returns to is still hidden under the one just
+      // closed: scroll once the screen has caught up, or the closing page would be scrolled.
+      void nextTick(() => currentPageScroller()?.scrollTo({ top: scrollTop, behavior: duration ? 'smooth' : 'auto' }));
     },
     pageScrollTop: () => currentPageScroller()?.scrollTop ?? 0,
   };
