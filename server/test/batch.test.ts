@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CallName } from '../../src/api/catalogue';
-import type { Category, DateGroup, Dynamic, PageReply } from '../../src/api/types';
-import { MAX_BATCH_NUM } from '../../src/api/batch-types';
+import type { CallName } from '#app-api/catalogue';
+import type { Category, DateGroup, Dynamic, PageReply } from '#app-api/types';
+import { MAX_BATCH_NUM } from '#app-api/limits';
 import { defaultAlbumId, follow, pngBytes, publish, startServer, type TestServer } from './helper';
 
 interface Who {

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CallName } from '../../src/api/catalogue';
-import type { DateGroup, Dynamic, PageReply } from '../../src/api/types';
+import type { CallName } from '#app-api/catalogue';
+import type { DateGroup, Dynamic, PageReply } from '#app-api/types';
 import { hasVideoTool } from '../src/media/slideshow';
 import { defaultAlbumId, pngBytes, publish, setTime, startServer, type TestServer } from './helper';
 

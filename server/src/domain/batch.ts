@@ -1,11 +1,10 @@
-import type { Db } from '../db/database';
+import type { Repositories } from '../repositories';
 import { CallError } from '../http/errors';
 import { MAX_BATCH_NUM } from '#app-api/limits';
 import { requireOwnAlbum, requireOwnDynamic, requireVisibleDynamic } from './access';
-import type { DynamicRow } from './dynamic-view';
+import type { DynamicRow } from '../repositories/dynamics';
 import { insertDynamic } from './publish';
 import { applyPriceRule, type PriceRule } from './price-rule';
-import * as repo from '../repositories/batch';
 
 export interface Key {
   id: string;
@@ -28,12 +27,12 @@ function requireKeys(keys: readonly Key[]): void {
 }
 
 /** The user's own dynamics of the keys, in key order, each once; any other refuses the whole call. */
-export function requireOwnKeys(db: Db, userId: number, keys: readonly Key[]): DynamicRow[] {
+export function requireOwnKeys(repos: Repositories, userId: number, keys: readonly Key[]): DynamicRow[] {
   requireKeys(keys);
   const seen = new Set<number>();
   const rows: DynamicRow[] = [];
   for (const key of keys) {
-    const row = requireOwnDynamic(db, userId, Number(key.id), key.goodsId || undefined);
+    const row = requireOwnDynamic(repos, userId, Number(key.id), key.goodsId || undefined);
     if (!seen.has(row.id)) rows.push(row);
     seen.add(row.id);
   }
@@ -63,44 +62,43 @@ export function readPriceRule(input: PriceRuleInput, required: boolean): PriceRu
   return { type: input.type, articleDigits: Number(article) || 0, priceDigits: Number(price) || 0, delta: sign * Number(amount) };
 }
 
-export function changePrices(db: Db, userId: number, keys: readonly Key[], input: PriceRuleInput): number {
-  return db.transaction(() => {
-    const rows = requireOwnKeys(db, userId, keys);
+export function changePrices(repos: Repositories, userId: number, keys: readonly Key[], input: PriceRuleInput): number {
+  return repos.transaction(() => {
+    const rows = requireOwnKeys(repos, userId, keys);
     const rule = readPriceRule(input, true);
     let changed = 0;
     for (const row of rows) {
       const next = applyPriceRule({ content: row.content, goodsNo: row.goods_no }, rule);
       if (next.content === row.content && next.goodsNo === row.goods_no) continue;
-      repo.rewriteText(db, row.id, next.content, next.goodsNo);
+      repos.batch.rewriteText(row.id, next.content, next.goodsNo);
       changed++;
     }
     return changed;
-  })();
+  });
 }
 
-export function updateLabels(db: Db, userId: number, keys: readonly Key[], labelIds: readonly number[]): void {
-  db.transaction(() => {
-    const rows = requireOwnKeys(db, userId, keys);
+export function updateLabels(repos: Repositories, userId: number, keys: readonly Key[], labelIds: readonly number[]): void {
+  repos.transaction(() => {
+    const rows = requireOwnKeys(repos, userId, keys);
     if (labelIds.length === 0) throw new CallError('请选择标签');
     const unique = [...new Set(labelIds)];
     for (const albumId of new Set(rows.map((r) => r.album_id))) {
-      if (repo.labelsOutsideAlbum(db, albumId, unique).length) throw new CallError('所选标签不属于该相册');
+      if (repos.batch.labelsOutsideAlbum(albumId, unique).length) throw new CallError('所选标签不属于该相册');
     }
-    repo.replaceLabels(
-      db,
+    repos.batch.replaceLabels(
       rows.map((r) => r.id),
       unique,
     );
-  })();
+  });
 }
 
-export function deleteOrShelve(db: Db, userId: number, keys: readonly Key[], type: 2 | 4 | 5, now: number = Date.now()): void {
-  db.transaction(() => {
-    const ids = requireOwnKeys(db, userId, keys).map((r) => r.id);
-    if (type === 2) repo.markDeleted(db, ids);
-    else if (type === 4) repo.setShelf(db, ids, 0);
-    else repo.pin(db, ids, now);
-  })();
+export function deleteOrShelve(repos: Repositories, userId: number, keys: readonly Key[], type: 2 | 4 | 5, now: number = Date.now()): void {
+  repos.transaction(() => {
+    const ids = requireOwnKeys(repos, userId, keys).map((r) => r.id);
+    if (type === 2) repos.batch.markDeleted(ids);
+    else if (type === 4) repos.batch.setShelf(ids, 0);
+    else repos.batch.pin(ids, now);
+  });
 }
 
 export interface ArchiveInput {
@@ -115,15 +113,15 @@ export interface ArchiveInput {
  * video, article number and name, the labels given. The copies remember their source, so the
  * source shows as transferred. All or nothing.
  */
-export function archive(db: Db, userId: number, input: ArchiveInput, now: number = Date.now()): number[] {
-  return db.transaction(() => {
+export function archive(repos: Repositories, userId: number, input: ArchiveInput, now: number = Date.now()): number[] {
+  return repos.transaction(() => {
     requireKeys(input.keys);
-    requireOwnAlbum(db, userId, input.albumId);
+    requireOwnAlbum(repos, userId, input.albumId);
     const rule = readPriceRule(input.rule, false);
     const copies: number[] = [];
     // The first key gets the newest time, so the copies list in the order of the selection.
     const sources = input.keys.map((key) => {
-      const row = requireVisibleDynamic(db, userId, Number(key.id));
+      const row = requireVisibleDynamic(repos, userId, Number(key.id));
       if (key.goodsId && row.goods_id !== key.goodsId) throw new CallError('该动态不存在或已被删除');
       if (row.user_id === userId) throw new CallError('不能转存自己的动态');
       return row;
@@ -132,12 +130,12 @@ export function archive(db: Db, userId: number, input: ArchiveInput, now: number
       const text = applyPriceRule({ content: row.content, goodsNo: row.goods_no }, rule);
       copies.push(
         insertDynamic(
-          db,
+          repos,
           userId,
           {
             albumId: input.albumId,
             content: text.content,
-            imagePaths: repo.imagePathsOf(db, row.id),
+            imagePaths: repos.dynamics.imagesOf(row.id),
             videoUrl: row.video_url,
             videoPoster: row.video_poster,
             goodsNo: text.goodsNo,
@@ -155,5 +153,5 @@ export function archive(db: Db, userId: number, input: ArchiveInput, now: number
       );
     });
     return copies;
-  })();
+  });
 }

@@ -4,8 +4,7 @@ import { MEDIA_PREFIX } from '../http/urls';
 import { toneClip } from '../media/clip';
 import { hasVideoTool, makeSlideshow } from '../media/slideshow';
 import { requireOwnDynamic } from './access';
-import { imagePathsOf } from '../repositories/batch';
-import { insertGeneratedVideo } from '../repositories/goods';
+import { goodsIdFor } from './publish';
 
 /** Status values of `videoGenerateStatus`. */
 export const VIDEO_CAN_GENERATE = 1;
@@ -19,7 +18,7 @@ export interface GeneratedVideo {
   kind: GeneratedKind;
 }
 
-type VideoServices = Pick<Services, 'db' | 'media'> & { userId: number; videoTool: string | null; log?: (message: string) => void };
+type VideoServices = Pick<Services, 'repos' | 'media'> & { userId: number; videoTool: string | null; log?: (message: string) => void };
 
 async function renderVideo(services: VideoServices, paths: string[]): Promise<{ path: string; kind: GeneratedKind }> {
   const { media, userId, videoTool } = services;
@@ -34,23 +33,25 @@ async function renderVideo(services: VideoServices, paths: string[]): Promise<{ 
   return { path: media.saveBuffer(toneClip(), 'wav', 'video', userId), kind: 'stand-in' };
 }
 
+function requireGeneratable(services: VideoServices, id: number): void {
+  const source = requireOwnDynamic(services.repos, services.userId, id);
+  if (source.video_generate_status !== VIDEO_CAN_GENERATE) throw new CallError('该动态暂不能生成视频');
+}
+
 /**
  * Makes a new video dynamic from a dynamic's images: same text and album, the first image as
  * the cover. The source then reports the new dynamic's id.
  */
 export async function generateVideoDynamic(services: VideoServices, id: number): Promise<GeneratedVideo> {
-  const { db, userId } = services;
-  const source = requireOwnDynamic(db, userId, id);
-  if (source.video_generate_status !== VIDEO_CAN_GENERATE) throw new CallError('该动态暂不能生成视频');
-  const paths = imagePathsOf(db, id);
+  const { repos } = services;
+  requireGeneratable(services, id);
+  const paths = repos.dynamics.imagesOf(id);
   if (paths.length === 0) throw new CallError('该动态没有图片，无法生成视频');
   const video = await renderVideo(services, paths);
-  const now = Date.now();
-  return db.transaction(() => {
+  return repos.transaction(() => {
     // Checked again: another request may have generated it while the video was rendering.
-    const fresh = requireOwnDynamic(db, userId, id);
-    if (fresh.video_generate_status !== VIDEO_CAN_GENERATE) throw new CallError('该动态暂不能生成视频');
-    const newId = insertGeneratedVideo(db, id, { url: video.path, poster: paths[0], status: VIDEO_GENERATED }, now);
+    requireGeneratable(services, id);
+    const newId = repos.dynamics.copyAsVideo(id, { url: video.path, poster: paths[0] }, Date.now(), goodsIdFor, VIDEO_GENERATED);
     return { id: newId, kind: video.kind };
-  })();
+  });
 }

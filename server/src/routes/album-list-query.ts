@@ -1,7 +1,7 @@
 import type { ServerParams } from '#app-api/contract';
 import type { CallContext } from './define';
 import { requireAlbum, requireVisibleOwner, type AlbumRow } from '../domain/access';
-import type { DynamicFilter } from '../domain/dynamic-filter';
+import type { DynamicFilter } from '../repositories/dynamic-filter';
 import { samePicturePaths } from '../domain/photo-search';
 import { startOfDay } from '../domain/dates';
 
@@ -10,8 +10,8 @@ export type AlbumListParams = ServerParams<'album.getAlbumGoodList'>;
 
 /** The album (visible to the caller) and the filter its list query asks for. */
 export function albumFilter(ctx: CallContext, p: AlbumListParams): { album: AlbumRow; filter: DynamicFilter; now: number } {
-  const album = requireAlbum(ctx.db, Number(p.albumId));
-  requireVisibleOwner(ctx.db, album.user_id, ctx.userId);
+  const album = requireAlbum(ctx.repos, Number(p.albumId));
+  requireVisibleOwner(ctx.repos, album.user_id, ctx.userId);
   const now = Date.now();
   const filter: DynamicFilter = {
     viewerId: ctx.userId,
@@ -24,7 +24,7 @@ export function albumFilter(ctx: CallContext, p: AlbumListParams): { album: Albu
     endDate: p.endDate,
     isSoldOut: p.isSoldOut === '' ? undefined : p.isSoldOut,
     keyWord: p.goodsKeyWord,
-    imagePaths: samePicturePaths(ctx.db, ctx.media, ctx.urls, p.imgUrl),
+    imagePaths: samePicturePaths(ctx.repos, ctx.media, ctx.urls, p.imgUrl),
     onlyVideos: p.type === 1,
     since: p.type === 2 ? startOfDay(now) - (ctx.config.newArrivalDays - 1) * 86_400_000 : undefined,
   };

@@ -8,32 +8,32 @@ export const batchHandlers: Handlers = {
   'batch.getBatchMessage': {
     handle(ctx, p) {
       const { filter, now } = albumFilter(ctx, p);
-      return flatPage({ db: ctx.db, urls: ctx.urls, now }, filter, { pageNum: p.pageNum, pageSize: p.pageSize });
+      return flatPage({ repos: ctx.repos, urls: ctx.urls, now }, filter, { pageNum: p.pageNum, pageSize: p.pageSize });
     },
   },
 
   'batch.batchChangePrice': {
-    handle: (ctx, p) => ({ changed: changePrices(ctx.db, ctx.userId, p.keyDTOList ?? [], p) }),
+    handle: (ctx, p) => ({ changed: changePrices(ctx.repos, ctx.userId, p.keyDTOList ?? [], p) }),
   },
 
   'batch.batchArchived': {
     handle(ctx, p) {
       const rule = p.batchChangePriceDTO ?? { type: 1 as const, changePriceType: 1 as const, changePrice: '' };
-      const ids = archive(ctx.db, ctx.userId, { albumId: Number(p.albumId), keys: p.keyDTOS, labelIds: (p.labelIds ?? []).map(Number), rule });
+      const ids = archive(ctx.repos, ctx.userId, { albumId: Number(p.albumId), keys: p.keyDTOS, labelIds: (p.labelIds ?? []).map(Number), rule });
       return { ids: ids.map(String) };
     },
   },
 
   'batch.batchDelete': {
     handle(ctx, p) {
-      deleteOrShelve(ctx.db, ctx.userId, p.keyDTOS, p.type);
+      deleteOrShelve(ctx.repos, ctx.userId, p.keyDTOS, p.type);
       return null;
     },
   },
 
   'batch.batchUpdateLabels': {
     handle(ctx, p) {
-      updateLabels(ctx.db, ctx.userId, p.keyDTOS, p.labelIds.map(Number));
+      updateLabels(ctx.repos, ctx.userId, p.keyDTOS, p.labelIds.map(Number));
       return null;
     },
   },

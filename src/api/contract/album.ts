@@ -2,15 +2,16 @@ import { Type, type StaticEncode, type Static } from '@sinclair/typebox';
 import { defineCalls } from './define';
 import { Empty, Id, IdText, NoData, OneOf, OptionalChoice, OptionalId, OptionalText, PageNum, PageReply, PageSize, Text } from './fields';
 import { AlbumSchema, DateGroupSchema, HomePageCountsSchema } from './records';
+import { ALBUM_GOOD_ACTION, SOLD_OUT, VIEW_TYPE } from '../codes';
+import { ALBUM_NAME_MAX_LEN } from '../limits';
 
-export const ALBUM_NAME_MAX_LEN = 6;
 const albumNameRule = `名称长度在1~${ALBUM_NAME_MAX_LEN}个字符之间`;
 
 const AlbumHomeInfoSchema = Type.Composite([
   HomePageCountsSchema,
   Type.Object({
     /** 1 own home, 2 the viewer follows the owner, 3 the owner follows the viewer, 4 no relation. */
-    viewType: OneOf([1, 2, 3, 4] as const),
+    viewType: OneOf([VIEW_TYPE.OWN, VIEW_TYPE.FAN, VIEW_TYPE.FOLLOWED, VIEW_TYPE.NONE] as const),
     appUserId: IdText,
     bgImgUrl: Type.String(),
     headImgUrl: Type.String(),
@@ -36,7 +37,7 @@ export const AlbumGoodListSchema = Type.Object({
   endDate: DateText,
   sourceId: OptionalId,
   labelId: OptionalId,
-  isSoldOut: OptionalChoice(OneOf([0, 1] as const)),
+  isSoldOut: OptionalChoice(OneOf([SOLD_OUT.OFF_SHELF, SOLD_OUT.ON_SALE] as const)),
   goodsKeyWord: OptionalText(100),
   imgUrl: OptionalText(1024),
   /** 2 new arrivals, 1 videos, empty for all. */
@@ -47,7 +48,8 @@ export const AlbumGoodListSchema = Type.Object({
   beforeDate: OptionalText(32),
 });
 
-const DynamicKey = <const T extends readonly number[]>(types: T) => Type.Object({ type: OneOf(types, '操作类型不正确'), id: Id, goodsId: OptionalText(20) });
+/** The key of one dynamic with the action to take on it. */
+export const DynamicKey = <const T extends readonly number[]>(types: T) => Type.Object({ type: OneOf(types, '操作类型不正确'), id: Id, goodsId: OptionalText(20) });
 
 export const albumCalls = defineCalls({
   'album.getAlbumList': { params: Empty, reply: Type.Array(AlbumSchema) },
@@ -57,7 +59,7 @@ export const albumCalls = defineCalls({
   'album.getAlbumGoodList': { params: AlbumGoodListSchema, reply: PageReply(DateGroupSchema) },
   'album.getAlbumGoodImgList': { params: AlbumGoodListSchema, reply: PageReply(DateGroupSchema) },
   /** type 1 delete, 2 refresh. */
-  'album.updateAlbumGoodById': { params: DynamicKey([1, 2] as const), reply: NoData },
+  'album.updateAlbumGoodById': { params: DynamicKey(Object.values(ALBUM_GOOD_ACTION)), reply: NoData },
 });
 
 export type AlbumHomeInfo = Static<typeof AlbumHomeInfoSchema>;

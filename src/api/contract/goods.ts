@@ -1,15 +1,16 @@
 import { Type } from '@sinclair/typebox';
 import { defineCalls } from './define';
-import { Id, IdText, NoData, OneOf, OptionalText, PageReply } from './fields';
+import { Id, IdText, NoData, OneOf, PageReply } from './fields';
+import { GOOD_MANAGER_ACTION } from '../codes';
 import { DateGroupSchema } from './records';
-import { AlbumGoodListSchema } from './album';
+import { AlbumGoodListSchema, DynamicKey } from './album';
 
 export const goodsCalls = defineCalls({
   /** Goods management of an own album: date groups, off-shelf goods included. */
   'album.getGoodList': { params: AlbumGoodListSchema, reply: PageReply(DateGroupSchema) },
   /** type 1 delete, 2 put on top, 3 on sale, 4 off the shelf. */
   'album.updateForGoodManager': {
-    params: Type.Object({ type: OneOf([1, 2, 3, 4] as const, '操作类型不正确'), id: Id, goodsId: OptionalText(20) }),
+    params: DynamicKey(Object.values(GOOD_MANAGER_ACTION)),
     reply: NoData,
   },
   /** `kind`: "slideshow" a real video of the pictures, "stand-in" a clip made without a video tool. */
