@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, test, topPage } from './support/fixtures';
-import { detailOf, freshMerchant, goodsOf, labelOf, publishInto } from './support/merchants';
+import { detailOf, freshMerchant, goodsOf, labelOf, pictures, publishInto } from './support/merchants';
+import { acceptFileShares, sharedFiles } from './support/shares';
 
 /**
  * Batch work on the phone: transferring another merchant's goods with a price increase and two
- * labels, and changing prices and labels of the own goods from the batch page.
+ * labels, changing prices and labels of the own goods from the batch page, and the iPhone's
+ * first-image share.
  */
 
 function rowOf(page: Page, id: string) {
@@ -93,4 +95,24 @@ test('the owner changes prices and labels of own goods from the batch page', asy
   await expect(topPage(page).locator('.com-custom-navbar')).toContainText('批量处理');
   expect((await detailOf(server, owner, second.id)).labelList.map((l) => l.labelName)).toEqual(['自有']);
   expect((await detailOf(server, owner, first.id)).labelList).toEqual([]);
+});
+
+test('the owner shares first images on iPhone: ten are refused, nine are saved for the chat app', async ({ page, server }, testInfo) => {
+  test.skip(testInfo.project.name !== 'ios', 'the first-image share is the iPhone entry');
+  const owner = await freshMerchant(server, testInfo);
+  const urls = await pictures(server, owner, 2);
+  const published = [];
+  for (let i = 0; i < 10; i++) published.push(await publishInto(server, owner, { content: `首图${i}`, urls }));
+  await acceptFileShares(page);
+
+  await openLoggedIn(page, server, owner.mobile, `#/pages/batch-dispose/index?albumId=${owner.albumId}&appUserId=${owner.userId}`);
+  await topPage(page).locator('[data-test="select-all"]').click();
+  await expect(topPage(page).locator('.batch-dispose__counter')).toHaveText('10/100');
+  await topPage(page).getByText('分享首图').click();
+  await expect(toast(page)).toHaveText('系统最多支持一次分享9个商品动态');
+
+  await rowOf(page, published[0].id).click();
+  await topPage(page).getByText('分享首图').click();
+  await expect(page.locator('[data-overlay="download-success"]')).toBeVisible();
+  expect(await sharedFiles(page)).toHaveLength(9);
 });
