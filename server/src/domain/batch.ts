@@ -1,6 +1,7 @@
 import type { Repositories } from '../repositories';
 import { CallError } from '../http/errors';
 import { MAX_BATCH_NUM } from '#app-api/limits';
+import { BATCH_ACTION, PRICE_CODING } from '#app-api/codes';
 import { requireOwnAlbum, requireOwnDynamic, requireVisibleDynamic } from './access';
 import type { DynamicRow } from '../repositories/dynamics';
 import { insertDynamic } from './publish';
@@ -18,6 +19,9 @@ export interface PriceRuleInput {
   changePriceType: 1 | 2;
   changePrice?: string;
 }
+
+/** The `batch.batchDelete` changes: delete, off the shelf, pin. */
+export type BatchChange = typeof BATCH_ACTION.DELETE | typeof BATCH_ACTION.OFF_SHELF | typeof BATCH_ACTION.TOP;
 
 export const TOO_MANY = `单次批量操作的最大动态数为${MAX_BATCH_NUM}`;
 
@@ -54,7 +58,7 @@ export function readPriceRule(input: PriceRuleInput, required: boolean): PriceRu
   if (!/^\d{1,7}$/.test(amount)) throw new CallError('修改金额请输入整数');
   const article = digits(input.articleNumberByPrice);
   const price = digits(input.priceByPrice);
-  if (input.type === 2) {
+  if (input.type === PRICE_CODING.ARTICLE_NUMBER) {
     if (!article || !price) throw new CallError('请填写货号和价格');
     if (!/^\d{1,2}$/.test(article) || !/^[1-9]\d?$/.test(price)) throw new CallError('货号和价格的位数请输入整数');
   }
@@ -92,11 +96,11 @@ export function updateLabels(repos: Repositories, userId: number, keys: readonly
   });
 }
 
-export function deleteOrShelve(repos: Repositories, userId: number, keys: readonly Key[], type: 2 | 4 | 5, now: number = Date.now()): void {
+export function deleteOrShelve(repos: Repositories, userId: number, keys: readonly Key[], type: BatchChange, now: number = Date.now()): void {
   repos.transaction(() => {
     const ids = requireOwnKeys(repos, userId, keys).map((r) => r.id);
-    if (type === 2) repos.batch.markDeleted(ids);
-    else if (type === 4) repos.batch.setShelf(ids, 0);
+    if (type === BATCH_ACTION.DELETE) repos.batch.markDeleted(ids);
+    else if (type === BATCH_ACTION.OFF_SHELF) repos.batch.setShelf(ids, 0);
     else repos.batch.pin(ids, now);
   });
 }

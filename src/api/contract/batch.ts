@@ -3,6 +3,7 @@ import { defineCalls } from './define';
 import { Id, IdText, NoData, OneOf, OptionalText, PageReply } from './fields';
 import { DynamicSchema } from './records';
 import { AlbumGoodListSchema } from './album';
+import { BATCH_ACTION, PRICE_CODING } from '../codes';
 
 /** One dynamic in a batch call. */
 export const KeySchema = Type.Object({ id: Id, goodsId: OptionalText(20) });
@@ -13,7 +14,7 @@ const Digits = OptionalText(10, '请输入整数');
 /** The batch price rule; the counts and the amount come as typed. */
 export const PriceRuleSchema = Type.Object({
   /** 1 by key words in the text, 2 coded in the article number. */
-  type: OneOf([1, 2] as const, '价格类型不正确'),
+  type: OneOf([PRICE_CODING.KEY_WORDS, PRICE_CODING.ARTICLE_NUMBER] as const, '价格类型不正确'),
   articleNumberByPrice: Digits,
   priceByPrice: Digits,
   /** 1 add, 2 subtract. */
@@ -38,7 +39,7 @@ export const batchCalls = defineCalls({
     reply: Type.Object({ ids: Type.Array(IdText) }),
   },
   /** type 2 delete, 4 off the shelf, 5 pin. */
-  'batch.batchDelete': { params: Type.Object({ keyDTOS: KeyList, type: OneOf([2, 4, 5] as const, '操作类型不正确') }), reply: NoData },
+  'batch.batchDelete': { params: Type.Object({ keyDTOS: KeyList, type: OneOf([BATCH_ACTION.DELETE, BATCH_ACTION.OFF_SHELF, BATCH_ACTION.TOP] as const, '操作类型不正确') }), reply: NoData },
   'batch.batchUpdateLabels': { params: Type.Object({ keyDTOS: KeyList, labelIds: LabelIdList }), reply: NoData },
 });
 
