@@ -85,3 +85,24 @@ test('a video dynamic is generated from a dynamic’s pictures and opened from i
   expect(video.video?.url).toMatch(/\.(mp4|wav)$/);
   expect(video.content).toBe('三图成片');
 });
+
+test('the batch page of goods management works after a reload, and the back button leads into the app', async ({ page, server }, testInfo) => {
+  const owner = await freshMerchant(server, testInfo);
+  const gone = await publishInto(server, owner, { content: '要删的' });
+  await publishInto(server, owner, { content: '留下的' });
+  const batchAddress = `#/pages/album/goods-manage-batch?albumId=${owner.albumId}&albumName=${encodeURIComponent(owner.albumName)}&appUserId=${owner.userId}`;
+
+  await openLoggedIn(page, server, owner.mobile, batchAddress);
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/album/goods-manage-batch');
+  await topPage(page).locator('.batch-dynamic-item', { hasText: '要删的' }).click();
+  await topPage(page).locator('.goods-manage-batch__entry', { hasText: '删除' }).click();
+  await expect(page.locator('.van-dialog')).toContainText('确定批量删除已选中的商品吗？商品需要先下载才可删除噢！');
+  await page.locator('.van-dialog__confirm').click();
+  await expect(toast(page)).toHaveText('删除成功');
+  await expect(topPage(page).locator('.batch-dynamic-item')).toHaveText([/留下的/]);
+  expect((await goodsOf(server, owner)).map((d) => d.id)).not.toContain(gone.id);
+
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/dynamic/index');
+});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DateGroup, Dynamic } from '@/api/types';
 import { buildPageUrl } from '@/platform/navigator';
-import { mountPage, untilPageReady } from '@/test/harness';
+import { apiError, mountPage, untilPageReady } from '@/test/harness';
 import { useReleaseStore } from '@/store/release';
 import { dynamic, me } from '@/pages/batch-dispose/batch-page.fixture';
 
@@ -116,5 +116,17 @@ describe('goods management batch page', () => {
     await app.flush();
     expect(app.sent('batch.batchUpdateLabels')).toEqual([{ keyDTOS: [{ id: '1', goodsId: 'g1' }], labelIds: ['l1'] }]);
     expect(app.platform.fake.toastTexts()).toContain('标签修改成功');
+  });
+});
+
+describe('goods management loading', () => {
+  it('a failed reload empties the list and shows the failure', async () => {
+    const app = await mountPage('pages/album/goods-manage', { session: me, query: QUERY, answers: { 'album.getGoodList': reply([group('12-20', [own('1')])]) } });
+    expect(app.page().findAll('.dynamic-list-inline__row')).toHaveLength(1);
+    app.answer('album.getGoodList', apiError('网络开小差了'));
+    app.navigator.fire(app.navigator.current()!, 'show');
+    await app.flush();
+    expect(app.page().find('.com-empty').text()).toBe('网络开小差了');
+    expect(app.page().find('.com-fixed-footer').exists()).toBe(false);
   });
 });

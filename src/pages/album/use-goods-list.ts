@@ -41,13 +41,20 @@ export function useGoodsList(withCursor: boolean) {
     emptyText: GOODS_EMPTY_TEXT,
     isSearching: () => Boolean(options.goodsKeyWord || options.imgUrl),
     append: mergeGroupPages,
-    fetch: ({ pageNum, pageSize, list }) =>
-      api.album.getGoodList({
-        ...options,
-        pageNum,
-        pageSize,
-        ...(withCursor ? { beforeDate: pageNum === 1 ? '' : nextBeforeDate(list) } : {}),
-      }),
+    async fetch({ pageNum, pageSize, list }) {
+      try {
+        return await api.album.getGoodList({
+          ...options,
+          pageNum,
+          pageSize,
+          ...(withCursor ? { beforeDate: pageNum === 1 ? '' : nextBeforeDate(list) } : {}),
+        });
+      } catch (failure) {
+        // A failed first page leaves no old rows behind: the empty view tells the failure.
+        if (pageNum === 1) paging.list.value = [];
+        throw failure;
+      }
+    },
   });
 
   function search(change: GoodsSearch): void {
