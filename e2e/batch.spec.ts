@@ -116,3 +116,26 @@ test('the owner shares first images on iPhone: ten are refused, nine are saved f
   await expect(page.locator('[data-overlay="download-success"]')).toBeVisible();
   expect(await sharedFiles(page)).toHaveLength(9);
 });
+
+test('the owner auto-forwards on Android: the form dialog, then the pictures saved for the chat app', async ({ page, server }, testInfo) => {
+  test.skip(testInfo.project.name !== 'android', 'auto-forward is the Android entry');
+  const owner = await freshMerchant(server, testInfo);
+  const urls = await pictures(server, owner, 2);
+  const withPictures = await publishInto(server, owner, { content: '有图 售价99', urls });
+  await publishInto(server, owner, { content: '纯文字' });
+  await acceptFileShares(page);
+
+  await openLoggedIn(page, server, owner.mobile, `#/pages/batch-dispose/index?albumId=${owner.albumId}&appUserId=${owner.userId}`);
+  await topPage(page).getByText('自动转发').click();
+  await expect(toast(page)).toHaveText('请选择需要自动转发的动态');
+  await rowOf(page, withPictures.id).click();
+  await topPage(page).getByText('自动转发').click();
+  const dialog = topPage(page).locator('.com-modal__dialog');
+  await expect(dialog).toContainText('选择分享形式');
+  await dialog.locator('[data-form="2"]').click();
+  await expect(dialog.locator('[data-form="2"] .com-checkbox')).toHaveAttribute('src', /active/);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  // No moments plugin in a browser: the first pictures are saved and the chat app offered.
+  await expect(page.locator('[data-overlay="download-success"]')).toBeVisible();
+  expect(await sharedFiles(page)).toHaveLength(1);
+});

@@ -58,6 +58,10 @@ test('goods come off the shelf and go to the top, one at a time and in batch', a
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/album/goods-manage');
   await expect(rowOf(page, '老款 乙').getByText('上架', { exact: true })).toBeVisible();
   await expect(rowOf(page, '老款 甲').getByText('下架', { exact: true })).toBeVisible();
+
+  // A row's share link opens the share sheet over this page.
+  await rowOf(page, '老款 甲').getByText('分享', { exact: true }).click();
+  await expect(page.locator('[data-overlay="single-share"]')).toBeVisible();
 });
 
 test('a video dynamic is generated from a dynamic’s pictures and opened from its badge', async ({ page, server }, testInfo) => {

@@ -48,6 +48,16 @@ describe('batch share entries', () => {
     expect(app.sent('base.insertShareRecord')).toEqual([]);
   });
 
+  it('Android without the moments plugin (a browser) saves the first images as iOS does and reports no auto-forward', async () => {
+    const app = setupTestApp();
+    delete (app.platform.share as { shareToTimeline?: unknown }).shareToTimeline;
+    const opened: unknown[] = [];
+    eventBus.on(APP_EVENTS.DOWNLOAD_SUCCESS_OPEN, (p) => opened.push(p));
+    expect(await shareToMoments([withImages('1', 3), withImages('2', 1)], 2)).toBeNull();
+    expect(opened).toEqual([{ provider: 'weixin' }]);
+    expect(app.sent('base.insertShareRecord')).toEqual([]);
+  });
+
   it('iOS refuses ten dynamics; nine save their first images and open the forwarding overlay', async () => {
     const app = setupTestApp();
     const opened: unknown[] = [];

@@ -16,7 +16,6 @@ export const SHARE_FORMS: ReadonlyArray<{ type: ShareForm; label: string }> = [
 ];
 
 export const NOTHING_TO_SHARE = '当前没有可分享的内容，分享的动态必须包含图片才可自动分享噢';
-export const NO_TIMELINE_PLUGIN = '当前设备不支持自动转发';
 export const IOS_MAX_SHARE = MAX_BATCH_SHARE;
 export const IOS_TOO_MANY = `系统最多支持一次分享${IOS_MAX_SHARE}个商品动态`;
 export const TIMELINE_POST_DELAY = 500;

@@ -8,7 +8,6 @@ import {
   IOS_MAX_SHARE,
   IOS_TOO_MANY,
   NOTHING_TO_SHARE,
-  NO_TIMELINE_PLUGIN,
   TIMELINE_POST_DELAY,
   firstImages,
   shareRecords,
@@ -31,8 +30,9 @@ export async function shareToMoments(list: readonly Shared[], form: ShareForm): 
     ui.showToast({ title: NOTHING_TO_SHARE, icon: 'none' });
     return null;
   }
+  // A browser has no moments plugin: there Android goes the way iOS does.
   if (!share.shareToTimeline) {
-    ui.showToast({ title: NO_TIMELINE_PLUGIN, icon: 'none' });
+    await shareFirstImages(list);
     return null;
   }
   try {
