@@ -35,8 +35,11 @@ describe('batch share entries', () => {
   it('Android hands the entries to the plugin with postdelay 500 and records the shares', async () => {
     const app = setupTestApp();
     app.platform.fake.hasTimelinePlugin = true;
-    const entries = await shareToMoments([withImages('1', 1), videoOnly('2')], 1);
+    let recordedBeforeSuccess: unknown[] | undefined;
+    const entries = await shareToMoments([withImages('1', 1), videoOnly('2')], 1, () => (recordedBeforeSuccess = [...app.sent('base.insertShareRecord')]));
     expect(entries).toHaveLength(1);
+    // The page hears of the post first; the records follow.
+    expect(recordedBeforeSuccess).toEqual([]);
     expect(app.platform.fake.callsOf('share', 'shareToTimeline')).toHaveLength(1);
     expect(app.sent('base.insertShareRecord')).toEqual([{ shareRecords: [{ goodsId: 'g1', type: 1 }, { goodsId: 'g2', type: 1 }] }]);
   });

@@ -20,10 +20,15 @@ const LOG_PLACE = 'components/batch-share-android-popup';
 type Shared = Partial<Dynamic>;
 
 /**
- * Android: hands every entry to the moments plugin at once. Resolves the entries once the plugin
- * has called back (whatever its result), or null when nothing was handed over.
+ * Android: hands every entry to the moments plugin at once. Once the plugin has called back
+ * (whatever its result) `posted` hears of the entries, then the shares are recorded. Resolves the
+ * entries, or null when nothing was handed over.
  */
-export async function shareToMoments(list: readonly Shared[], form: ShareForm): Promise<TimelineEntry[] | null> {
+export async function shareToMoments(
+  list: readonly Shared[],
+  form: ShareForm,
+  posted: (entries: TimelineEntry[]) => void = () => {},
+): Promise<TimelineEntry[] | null> {
   const { share, ui, log } = usePlatform();
   const entries = timelineEntries(list, form);
   if (entries.length === 0) {
@@ -41,6 +46,7 @@ export async function shareToMoments(list: readonly Shared[], form: ShareForm): 
     // The plugin's callback counts as done whatever it reports.
     log.error(LOG_PLACE, 'timeline plugin reported a failure', error);
   }
+  posted(entries);
   await useBaseStore().AInsertShareRecord(shareRecords(list));
   return entries;
 }
