@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage } from '@/test/harness';
 import { useBatchStore } from '@/store/batch';
+import { useReleaseStore } from '@/store/release';
 import { dynamic, dynamics, me, openOver } from './batch-page.fixture';
 
 const list = (rows: ReturnType<typeof dynamics>, more = false) => ({ list: rows, more, total: rows.length });
@@ -76,6 +77,33 @@ describe('batch page', () => {
     expect(app.platform.fake.toastTexts().at(-1)).toBe(toast);
     expect(app.navigator.current()?.route).toBe(route);
     expect(useBatchStore().dynamicList).toHaveLength(count === 100 ? 100 : 0);
+  });
+
+  it('the edit sheet: the price entry stores "batchGoods" and opens the price page; delete asks, deletes and reloads', async () => {
+    const { app, page, rowEls } = await openBatch(true, dynamics(3, { appUserId: 'u1' }));
+    await rowEls()[2].trigger('click');
+    await rowEls()[0].trigger('click');
+    await page.find('.batch-dispose__button').trigger('click');
+    await page.findAll('.batch-dispose-popup__entry')[0].trigger('click');
+    await app.flush();
+    expect(app.navigator.current()?.route).toBe('pages/batch-dispose/change-price');
+    expect(app.platform.fake.storageData.get('batchGoods')).toEqual([
+      { id: '3', goodsId: 'g3', content: '动态3' },
+      { id: '1', goodsId: 'g1', content: '动态1' },
+    ]);
+    await app.navigator.navigateBack();
+    await app.flush();
+    // Back from the price page the rows load again, without ticks.
+    expect(app.sent('batch.getBatchMessage')).toHaveLength(2);
+    expect(app.page().find('.batch-dispose__footer').text()).toContain('0/100');
+
+    await app.page().findAll('.batch-dynamic-item')[1].trigger('click');
+    await app.page().find('.batch-dispose__button').trigger('click');
+    await app.page().findAll('.batch-dispose-popup__entry')[2].trigger('click');
+    await app.flush();
+    expect(app.sent('batch.batchDelete')).toEqual([{ keyDTOS: [{ id: '2', goodsId: 'g2' }], type: 2 }]);
+    expect(app.sent('batch.getBatchMessage')).toHaveLength(3);
+    expect(useReleaseStore().isRefresh).toBe(true);
   });
 
   it('leaving by going back empties the batch store', async () => {
