@@ -43,7 +43,9 @@ test.describe('forwarding a dynamic with nine pictures from its card', () => {
       const saved = way === 'downloads' ? downloads : await sharedFiles(page);
       expect([...saved].sort()).toEqual([...expected].sort());
       // Full size, not the thumbnails the card shows.
-      expect(new Set(fetched.slice(before))).toEqual(new Set(urls));
+      // Only this dynamic's pictures count: cards of other tests' dynamics may load meanwhile.
+      const ofThisDynamic = fetched.slice(before).filter((url) => urls.some((picture) => url.startsWith(picture)));
+      expect(new Set(ofThisDynamic)).toEqual(new Set(urls));
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(dynamic.content);
     });
   }
