@@ -1,6 +1,5 @@
 import { nextTick } from 'vue';
 import type { Runtime, SystemInfo } from '../types';
-import { saveAsDownload } from './gallery';
 import { launchApp } from './launch';
 
 export function platformFromUserAgent(ua: string): string {
@@ -45,7 +44,7 @@ export function createWebRuntime(): Runtime {
     },
     launchApplication: (target) => launchApp(target),
     // The package is handed over as a download; the user opens it to install.
-    installPackage: (filePath) => saveAsDownload(filePath),
+    installPackage: async (filePath) => (await import('./gallery')).saveAsDownload(filePath),
     vibrateShort() {
       navigator.vibrate?.(15);
     },
