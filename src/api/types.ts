@@ -271,6 +271,26 @@ export interface AlbumGoodListParams extends GroupedPageParams {
   type?: 1 | 2 | '';
 }
 
+/** One ready-made share text with its pictures. */
+export interface ShareTemplate {
+  content: string;
+  picUrls: string[];
+}
+
+export interface ShareTemplateList {
+  /** The author shown above every template. */
+  nickName: string;
+  headImgUrl: string;
+  shareTemplateVOList: ShareTemplate[];
+}
+
+export interface WxSmallProgramParams {
+  scene: string;
+  page: string;
+  width: number;
+  isNeedUpdate: boolean;
+}
+
 export interface DynamicKeyParams {
   type: number;
   id: IdParam;
@@ -338,7 +358,8 @@ export interface LabelsOfCategory {
 }
 
 export interface LabelDetailParams extends GroupedPageParams {
-  labelId: IdParam;
+  /** Empty for every label of `categoryId`. */
+  labelId: IdParam | '';
   albumId?: IdParam;
   categoryId?: IdParam;
   categoryName?: string;
@@ -391,6 +412,8 @@ export interface ApiContract {
   'album.updateAlbumCover': { params: { albumId: IdParam; albumCover: string }; reply: null };
   'album.getAlbumGoodList': { params: AlbumGoodListParams; reply: PageReply<DateGroup> };
   'album.getAlbumGoodImgList': { params: AlbumGoodListParams; reply: PageReply<DateGroup> };
+  'album.getShareTemplateList': { params: Empty; reply: ShareTemplateList };
+  'base.getWxSmallProgram': { params: WxSmallProgramParams; reply: string };
   /** type 1 delete, 2 refresh. */
   'album.updateAlbumGoodById': { params: DynamicKeyParams; reply: null };
   /** type 1 delete, 2 put on top, 3 on sale, 4 off the shelf. */

@@ -20,6 +20,7 @@ export interface UserRow {
   is_fens_audit: number;
   cid: string;
   register_time: number;
+  small_program_code: string;
 }
 
 export const DEFAULT_ALBUM_NAME = '我的相册';

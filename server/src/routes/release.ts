@@ -175,7 +175,7 @@ export const releaseHandlers: CallTable = {
 
   'release.getLabelDetail': call({
     schema: Type.Object({
-      labelId: Id,
+      labelId: OptionalId,
       albumId: OptionalId,
       categoryId: OptionalId,
       categoryName: OptionalText(50),
@@ -185,12 +185,15 @@ export const releaseHandlers: CallTable = {
       beforeDate: OptionalText(32),
     }),
     handle(ctx, p) {
-      const label = requireLabel(ctx.db, Number(p.labelId));
-      requireVisibleOwner(ctx.db, label.user_id, ctx.userId);
-      const album = requireAlbum(ctx.db, label.album_id);
+      // One label, or without one every label of the category.
+      const scope = p.labelId ? requireLabel(ctx.db, Number(p.labelId)) : p.categoryId ? requireCategory(ctx.db, Number(p.categoryId)) : null;
+      if (!scope) throw new CallError('请选择标签或品类');
+      requireVisibleOwner(ctx.db, scope.user_id, ctx.userId);
+      const album = requireAlbum(ctx.db, scope.album_id);
+      const filter = p.labelId ? { labelId: scope.id } : { categoryId: scope.id };
       return groupedPage(
         { db: ctx.db, urls: ctx.urls },
-        { viewerId: ctx.userId, albumId: album.id, labelId: label.id },
+        { viewerId: ctx.userId, albumId: album.id, ...filter },
         { unit: 'day', pageNum: p.pageNum, pageSize: p.pageSize, beforeDate: p.beforeDate, ownerId: album.user_id, albumName: album.name },
       );
     },
