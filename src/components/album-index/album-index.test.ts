@@ -70,7 +70,7 @@ describe('album home', () => {
   });
 
   it.each([
-    ['no id and no QR', {}, { entry: false }],
+    ['no id and no QR', {}, { entry: false, idLine: false, confirm: false }],
     ['only the QR image', { wechatQrCodeUrl: 'http://m.test/qr.png' }, { entry: true, idLine: false, confirm: false }],
     ['an id', { wechatName: 'afang88' }, { entry: true, idLine: true, confirm: true }],
   ])('contact dialog with %s', async (_case, fields, expected) => {
