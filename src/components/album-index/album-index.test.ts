@@ -35,7 +35,7 @@ function openHome(answer: CallHandler | unknown, query: Record<string, string> =
 const rowTitles = (app: Awaited<ReturnType<typeof openHome>>) => app.page().findAll('.album-index__row-title').map((r) => r.text());
 
 describe('album home', () => {
-  it.each([
+  it.each<[string, Record<string, string>, boolean]>([
     ['without a user', {}, true],
     ['with the own id', { appUserId: ME }, true],
     ['with another merchant', { appUserId: OTHER }, false],
