@@ -9,7 +9,7 @@ const query = { albumName: '女装', albumId: '31', appUserId: OWNER };
 
 function page(ids: string[], more = false): PageReply<DateGroup> {
   const goodList = ids.map((id) => buildDynamic({ id, appUserId: OWNER, content: `动态${id}`, TurnDate: '2024-03-11 10:00:00' }));
-  return { list: ids.length ? [{ currentDate: '03-11', goodList, appUserId: OWNER, albumName: '女装' }] : [], more, total: ids.length };
+  return { list: ids.length ? [{ currentDate: '03-11', goodList, appUserId: OWNER, albumName: '女装' }] : [], more, total: ids.length, pageNum: 1 };
 }
 
 async function openDetail(viewer: string, answers: { list?: CallHandler | unknown; wall?: CallHandler | unknown } = {}, platformName = 'android') {
