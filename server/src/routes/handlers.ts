@@ -1,4 +1,4 @@
-import type { CallTable } from './define';
+import type { Handlers } from './define';
 import { userHandlers } from './user';
 import { baseHandlers } from './base';
 import { albumHandlers } from './album';
@@ -8,7 +8,7 @@ import { releaseHandlers } from './release';
 import { demoHandlers } from './demo';
 
 /** Every implemented call by its dotted name; the rest of the call table answers "暂未开放". */
-export const allHandlers: CallTable = {
+export const allHandlers: Handlers = {
   ...userHandlers,
   ...baseHandlers,
   ...albumHandlers,
