@@ -1,5 +1,5 @@
 import type { Album, AlbumHomeInfo } from '@/api/types';
-import { buildPageUrl } from '@/platform/navigator';
+import { buildPageUrl, type PageUrl } from '@/platform/navigator';
 import { sameId } from '@/domain/dynamic';
 
 /** What the album home shows and where its taps lead, as pure rules over the home record. */
@@ -21,7 +21,7 @@ export function displayNameOf(info: Pick<AlbumHomeInfo, 'remarkName' | 'nickName
 }
 
 /** Where the avatar and the title-bar icon lead; undefined where they do nothing. */
-export function avatarTarget(viewType: number | undefined, appUserId: string, type: string): string | undefined {
+export function avatarTarget(viewType: number | undefined, appUserId: string, type: string): PageUrl | undefined {
   if (viewType === 1) return buildPageUrl('pages/mine/home', { appUserId });
   if (viewType === 2 || viewType === 3) return buildPageUrl('pages/fans/userinfo', { appUserId, viewType, type });
   return undefined;
@@ -32,7 +32,7 @@ export function showsBarIcon(viewType: number | undefined): boolean {
   return viewType !== undefined && viewType !== NO_RELATION;
 }
 
-export function albumDetailUrl(album: Album): string {
+export function albumDetailUrl(album: Album): PageUrl {
   return buildPageUrl('pages/album/detail', { albumName: album.albumName || UNNAMED_ALBUM, albumId: album.albumId, appUserId: album.appUserId });
 }
 

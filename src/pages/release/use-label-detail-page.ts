@@ -68,7 +68,7 @@ export function useLabelDetailPage() {
     labelName,
     categoryName,
     async renameLabel(text: string): Promise<void> {
-      const name = await renameLabel(text, options.value.labelId);
+      const name = await renameLabel(text, options.value.labelId ?? '');
       if (name === undefined) return;
       labelName.value = name;
       options.value = { ...options.value, labelName: name };

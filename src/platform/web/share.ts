@@ -1,4 +1,5 @@
 import type { Clipboard, Share, ShareOptions } from '../types';
+import { readLocalFile } from './local-files';
 
 export function createWebClipboard(): Clipboard {
   return {
@@ -24,7 +25,13 @@ export function createWebShare(): Share {
     }
   }
   return {
-    share(options: ShareOptions) {
+    async share(options: ShareOptions) {
+      // An image share hands the picture itself over where the browser can share files.
+      if (options.type === 2 && options.imageUrl && typeof navigator.canShare === 'function') {
+        const { blob, name } = await readLocalFile(options.imageUrl);
+        const file = new File([blob], /\.\w+$/.test(name) ? name : `${name}.png`, { type: blob.type || 'image/png' });
+        if (navigator.canShare({ files: [file] })) return webShare({ files: [file], title: options.title });
+      }
       return webShare({ title: options.title, text: options.summary, url: options.href ?? options.imageUrl });
     },
     shareSystem(options) {
