@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import sharp from 'sharp';
 import type { Category, DateGroup, PageReply } from '../src/api/types';
 import { acceptFileShares, sharedFiles } from './support/shares';
-import { expect, openLoggedIn, test, topPage, type ServerHelpers } from './support/fixtures';
+import { expect, openLoggedIn, test, topPage } from './support/fixtures';
 
 /**
  * Albums on the phone: a merchant's album home reached from a feed card, the album detail with
@@ -39,10 +39,6 @@ function nextListReply(page: Page, path: 'getAlbumGoodList' | 'getAlbumGoodImgLi
   return page
     .waitForResponse((r) => r.url().includes(`/app/album/${path}?`) && check(new URL(r.url()).searchParams))
     .then(async (r) => ({ query: new URL(r.url()).searchParams, data: ((await r.json()) as { data: PageReply<DateGroup> }).data }));
-}
-
-async function rowTexts(page: Page): Promise<string[]> {
-  return detail(page).locator('.dynamic-item__text').allTextContents();
 }
 
 /** Decodes the QR code drawn anywhere in a picture the page shows. */
@@ -173,13 +169,15 @@ test('an owner renames the album and changes its cover with an upload', async ({
 
 test('the album code page makes posters whose codes read back, and saves them', async ({ page, server }, testInfo) => {
   await acceptFileShares(page);
-  const session = await openLoggedIn(page, server, ownNumber(testInfo), '#/pages/album/mine');
+  const mobile = ownNumber(testInfo);
+  const session = await server.session(mobile);
+  await openLoggedIn(page, server, mobile, '#/pages/album/mine');
   await home(page).locator('.album-index__row', { hasText: '我的相册码' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/album/share');
   const share = topPage(page).locator('.album-share');
   const poster = share.locator('.album-share__poster');
   await expect(poster).toBeVisible();
-  expect(await decodePicture(page, poster)).toBe(session.userDetail.qrcodeUrl);
+  expect(await decodePicture(page, poster)).toBe(String(session.userDetail.qrcodeUrl));
 
   await share.locator('.album-share__button', { hasText: '保存图片' }).click();
   await expect(page.locator('.van-toast', { hasText: '已保存到本地相册' })).toBeVisible();
@@ -188,5 +186,5 @@ test('the album code page makes posters whose codes read back, and saves them', 
 
   await share.locator('.album-share__tab', { hasText: '小程序码' }).click();
   await expect(poster).toBeVisible();
-  expect(await decodePicture(page, poster)).toMatch(new RegExp(`/#/pages/album/index\\?appUserId=${session.userDetail.appUserId}&`));
+  expect(await decodePicture(page, poster)).toMatch(new RegExp(`/#/pages/album/index\\?appUserId=${String(session.userDetail.appUserId)}&`));
 });
