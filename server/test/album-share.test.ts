@@ -3,8 +3,7 @@ import path from 'node:path';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Category, DateGroup, PageReply, SessionRecord, ShareTemplateList } from '../../src/api/types';
-import { addShareTemplate } from '../src/domain/share-templates';
+import type { Category, DateGroup, PageReply, SessionRecord, ShareTemplateList } from '#app-api/types';
 import { defaultAlbumId, publish, startServer, type TestServer } from './helper';
 
 let server: TestServer;
@@ -25,8 +24,8 @@ function decodeStored(url: string): string {
 
 describe('share templates', () => {
   it('lists the templates in their order under the caller as author', async () => {
-    addShareTemplate(server.app.services.db, { content: '第一条', picPaths: ['/media/a.jpg'], sort: 0 });
-    addShareTemplate(server.app.services.db, { content: '', picPaths: [], sort: 1 });
+    server.app.services.repos.shareTemplates.insert('第一条', ['/media/a.jpg'], 0);
+    server.app.services.repos.shareTemplates.insert('', [], 1);
     const res = await server.call<ShareTemplateList>('album.getShareTemplateList', {}, me.token);
     expect(res.body.code).toBe(0);
     expect(res.body.data.shareTemplateVOList).toEqual([

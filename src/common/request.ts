@@ -1,11 +1,9 @@
 import { config } from './config';
 import { addURLParam } from './helpers';
 import { redactSecrets } from './redact';
+import { endSession, sessionApiRoot, sessionToken } from './session';
+import { appSystemInfo } from './system-info';
 import { usePlatform, type RequestTask } from '@/platform';
-import { useNavigator } from '@/platform/navigator';
-import { LOGIN_PAGE } from '@/page-table';
-import { useRootStore } from '@/store';
-import { useUserStore } from '@/store/user';
 
 /** The one request client: every named server call goes through `request`. */
 
@@ -36,7 +34,6 @@ export const DEFAULT_LOADING_TEXT = '请求中...';
 export const ENVELOPE_ERROR_TEXT = '发生错误，请稍后重试';
 export const TRANSPORT_ERROR_TEXT = '接口调用失败，请稍后重试';
 export const NETWORK_ERROR_TEXT = '请检查网络连接情况';
-export const NOT_JSON_TEXT = '服务器返回的内容无法识别，请稍后重试';
 export const URL_MISSING_TEXT = '发送request请求必须输入url';
 
 const LOG_PLACE = 'common/request';
@@ -46,14 +43,14 @@ export let requestTask: RequestTask | undefined;
 
 export function standardHeaders(): Record<string, string> {
   const { runtime } = usePlatform();
-  const token = useUserStore().token;
+  const token = sessionToken();
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json;charset=UTF-8',
     X_APP_VERSION: appVersion(),
     X_CLIENT_PLATFORM: runtime.platformName(),
     // Header values must be plain ASCII; the record carries model names and the like.
-    X_SYSTEM_INFO: encodeURIComponent(JSON.stringify(useRootStore().systemInfo)),
+    X_SYSTEM_INFO: encodeURIComponent(JSON.stringify(appSystemInfo())),
   };
   if (token) {
     headers.token = token;
@@ -82,7 +79,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
   if (masked) ui.showLoading({ title: options.loadingMsg || DEFAULT_LOADING_TEXT, mask: true });
 
   const params = options.params ?? {};
-  let url = useRootStore().apiDomain + base + path;
+  let url = sessionApiRoot() + base + path;
   if (method === 'GET') url = appendQuery(url, params);
 
   const task = http.request({
@@ -130,9 +127,9 @@ function handleReply<T>(status: number, body: unknown): T {
     throw { errMsg: text } satisfies Rejection;
   }
   if (!record) {
-    const text = typeof body === 'string' && body !== '' ? NOT_JSON_TEXT : ENVELOPE_ERROR_TEXT;
-    ui.showToast({ title: text, icon: 'none' });
-    throw { errMsg: text } satisfies Rejection;
+    log.error(LOG_PLACE, { status, reason: typeof body === 'string' && body !== '' ? 'reply body is not JSON' : 'reply body is empty or not an envelope', body });
+    ui.showToast({ title: ENVELOPE_ERROR_TEXT, icon: 'none' });
+    throw { errMsg: ENVELOPE_ERROR_TEXT } satisfies Rejection;
   }
   if (record.code !== 0) {
     const text = typeof record.msg === 'string' && record.msg ? record.msg : ENVELOPE_ERROR_TEXT;
@@ -140,15 +137,6 @@ function handleReply<T>(status: number, body: unknown): T {
     throw { errMsg: text, code: typeof record.code === 'number' ? record.code : undefined } satisfies Rejection;
   }
   return record.data as T;
-}
-
-/** 401 and 403 end the session wherever they happen; several at once end it the same way. */
-function endSession(): void {
-  useUserStore().MSetInfo('');
-  const navigator = useNavigator();
-  const top = navigator.current();
-  if (top?.route === LOGIN_PAGE && navigator.stack.length === 1) return;
-  void navigator.reLaunch(`/${LOGIN_PAGE}`);
 }
 
 export function appendQuery(url: string, params: Record<string, unknown>): string {

@@ -1,8 +1,7 @@
 import { config } from './config';
 import type { Rejection } from './request';
 import { usePlatform } from '@/platform';
-import { useRootStore } from '@/store';
-import { useUserStore } from '@/store/user';
+import { sessionApiRoot, sessionToken } from './session';
 
 /**
  * The multipart upload channel: one picked file up to "/upload" (images) or "/uploadVideo"
@@ -32,6 +31,15 @@ export interface UploadOptions<K extends UploadKind = UploadKind> {
   onProgress?: (percent: number) => void;
 }
 
+/** A failed upload; `noReply` when it could not be carried out at all (no reply came). */
+export interface UploadRejection extends Rejection {
+  noReply?: true;
+}
+
+export function isNoReply(failure: unknown): boolean {
+  return (failure as UploadRejection | null)?.noReply === true;
+}
+
 export const UPLOAD_FAILED_TEXT = '上传失败';
 export const UPLOAD_NOT_JSON_TEXT = '上传失败，服务器返回的内容无法识别';
 export const uploadStatusText = (status: number): string => `${status}-上传失败`;
@@ -44,8 +52,8 @@ export function uploadFile(options: UploadOptions<'image'>): Promise<StoredImage
 export function uploadFile(options: UploadOptions<'video'>): Promise<StoredVideo>;
 export async function uploadFile(options: UploadOptions): Promise<unknown> {
   const { ui, http, log } = usePlatform();
-  const url = useRootStore().apiDomain + config.baseUrl + PATHS[options.kind];
-  const token = useUserStore().token;
+  const url = sessionApiRoot() + config.baseUrl + PATHS[options.kind];
+  const token = sessionToken();
   const masked = Boolean(options.loadingMsg);
   if (options.loadingMsg) ui.showLoading({ title: options.loadingMsg, mask: true });
 
@@ -65,7 +73,7 @@ export async function uploadFile(options: UploadOptions): Promise<unknown> {
     log.error(LOG_PLACE, { url, failure });
     if (masked) ui.hideLoading();
     if (options.failToast) ui.showToast({ title: UPLOAD_FAILED_TEXT, icon: 'none' });
-    throw { errMsg: transportText(failure) } satisfies Rejection;
+    throw { errMsg: transportText(failure), noReply: true } satisfies UploadRejection;
   }
   log.info(LOG_PLACE, { url, status: reply.status, body: reply.body });
 

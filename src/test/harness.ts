@@ -15,6 +15,8 @@ import type { Route } from '@/page-table';
 import { useRootStore } from '@/store';
 import { useUserStore } from '@/store/user';
 import AppShell from '@/shell/AppShell.vue';
+import { resetSession } from '@/common/session';
+import { wireSession } from '@/launch';
 
 /**
  * Test set-up in a few lines: the fake platform, fresh stores and navigator, and the named server
@@ -66,6 +68,8 @@ export interface SetupOptions {
   /** A logged-in session; logged out when absent. */
   session?: SessionRecord;
   storage?: Record<string, unknown>;
+  /** What this window's session storage holds at start, as after a reload. */
+  sessionStorage?: Record<string, unknown>;
   answers?: Partial<Record<CallName, CallHandler | unknown>>;
 }
 
@@ -75,9 +79,12 @@ export function setupTestApp(options: SetupOptions = {}): TestApp {
   const platform = createFakePlatform();
   if (options.platformName) platform.fake.platformName = options.platformName;
   for (const [k, v] of Object.entries(options.storage ?? {})) platform.fake.storageData.set(k, v);
+  for (const [k, v] of Object.entries(options.sessionStorage ?? {})) platform.fake.sessionData.set(k, v);
   setPlatform(platform);
   const pinia = createPinia();
   setActivePinia(pinia);
+  resetSession();
+  wireSession();
   const navigator = resetNavigator();
   eventBus.removeAllListeners();
   resetOverlays();

@@ -1,20 +1,10 @@
-import type { Db } from '../db/database';
+import type { Repositories } from '../repositories';
 import type { RequestUrls } from '../http/urls';
-import type { ShareTemplate } from '../../../src/api/types';
+import type { ShareTemplate } from '#app-api/types';
 
-interface TemplateRow {
-  content: string;
-  pic_urls: string;
-}
-
-/** The ready-made share texts, in their set order. */
-export function listShareTemplates(db: Db, urls: RequestUrls): ShareTemplate[] {
-  const rows = db.prepare('SELECT content, pic_urls FROM share_templates ORDER BY sort, id').all() as TemplateRow[];
-  return rows.map((row) => ({ content: row.content, picUrls: parsePaths(row.pic_urls).map((p) => urls.abs(p)) }));
-}
-
-export function addShareTemplate(db: Db, template: { content: string; picPaths: string[]; sort: number }): void {
-  db.prepare('INSERT INTO share_templates (content, pic_urls, sort) VALUES (?, ?, ?)').run(template.content, JSON.stringify(template.picPaths), template.sort);
+/** The ready-made share texts, in their set order, with their pictures as links. */
+export function listShareTemplates(repos: Repositories, urls: RequestUrls): ShareTemplate[] {
+  return repos.shareTemplates.list().map((row) => ({ content: row.content, picUrls: parsePaths(row.pic_urls).map((p) => urls.abs(p)) }));
 }
 
 function parsePaths(text: string): string[] {

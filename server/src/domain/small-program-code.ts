@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import type { Db } from '../db/database';
+import type { Repositories } from '../repositories';
 import type { MediaStore } from '../media/store';
 import type { RequestUrls } from '../http/urls';
 
@@ -17,20 +17,15 @@ export function smallProgramLink(urls: RequestUrls, page: string, owner: { id: n
   return `${urls.origin}/#/${page}?appUserId=${owner.id}&code=${encodeURIComponent(owner.inviteCode)}`;
 }
 
-export function storedSmallProgramCode(db: Db, userId: number): string {
-  const row = db.prepare('SELECT small_program_code FROM users WHERE id = ?').get(userId) as { small_program_code: string } | undefined;
-  return row?.small_program_code ?? '';
-}
-
 /** Makes the code picture, keeps it on the media host as the user's code and returns its stored path. */
 export async function makeSmallProgramCode(
-  env: { db: Db; media: MediaStore; urls: RequestUrls },
+  env: { repos: Repositories; media: MediaStore; urls: RequestUrls },
   owner: { id: number; inviteCode: string },
   code: { page: string; width: number },
 ): Promise<string> {
   const side = Math.min(MAX_SIDE, Math.max(MIN_SIDE, Math.round(code.width)));
   const png = await QRCode.toBuffer(smallProgramLink(env.urls, code.page, owner), { type: 'png', width: side, margin: 2, errorCorrectionLevel: 'M' });
   const stored = env.media.saveBuffer(png, 'png', 'image', owner.id);
-  env.db.prepare('UPDATE users SET small_program_code = ? WHERE id = ?').run(stored, owner.id);
+  env.repos.users.setSmallProgramCode(owner.id, stored);
   return stored;
 }

@@ -1,5 +1,4 @@
-import type { Db } from '../db/database';
-import { addShareTemplate } from '../domain/share-templates';
+import type { AreaSeed } from './world';
 
 /** Ready-made share texts for the album code page; each takes a few of the demo pictures. */
 export const SHARE_TEMPLATES: ReadonlyArray<{ content: string; pictures: number }> = [
@@ -8,10 +7,11 @@ export const SHARE_TEMPLATES: ReadonlyArray<{ content: string; pictures: number 
   { content: '', pictures: 1 },
 ];
 
-export function seedShareTemplates(db: Db, pictures: readonly string[]): void {
+export const seedShareTemplates: AreaSeed = ({ services, pictures }) => {
+  const pool = pictures.pool.slice(-6);
   let next = 0;
   SHARE_TEMPLATES.forEach((template, sort) => {
-    const picPaths = Array.from({ length: template.pictures }, () => pictures[next++ % pictures.length]).filter(Boolean);
-    addShareTemplate(db, { content: template.content, picPaths, sort });
+    const picPaths = Array.from({ length: template.pictures }, () => pool[next++ % pool.length]).filter(Boolean);
+    services.repos.shareTemplates.insert(template.content, picPaths, sort);
   });
-}
+};
