@@ -95,6 +95,18 @@ describe('album home', () => {
     expect(app.platform.fake.toastTexts()).toContain('微信号已复制到剪切板：afang88');
   });
 
+  it('a long press on the chat-app QR offers to save it to the gallery', async () => {
+    const app = await openHome(home({ wechatQrCodeUrl: 'http://m.test/qr.png' }), { appUserId: OTHER });
+    await app.page().find('.album-index__contact').trigger('click');
+    await app.flush();
+    app.platform.fake.actionSheetAnswers.push(0);
+    await app.wrapper.find('.album-index__wechat-qr').trigger('contextmenu');
+    await app.flush();
+    expect(app.platform.fake.callsOf('ui', 'showActionSheet')).toEqual([[{ itemList: ['保存到相册', '取消'] }]]);
+    expect(app.platform.fake.callsOf('http', 'download').map(([url]) => url)).toEqual(['http://m.test/qr.png']);
+    expect(app.platform.fake.toastTexts()).toContain('已保存到本地相册');
+  });
+
   it('calls the shown phone number', async () => {
     const app = await openHome(home({ showPhone: '13800001111' }), { appUserId: OTHER });
     await app.page().findAll('.album-index__contact').find((c) => c.text().includes('13800001111'))!.trigger('click');

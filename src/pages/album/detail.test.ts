@@ -100,6 +100,14 @@ describe('album detail', () => {
     expect(app.sent('album.getAlbumGoodList')).toHaveLength(1);
   });
 
+  it('reaching the bottom asks for the next page after the last dynamic shown and appends it', async () => {
+    const app = await openDetail('99', { list: ({ params }: { params: Record<string, unknown> }) => (params.pageNum === '1' ? page(['a', 'b'], true) : page(['c'])) });
+    await app.navigator.fire(app.navigator.current()!, 'reachBottom');
+    await app.flush();
+    expect(lastSent(app, 'album.getAlbumGoodList')).toMatchObject({ pageNum: '2', beforeDate: '2024-03-11 10:00:00' });
+    expect(app.page().findAll('.dynamic-item__text').map((t) => t.text())).toEqual(['动态a', '动态b', '动态c']);
+  });
+
   it('a failed load shows its message in the empty view', async () => {
     const app = await openDetail(OWNER, { list: () => apiError('相册不存在') });
     expect(app.page().find('.com-empty').text()).toContain('相册不存在');

@@ -108,6 +108,20 @@ describe('album code page', () => {
   });
 });
 
+describe('album code page: failures', () => {
+  it('an export that fails says why and leaves the tab waiting', async () => {
+    const app = await mountPage('pages/album/share', {
+      session: sessionWith({}),
+      answers: { 'album.getShareTemplateList': TEMPLATES, 'base.getWxSmallProgram': () => new Promise(() => undefined) },
+    });
+    app.platform.fake.failCanvasExport = true;
+    await wait(260);
+    await app.flush();
+    expect(app.platform.fake.toastTexts()).toContain('图片生成失败，请稍后重试');
+    expect(app.page().find('.com-empty').text()).toContain('正在生成相册码,请稍候...');
+  });
+});
+
 describe('share templates', () => {
   it('show under the poster with the author; each lists its pictures and then the poster', async () => {
     const app = await openShare();

@@ -309,7 +309,7 @@ export function createFakePlatform(): FakePlatform {
       async draw(drawing) {
         record('canvas', 'draw', [drawing]);
         fake.drawings.push(drawing);
-        if (fake.failCanvasExport) throw { errMsg: 'canvasToTempFilePath:fail' };
+        if (fake.failCanvasExport) throw { errMsg: '图片生成失败，请稍后重试' };
         return `canvas://${fake.drawings.length}`;
       },
       // The fake phone is 375 px wide.

@@ -3,6 +3,7 @@ import { registerLocalFile } from './local-files';
 
 /** The design width the app's units refer to. */
 const DESIGN_WIDTH = 750;
+export const EXPORT_FAILED_TEXT = '图片生成失败，请稍后重试';
 /** The app column stops growing here on wide screens. */
 const MAX_COLUMN = 480;
 
@@ -56,9 +57,10 @@ function drawStep(ctx: CanvasRenderingContext2D, step: DrawOp, images: Map<strin
 function toPng(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) => {
     try {
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject({ errMsg: 'canvasToTempFilePath:fail 导出图片失败' })), 'image/png', 1);
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject({ errMsg: EXPORT_FAILED_TEXT, reason: 'no blob' })), 'image/png', 1);
     } catch (error) {
-      reject({ errMsg: `canvasToTempFilePath:fail ${(error as Error).message || '导出图片失败'}` });
+      // A picture from a host without CORS taints the canvas, and the export is refused.
+      reject({ errMsg: EXPORT_FAILED_TEXT, reason: (error as Error).message || String(error) });
     }
   });
 }
@@ -75,7 +77,7 @@ export function createWebCanvas(): Canvas {
       canvas.width = Math.round(drawing.width * ratio);
       canvas.height = Math.round(drawing.height * ratio);
       const ctx = canvas.getContext('2d');
-      if (!ctx) throw { errMsg: 'canvasToTempFilePath:fail 无法创建画布' };
+      if (!ctx) throw { errMsg: EXPORT_FAILED_TEXT, reason: 'no 2d context' };
       ctx.scale(ratio, ratio);
       for (const step of drawing.ops) drawStep(ctx, step, images);
       return registerLocalFile(await toPng(canvas), 'poster.png');
