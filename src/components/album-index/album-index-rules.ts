@@ -1,6 +1,7 @@
 import type { Album, AlbumHomeInfo } from '@/api/types';
 import { buildPageUrl, type PageUrl } from '@/platform/navigator';
 import { sameId } from '@/domain/dynamic';
+import { VIEW_TYPE } from '@/api/codes';
 
 /** What the album home shows and where its taps lead, as pure rules over the home record. */
 
@@ -8,7 +9,6 @@ export const DEFAULT_NICK_NAME = '微商昵称';
 export const UNNAMED_ALBUM = '未命名';
 export const BANNER_FALLBACK = 'static/dynamic_default_bg@2x.png';
 export const COVER_FALLBACK = 'static/ic_album_empty@2x.png';
-export const NO_RELATION = 4;
 
 /** The own home: no user named, or the signed-in user named. */
 export function isAuthorOf(shownUserId: string, currentUserId: string | undefined): boolean {
@@ -22,14 +22,14 @@ export function displayNameOf(info: Pick<AlbumHomeInfo, 'remarkName' | 'nickName
 
 /** Where the avatar and the title-bar icon lead; undefined where they do nothing. */
 export function avatarTarget(viewType: number | undefined, appUserId: string, type: string): PageUrl | undefined {
-  if (viewType === 1) return buildPageUrl('pages/mine/home', { appUserId });
-  if (viewType === 2 || viewType === 3) return buildPageUrl('pages/fans/userinfo', { appUserId, viewType, type });
+  if (viewType === VIEW_TYPE.OWN) return buildPageUrl('pages/mine/home', { appUserId });
+  if (viewType === VIEW_TYPE.FAN || viewType === VIEW_TYPE.FOLLOWED) return buildPageUrl('pages/fans/userinfo', { appUserId, viewType, type });
   return undefined;
 }
 
 /** The title-bar icon shows for every relation the server reports except none. */
 export function showsBarIcon(viewType: number | undefined): boolean {
-  return viewType !== undefined && viewType !== NO_RELATION;
+  return viewType !== undefined && viewType !== VIEW_TYPE.NONE;
 }
 
 export function albumDetailUrl(album: Album): PageUrl {

@@ -8,9 +8,8 @@ import { useUserStore } from '@/store/user';
 import { LOADING_TEXT } from '@/composables/use-paging';
 import { albumDetailUrl, avatarTarget, contactDialogOf, copiedToast, isAuthorOf } from './album-index-rules';
 import type { Album } from '@/api/types';
+import { MESSAGE_TYPE } from '@/api/codes';
 
-/** Read-mark type of a followed merchant's new dynamics. */
-const READ_NEW_GOODS = 2;
 const SAVE_QR_ITEMS = ['保存到相册', '取消'];
 
 /** The album home's state: whose home, the loaded record, the contact dialog and the taps. */
@@ -33,7 +32,7 @@ export function useAlbumIndex() {
     appUserId.value = query.appUserId ?? '';
     type.value = query.type || '1';
     if (query.from === 'attention') {
-      api.message.updateMessageStatus({ type: READ_NEW_GOODS, attAppUserId: appUserId.value }).catch(() => undefined);
+      api.message.updateMessageStatus({ type: MESSAGE_TYPE.FOLLOWED_NEWS, attAppUserId: appUserId.value }).catch(() => undefined);
     }
   }
 

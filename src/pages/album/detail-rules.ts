@@ -1,4 +1,4 @@
-import { config } from '@/common/config';
+import { ALBUM_NAME_MAX_LEN, ATLAS_PAGE_SIZE, PAGE_SIZE } from '@/api/limits';
 import type { AlbumGoodListParams } from '@/api/types';
 import type { FilterOptions } from '@/components/dynamic-filter-popup/filter-rules';
 
@@ -6,9 +6,8 @@ import type { FilterOptions } from '@/components/dynamic-filter-popup/filter-rul
 
 export const MENUS = ['首页', '上新', '视频', '图集'] as const;
 export const PHOTO_WALL = 3;
-export const PHOTO_WALL_PAGE_SIZE = 24;
 export const EMPTY_TEXT = '暂无相关动态';
-export const ALBUM_NAME_MAX_LEN = config.ALBUM_NAME_MAX_LEN;
+export { ALBUM_NAME_MAX_LEN };
 
 /** Menu types of the list call: "上新" 2, "视频" 1, otherwise none. */
 const MENU_TYPES: Record<number, 1 | 2 | ''> = { 0: '', 1: 2, 2: 1, 3: '' };
@@ -16,12 +15,12 @@ const MENU_TYPES: Record<number, 1 | 2 | ''> = { 0: '', 1: 2, 2: 1, 3: '' };
 export type AlbumListOptions = Required<Omit<AlbumGoodListParams, 'beforeDate' | 'pageNum' | 'pageSize'>> & { pageSize: number };
 
 export function initialOptions(albumId: string): AlbumListOptions {
-  return { albumId, categoryId: '', days: '', startDate: '', endDate: '', sourceId: '', labelId: '', isSoldOut: '', goodsKeyWord: '', imgUrl: '', type: '', pageSize: config.PAGE_SIZE };
+  return { albumId, categoryId: '', days: '', startDate: '', endDate: '', sourceId: '', labelId: '', isSoldOut: '', goodsKeyWord: '', imgUrl: '', type: '', pageSize: PAGE_SIZE };
 }
 
 /** What a menu tap changes in the query: its size and type, and the search goes. */
 export function menuOptions(index: number): Pick<AlbumListOptions, 'pageSize' | 'type' | 'goodsKeyWord' | 'imgUrl'> {
-  return { pageSize: index === PHOTO_WALL ? PHOTO_WALL_PAGE_SIZE : config.PAGE_SIZE, type: MENU_TYPES[index] ?? '', goodsKeyWord: '', imgUrl: '' };
+  return { pageSize: index === PHOTO_WALL ? ATLAS_PAGE_SIZE : PAGE_SIZE, type: MENU_TYPES[index] ?? '', goodsKeyWord: '', imgUrl: '' };
 }
 
 /** Every field of the confirmed filter replaces the query's, so an empty one clears it. */
