@@ -2,7 +2,7 @@ import { computed, nextTick, ref, shallowRef, watch } from 'vue';
 import { api } from '@/api';
 import type { ShareTemplateList } from '@/api/types';
 import { config } from '@/common/config';
-import { savePoster } from '@/components/album-share-template/share-template-actions';
+import { savePoster } from '@/pages/album/components/album-share-template/share-template-actions';
 import { usePlatform } from '@/platform';
 import type { PageQuery } from '@/platform/navigator';
 import { useUserStore } from '@/store/user';
