@@ -217,5 +217,12 @@ describe('album detail: filter', () => {
     await app.wrapper.find('.dynamic-filter-popup__confirm').trigger('click');
     await app.flush();
     expect(app.sent('album.getAlbumGoodList').at(-1)).toMatchObject({ labelId: 'l1', days: '', isSoldOut: '', pageNum: '1' });
+
+    // Opening and closing the search bar keeps the panel, and the panel its choice.
+    await app.page().find('[aria-label="搜索"]').trigger('click');
+    await app.page().find('[aria-label="关闭搜索"]').trigger('click');
+    await app.page().find('.dynamic-filter-popup__entrance').trigger('click');
+    await app.flush();
+    expect(app.wrapper.find('.dynamic-filter-popup__chip--active').text()).toBe('外套');
   });
 });
