@@ -108,6 +108,16 @@ describe('album detail', () => {
     expect(app.page().findAll('.dynamic-item__text').map((t) => t.text())).toEqual(['动态a', '动态b', '动态c']);
   });
 
+  it('a pull-down reloads page 1 and ends the pull-down', async () => {
+    const app = await openDetail(OWNER);
+    const entry = app.navigator.current()!;
+    entry.state.refreshing = true;
+    app.navigator.fire(entry, 'pullDownRefresh');
+    await app.flush();
+    expect(app.sent('album.getAlbumGoodList').map((p) => p.pageNum)).toEqual(['1', '1']);
+    expect(entry.state.refreshing).toBe(false);
+  });
+
   it('a failed load shows its message in the empty view', async () => {
     const app = await openDetail(OWNER, { list: () => apiError('相册不存在') });
     expect(app.page().find('.com-empty').text()).toContain('相册不存在');
