@@ -5,6 +5,7 @@ import { DynamicRepository } from './dynamics';
 import { FollowRepository } from './follows';
 import { MediaRepository } from './media';
 import { ContentRepository } from './content';
+import { ShareTemplateRepository } from './share-templates';
 
 /**
  * Every table group's data access. All SQL of the server lives in this folder, so another store
@@ -17,6 +18,7 @@ export interface Repositories {
   readonly follows: FollowRepository;
   readonly media: MediaRepository;
   readonly content: ContentRepository;
+  readonly shareTemplates: ShareTemplateRepository;
   /** Runs `work` as one transaction; nested calls join the outer one. */
   transaction<T>(work: () => T): T;
 }
@@ -29,6 +31,7 @@ export function openRepositories(db: Db): Repositories {
     follows: new FollowRepository(db),
     media: new MediaRepository(db),
     content: new ContentRepository(db),
+    shareTemplates: new ShareTemplateRepository(db),
     transaction: (work) => db.transaction(work)(),
   };
 }
