@@ -212,4 +212,13 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  CREATE TABLE share_templates (
+    id INTEGER PRIMARY KEY,
+    content TEXT NOT NULL DEFAULT '',
+    pic_urls TEXT NOT NULL DEFAULT '[]',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  ALTER TABLE users ADD COLUMN small_program_code TEXT NOT NULL DEFAULT '';
+  `,
 ];

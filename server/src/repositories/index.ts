@@ -6,6 +6,7 @@ import { FollowRepository } from './follows';
 import { MediaRepository } from './media';
 import { ContentRepository } from './content';
 import { BatchRepository } from './batch';
+import { ShareTemplateRepository } from './share-templates';
 
 /**
  * Every table group's data access. All SQL of the server lives in this folder, so another store
@@ -19,6 +20,7 @@ export interface Repositories {
   readonly media: MediaRepository;
   readonly content: ContentRepository;
   readonly batch: BatchRepository;
+  readonly shareTemplates: ShareTemplateRepository;
   /** Runs `work` as one transaction; nested calls join the outer one. */
   transaction<T>(work: () => T): T;
 }
@@ -32,6 +34,7 @@ export function openRepositories(db: Db): Repositories {
     media: new MediaRepository(db),
     content: new ContentRepository(db),
     batch: new BatchRepository(db),
+    shareTemplates: new ShareTemplateRepository(db),
     transaction: (work) => db.transaction(work)(),
   };
 }
