@@ -3,6 +3,7 @@ import type { Services } from './services';
 import { registerUser } from './domain/users';
 import { goodsIdFor } from './domain/publish';
 import { addVersion } from './domain/versions';
+import { seedFans } from './seed/fans';
 import { avatarSvg, bannerSvg, goodsSvg, posterSvg, seededRng, svgToJpeg, type Rng } from './media/generate';
 import { toneClip } from './media/clip';
 import { CONTENTS, MERCHANTS, NEWS, OFFICIAL, PROBLEMS, STANDARDS, longPostText, postText } from './seed-content';
@@ -75,6 +76,7 @@ async function fillDemo(services: Services, now: number): Promise<void> {
     });
 
     seedRelations(services, merchantIds, official.id, now);
+    seedFans(db, merchantIds, official.id, now);
     seedSiteContent(services, leads, now);
   })();
 }

@@ -1,3 +1,5 @@
+import type { FansContract } from './fans-types';
+
 /**
  * Typed parameters and replies of the named server calls: the contract that the app's call
  * functions and the development server both follow. Plain types only, so both sides can import it.
@@ -355,7 +357,7 @@ export interface News {
 type Empty = Record<string, never>;
 
 /** Parameters and reply of each named call; calls not listed take a loose record. */
-export interface ApiContract {
+export interface ApiContract extends FansContract {
   'user.login': { params: LoginParams; reply: SessionRecord };
   'user.sendSms': { params: SendSmsParams; reply: null };
   'user.getUserInfo': { params: Empty; reply: SessionRecord };

@@ -1,15 +1,12 @@
 import type { Db } from '../db/database';
+import { findFollow, insertFollow } from '../repositories/fans';
 
-/** Starts following; waits for approval when the owner asks for it. */
-export function follow(db: Db, followerId: number, ownerId: number, now: number = Date.now()): void {
-  if (followerId === ownerId) return;
+/** Starts following; waits for approval when the owner asks for it. Returns the follow's state. */
+export function follow(db: Db, followerId: number, ownerId: number, now: number = Date.now()): 0 | 1 | null {
+  if (followerId === ownerId) return null;
   const audit = (db.prepare('SELECT is_fens_audit FROM users WHERE id = ?').get(ownerId) as { is_fens_audit: number } | undefined)?.is_fens_audit;
-  db.prepare('INSERT OR IGNORE INTO follows (follower_id, owner_id, status, created_at) VALUES (?, ?, ?, ?)').run(
-    followerId,
-    ownerId,
-    audit ? 0 : 1,
-    now,
-  );
+  insertFollow(db, followerId, ownerId, audit ? 0 : 1, now);
+  return (findFollow(db, followerId, ownerId)?.status ?? null) as 0 | 1 | null;
 }
 
 export interface Relation {

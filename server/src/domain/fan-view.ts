@@ -1,0 +1,28 @@
+import type { Fan, FanGroup } from '../../../src/api/fans-types';
+import type { RequestUrls } from '../http/urls';
+import type { FanRow } from '../repositories/fans';
+import type { GroupRow } from '../repositories/fan-groups';
+
+export const GROUP_NAME_MAX_LEN = 10;
+export const GROUP_NAME_MESSAGE = `分组名称长度在1~${GROUP_NAME_MAX_LEN}个字符之间`;
+
+export function toFan(row: FanRow, urls: RequestUrls): Fan {
+  return {
+    fensAppUserId: String(row.id),
+    fensNickName: row.nick_name,
+    fensRemarkName: row.remark,
+    fensHeadImgUrl: urls.abs(row.head_img_url),
+  };
+}
+
+export function toNewFan(row: FanRow, urls: RequestUrls): Fan {
+  return { ...toFan(row, urls), status: row.status === 1 ? 1 : 0, timeStamp: row.created_at };
+}
+
+export function toGroupedFan(row: FanRow, urls: RequestUrls): Fan {
+  return { ...toFan(row, urls), groupName: row.group_name ?? '' };
+}
+
+export function toFanGroup(row: GroupRow): FanGroup {
+  return { groupId: String(row.id), groupName: row.name, fensCount: row.members };
+}
