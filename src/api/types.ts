@@ -1,5 +1,3 @@
-import type { FansContract } from './fans-types';
-
 /**
  * Typed parameters and replies of the named server calls: the contract that the app's call
  * functions and the development server both follow. Plain types only, so both sides can import it.
@@ -347,17 +345,12 @@ export interface LabelDetailParams extends GroupedPageParams {
   labelName?: string;
 }
 
-export interface News {
-  id: Id;
-  title: string;
-  content: string;
-  createTime: number;
-}
+export type { News } from './contract/demo';
 
 type Empty = Record<string, never>;
 
 /** Parameters and reply of each named call; calls not listed take a loose record. */
-export interface ApiContract extends FansContract {
+export interface ApiContract {
   'user.login': { params: LoginParams; reply: SessionRecord };
   'user.sendSms': { params: SendSmsParams; reply: null };
   'user.getUserInfo': { params: Empty; reply: SessionRecord };
@@ -420,6 +413,4 @@ export interface ApiContract extends FansContract {
   'release.insertAlbumSource': { params: { sourceName: string; type?: number }; reply: AlbumSource };
   'release.getStandList': { params: Empty; reply: Standard[] };
   'release.insertStandard': { params: { standardName: string; type: 1 | 2 }; reply: Standard };
-
-  'demo.getNews': { params: PageParams; reply: PageReply<News> };
 }

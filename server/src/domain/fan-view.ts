@@ -1,10 +1,7 @@
-import type { Fan, FanGroup } from '../../../src/api/fans-types';
+import type { Fan, FanGroup } from '#app-api/fans-types';
 import type { RequestUrls } from '../http/urls';
 import type { FanRow } from '../repositories/fans';
 import type { GroupRow } from '../repositories/fan-groups';
-
-export const GROUP_NAME_MAX_LEN = 10;
-export const GROUP_NAME_MESSAGE = `分组名称长度在1~${GROUP_NAME_MAX_LEN}个字符之间`;
 
 export function toFan(row: FanRow, urls: RequestUrls): Fan {
   return {

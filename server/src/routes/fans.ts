@@ -1,13 +1,12 @@
-import { Type } from '@sinclair/typebox';
-import { call, type CallContext, type CallTable } from './define';
-import { Empty, Id, OneOf, OptionalText, Text } from '../http/schemas';
+import type { CallContext, Handlers } from './define';
 import { CallError } from '../http/errors';
 import { requireUser, findUserByInviteCode } from '../domain/users';
 import { follow, remarkNameOf } from '../domain/follows';
 import { isHiddenFrom } from '../domain/access';
 import { homeCounts } from '../domain/user-view';
 import { startOfDay } from '../domain/dates';
-import { GROUP_NAME_MAX_LEN, GROUP_NAME_MESSAGE, toFanGroup, toGroupedFan, toNewFan, toFan } from '../domain/fan-view';
+import { toFanGroup, toGroupedFan, toNewFan, toFan } from '../domain/fan-view';
+import { GROUP_NAME_MAX_LEN, GROUP_NAME_MESSAGE } from '#app-api/contract/fans';
 import {
   acceptFollow,
   acceptedFans,
@@ -32,21 +31,15 @@ import {
   type GroupRow,
 } from '../repositories/fan-groups';
 import { unreadCounts } from '../repositories/unread-counts';
-import type { AttentionEntry, AttentionGroup, AttentionHomeInfo, FanDetail } from '../../../src/api/fans-types';
+import type { AttentionEntry, AttentionGroup } from '#app-api/fans-types';
 
 /** New fans stay on the new fans page this long once accepted; waiting ones stay until answered. */
 const NEW_FAN_DAYS = 30;
-const MAX_GROUP_MEMBERS_PER_CALL = 500;
-const REMARK_NAME_MAX_LEN = 30;
 
 const NOT_A_FAN = '对方不是你的粉丝';
 const NOT_FOLLOWING = '你还没有关注Ta';
 const GROUP_GONE = '分组不存在或已被删除';
 
-const GroupName = Text(50, GROUP_NAME_MESSAGE);
-/** "" none, else an id; some screens send -1 for "in no group". */
-const GroupFilter = Type.Optional(Type.String({ pattern: '^(-1|[0-9]{0,15})$', errorMessage: '分组id格式不正确' }));
-const ViewType = Type.Optional(Type.String({ maxLength: 2 }));
 
 function groupName(text: string): string {
   const name = text.trim();
@@ -85,10 +78,9 @@ function otherUser(ctx: CallContext, id: string): number {
   return user.id;
 }
 
-export const fansHandlers: CallTable = {
-  'fans.getAttentionHomeInfo': call({
-    schema: Type.Object({ nickName: OptionalText(50), attentionGroupId: GroupFilter }),
-    handle(ctx, p): AttentionHomeInfo {
+export const fansHandlers: Handlers = {
+  'fans.getAttentionHomeInfo': {
+    handle(ctx, p) {
       const now = Date.now();
       const newSince = newArrivalStart(ctx, now);
       const rows = attentions(ctx.db, ctx.userId, { name: p.nickName, groupId: p.attentionGroupId ? Number(p.attentionGroupId) : undefined });
@@ -107,59 +99,50 @@ export const fansHandlers: CallTable = {
       });
       return { myAttentions, ...unreadCounts(ctx.db, ctx.userId) };
     },
-  }),
+  },
 
-  'fans.getAttentionGroup': call({
-    schema: Empty,
+  'fans.getAttentionGroup': {
     handle: (ctx) => listGroups(ctx.db, 'attention', ctx.userId).map(toAttentionGroup),
-  }),
+  },
 
-  'fans.insertAttentionGroup': call({
-    schema: Type.Object({ groupName: GroupName }),
+  'fans.insertAttentionGroup': {
     handle: (ctx, p) => toAttentionGroup(createGroup(ctx, 'attention', p.groupName)),
-  }),
+  },
 
-  'fans.queryNewFensList': call({
-    schema: Empty,
+  'fans.queryNewFensList': {
     handle: (ctx) => newFans(ctx.db, ctx.userId, Date.now() - NEW_FAN_DAYS * 86_400_000).map((row) => toNewFan(row, ctx.urls)),
-  }),
+  },
 
-  'fans.attentionOK': call({
-    schema: Type.Object({ fensAppUserId: Id }),
+  'fans.attentionOK': {
     handle(ctx, p) {
       if (!acceptFollow(ctx.db, Number(p.fensAppUserId), ctx.userId)) throw new CallError('该用户已取消关注');
       return null;
     },
-  }),
+  },
 
-  'fans.queryMyFensList': call({
-    schema: Type.Object({ name: OptionalText(50) }),
+  'fans.queryMyFensList': {
     handle: (ctx, p) => ({
       myFensVOs: acceptedFans(ctx.db, ctx.userId, { name: p.name }).map((row) => toGroupedFan(row, ctx.urls)),
       myGroupVOs: listGroups(ctx.db, 'fan', ctx.userId).map(toFanGroup),
     }),
-  }),
+  },
 
-  'fans.insertGroup': call({
-    schema: Type.Object({ groupName: GroupName }),
+  'fans.insertGroup': {
     handle: (ctx, p) => toFanGroup(createGroup(ctx, 'fan', p.groupName)),
-  }),
+  },
 
-  'fans.getMyGroupList': call({
-    schema: Empty,
+  'fans.getMyGroupList': {
     handle: (ctx) => listGroups(ctx.db, 'fan', ctx.userId).map(toFanGroup),
-  }),
+  },
 
-  'fans.getGroup2FensList': call({
-    schema: Type.Object({ groupId: Id }),
+  'fans.getGroup2FensList': {
     handle(ctx, p) {
       const group = requireOwnGroup(ctx, 'fan', Number(p.groupId));
       return acceptedFans(ctx.db, ctx.userId, { groupId: group.id }).map((row) => toFan(row, ctx.urls));
     },
-  }),
+  },
 
-  'fans.updateGroup': call({
-    schema: Type.Object({ groupId: Id, groupName: GroupName }),
+  'fans.updateGroup': {
     handle(ctx, p) {
       const group = requireOwnGroup(ctx, 'fan', Number(p.groupId));
       const name = groupName(p.groupName);
@@ -168,36 +151,29 @@ export const fansHandlers: CallTable = {
       renameGroup(ctx.db, 'fan', group.id, name);
       return null;
     },
-  }),
+  },
 
-  'fans.delGroup': call({
-    schema: Type.Object({ groupId: Id }),
+  'fans.delGroup': {
     handle(ctx, p) {
       deleteGroup(ctx.db, 'fan', requireOwnGroup(ctx, 'fan', Number(p.groupId)).id);
       return null;
     },
-  }),
+  },
 
-  'fans.delFens2Group': call({
-    schema: Type.Object({ fensAppUserId: Id }),
+  'fans.delFens2Group': {
     handle(ctx, p) {
       const fanId = Number(p.fensAppUserId);
       if (groupOf(ctx.db, 'fan', ctx.userId, fanId) === undefined) throw new CallError('该粉丝不在分组中');
       setGroupOf(ctx.db, 'fan', ctx.userId, fanId, null);
       return null;
     },
-  }),
+  },
 
-  'fans.queryNoInGroupFensList': call({
-    schema: Type.Object({ nickName: OptionalText(50) }),
+  'fans.queryNoInGroupFensList': {
     handle: (ctx, p) => acceptedFans(ctx.db, ctx.userId, { name: p.nickName, ungrouped: true }).map((row) => toFan(row, ctx.urls)),
-  }),
+  },
 
-  'fans.addFens2Group': call({
-    schema: Type.Object({
-      fensAppUserIds: Type.Array(Id, { minItems: 1, maxItems: MAX_GROUP_MEMBERS_PER_CALL, errorMessage: '请选择需要分组的粉丝' }),
-      groupId: Id,
-    }),
+  'fans.addFens2Group': {
     handle(ctx, p) {
       const group = requireOwnGroup(ctx, 'fan', Number(p.groupId));
       const ids = [...new Set(p.fensAppUserIds.map(Number))];
@@ -205,11 +181,10 @@ export const fansHandlers: CallTable = {
       ctx.db.transaction(() => ids.forEach((id) => setGroupOf(ctx.db, 'fan', ctx.userId, id, group.id)))();
       return null;
     },
-  }),
+  },
 
-  'fans.getFensDetail': call({
-    schema: Type.Object({ fensAppUserId: Id, viewType: ViewType, type: Type.Optional(OneOf([1, 2] as const, '关系类型不正确')) }),
-    handle(ctx, p): FanDetail {
+  'fans.getFensDetail': {
+    handle(ctx, p) {
       const other = requireUser(ctx.db, Number(p.fensAppUserId));
       const theirFollow = findFollow(ctx.db, other.id, ctx.userId);
       const myFollow = findFollow(ctx.db, ctx.userId, other.id);
@@ -228,53 +203,44 @@ export const fansHandlers: CallTable = {
         attentionStatus: !myFollow ? 2 : myFollow.status === 1 ? 1 : 0,
       };
     },
-  }),
+  },
 
-  'fans.seeMyAlbum': call({
-    schema: Type.Object({ fensAppUserId: Id, viewType: ViewType }),
+  'fans.seeMyAlbum': {
     handle(ctx, p) {
       if (!toggleHideAlbum(ctx.db, Number(p.fensAppUserId), ctx.userId)) throw new CallError(NOT_A_FAN);
       return null;
     },
-  }),
+  },
 
-  'fans.attention': call({
-    schema: Type.Object({ supperAppUserId: Id }),
+  'fans.attention': {
     handle(ctx, p) {
       follow(ctx.db, ctx.userId, otherUser(ctx, p.supperAppUserId));
       return null;
     },
-  }),
+  },
 
-  'fans.cancelAttention': call({
-    schema: Type.Object({ supperAppUserId: Id }),
+  'fans.cancelAttention': {
     handle(ctx, p) {
       const ownerId = Number(p.supperAppUserId);
       if (!findFollow(ctx.db, ctx.userId, ownerId)) throw new CallError(NOT_FOLLOWING);
       ctx.db.transaction(() => deleteFollow(ctx.db, ctx.userId, ownerId))();
       return null;
     },
-  }),
+  },
 
-  'fans.attentionByInviteCode': call({
-    schema: Type.Object({ inviteCode: Text(20, '邀请码格式不正确') }),
+  'fans.attentionByInviteCode': {
     handle(ctx, p) {
-      const inviter = findUserByInviteCode(ctx.db, p.inviteCode.trim());
+      const code = typeof p.inviteCode === 'string' ? p.inviteCode.trim() : '';
+      if (!code || code.length > 20) throw new CallError('邀请码不存在');
+      const inviter = findUserByInviteCode(ctx.db, code);
       if (!inviter) throw new CallError('邀请码不存在');
       if (inviter.id === ctx.userId) throw new CallError('不能关注自己');
       follow(ctx.db, ctx.userId, inviter.id);
       return null;
     },
-  }),
+  },
 
-  'fans.setRemarkNameOrGroup': call({
-    schema: Type.Object({
-      type: OneOf([1, 2] as const, '关系类型不正确'),
-      viewType: ViewType,
-      fensAppUserId: Id,
-      groupId: Type.Optional(Type.String({ pattern: '^[0-9]{0,15}$', errorMessage: '分组id格式不正确' })),
-      fensRemarkName: OptionalText(REMARK_NAME_MAX_LEN, `备注名不能超过${REMARK_NAME_MAX_LEN}个字符`),
-    }),
+  'fans.setRemarkNameOrGroup': {
     handle(ctx, p) {
       const otherId = otherUser(ctx, p.fensAppUserId);
       const kind: GroupKind = p.type === 1 ? 'fan' : 'attention';
@@ -287,5 +253,5 @@ export const fansHandlers: CallTable = {
       })();
       return null;
     },
-  }),
+  },
 };
