@@ -6,7 +6,7 @@ import { isHiddenFrom } from '../domain/access';
 import { homeCounts } from '../domain/user-view';
 import { startOfDay } from '../domain/dates';
 import { toFanGroup, toGroupedFan, toNewFan, toFan } from '../domain/fan-view';
-import { GROUP_NAME_MAX_LEN, GROUP_NAME_MESSAGE } from '#app-api/contract/fans';
+import { GROUP_NAME_MAX_LEN, GROUP_NAME_MESSAGE } from '#app-api/contract/fans-limits';
 import {
   acceptFollow,
   acceptedFans,

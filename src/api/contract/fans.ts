@@ -1,12 +1,11 @@
 import { Type } from '@sinclair/typebox';
 import { defineCalls } from './define';
 import { Empty, Id, IdText, NoData, OneOf, OptionalText, Text } from './fields';
+import { GROUP_NAME_MESSAGE, REMARK_NAME_MAX_LEN } from './fans-limits';
 
 /** Following, fans, fan groups and attention groups. */
 
-export const GROUP_NAME_MAX_LEN = 10;
-export const GROUP_NAME_MESSAGE = `分组名称长度在1~${GROUP_NAME_MAX_LEN}个字符之间`;
-export const REMARK_NAME_MAX_LEN = 30;
+export { GROUP_NAME_MAX_LEN, GROUP_NAME_MESSAGE, REMARK_NAME_MAX_LEN } from './fans-limits';
 
 // ---- records ----
 
