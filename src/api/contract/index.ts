@@ -1,5 +1,10 @@
 import type { Static, StaticDecode, StaticEncode } from '@sinclair/typebox';
 import type { CallName } from '../catalogue';
+import { userCalls } from './user';
+import { baseCalls } from './base';
+import { albumCalls } from './album';
+import { dynamicCalls } from './dynamic';
+import { releaseCalls } from './release';
 import { demoCalls } from './demo';
 import { fansCalls } from './fans';
 
@@ -8,6 +13,11 @@ import { fansCalls } from './fans';
  * types only; the server validates input with the schemas and types its handlers by them.
  */
 export const CONTRACT = {
+  ...userCalls,
+  ...baseCalls,
+  ...albumCalls,
+  ...dynamicCalls,
+  ...releaseCalls,
   ...demoCalls,
   ...fansCalls,
 } as const;
