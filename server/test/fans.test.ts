@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Dynamic, PageReply } from '../../src/api/types';
-import type { AttentionHomeInfo, Fan, FanDetail } from '../../src/api/fans-types';
+import type { Dynamic, PageReply } from '#app-api/types';
+import type { AttentionHomeInfo, Fan, FanDetail } from '#app-api/fans-types';
 import { markAttentionSeen } from '../src/repositories/fans';
 import { publish, startServer, type TestServer } from './helper';
 

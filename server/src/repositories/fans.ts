@@ -17,12 +17,15 @@ export function findFollow(db: Db, followerId: number, ownerId: number): FollowR
   return db.prepare('SELECT * FROM follows WHERE follower_id = ? AND owner_id = ?').get(followerId, ownerId) as FollowRow | undefined;
 }
 
-/** Starts a follow; an existing one is left as it is. Returns whether a new follow was made. */
+/**
+ * Starts a follow; an existing one is left as it is. Returns whether a new follow was made. Until
+ * the follower first opens the album home, every new dynamic counts as unseen.
+ */
 export function insertFollow(db: Db, followerId: number, ownerId: number, status: 0 | 1, now: number): boolean {
   return (
     db
-      .prepare('INSERT OR IGNORE INTO follows (follower_id, owner_id, status, created_at, seen_at) VALUES (?, ?, ?, ?, ?)')
-      .run(followerId, ownerId, status, now, now).changes > 0
+      .prepare('INSERT OR IGNORE INTO follows (follower_id, owner_id, status, created_at) VALUES (?, ?, ?, ?)')
+      .run(followerId, ownerId, status, now).changes > 0
   );
 }
 
