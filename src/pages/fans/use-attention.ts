@@ -46,7 +46,10 @@ export function useAttention() {
     const { ui } = usePlatform();
     const searching = !!nickName.value;
     if (searching) ui.showLoading({ title: '正在搜索...', mask: true });
-    if (list.value && list.value.length === 0) list.value = null;
+    if (list.value && list.value.length === 0) {
+      list.value = null;
+      errMsg.value = LOADING_TEXT;
+    }
     try {
       const reply = await api.fans.getAttentionHomeInfo({ nickName: nickName.value, attentionGroupId: curGroupId.value });
       list.value = reply?.myAttentions ?? [];
