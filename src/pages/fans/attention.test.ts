@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { apiError, mountPage } from '@/test/harness';
 import type { CallHandler } from '@/test/harness';
-import { attentionEntry, merchantSession } from './fans-fixture';
+import { attentionEntry, merchantSession } from './fans.fixture';
 
 async function openTab(homeInfo: CallHandler | unknown = { myAttentions: [], unReadCount: 0, newFensCount: 0, systemMessageCount: 0 }) {
   const app = await mountPage('pages/fans/attention', {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiError, untilPageReady } from '@/test/harness';
 import type { CallHandler } from '@/test/harness';
 import { buildPageUrl } from '@/platform/navigator';
-import { fan, openFansPage } from './fans-fixture';
+import { fan, openFansPage } from './fans.fixture';
 
 afterEach(() => vi.useRealTimers());
 

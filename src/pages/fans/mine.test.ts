@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { confirmName } from '@/pages/release/dialog-driver';
-import { fan, openFansPage } from './fans-fixture';
+import { fan, openFansPage } from './fans.fixture';
 
 const groups = [{ groupId: 'g1', groupName: '老客户', fensCount: 1 }];
 

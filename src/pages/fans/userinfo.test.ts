@@ -3,7 +3,7 @@ import { apiError, untilPageReady } from '@/test/harness';
 import type { FanDetail } from '@/api/fans-types';
 import { buildPageUrl } from '@/platform/navigator';
 import { confirmName } from '@/pages/release/dialog-driver';
-import { fanDetail, openFansPage } from './fans-fixture';
+import { fanDetail, openFansPage } from './fans.fixture';
 
 afterEach(() => vi.useRealTimers());
 
