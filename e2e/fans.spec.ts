@@ -21,8 +21,8 @@ async function named(server: ServerHelpers, mobile: string, nickName: string): P
 async function switchToFollowedTab(page: Page, server: ServerHelpers, mobile: string): Promise<void> {
   const session = await server.session(mobile);
   await page.evaluate((record) => localStorage.setItem('user', JSON.stringify(record)), session);
+  await page.goto('about:blank');
   await page.goto(`${server.url}/`);
-  await page.reload();
   await page.locator('.tab-bar__item', { hasText: '已关注' }).click();
 }
 
@@ -145,4 +145,70 @@ test('a fan group is renamed, filled from "未分组" and deleted on its pages',
   await expect(topPage(page)).not.toHaveAttribute('data-route', 'pages/fans/grouping');
   const left = await server.call<unknown[]>('POST', '/app/group/queryNoInGroupFensList', {}, merchant.token);
   expect(left.data).toHaveLength(2);
+});
+
+test('a follower sorts a followed album into an attention group, filters and searches the tab, and unfollows', async ({ page, server }, testInfo) => {
+  const suffix = testInfo.project.name;
+  const [ownerMobile, followerMobile] = testInfo.project.name === 'ios' ? ['13866660041', '13866660042'] : ['13866660051', '13866660052'];
+  const owner = await named(server, ownerMobile, `档口${suffix}`);
+  const follower = await named(server, followerMobile, `跟单${suffix}`);
+  await server.call('POST', '/app/appUserFens/attention', { supperAppUserId: owner.appUserId }, follower.token);
+
+  await openLoggedIn(page, server, followerMobile, `#/pages/fans/userinfo?appUserId=${owner.appUserId}&type=2&viewType=2`);
+  const profile = topPage(page);
+  await expect(profile.locator('.fans-userinfo__follow')).toHaveText('取消关注');
+  await profile.locator('.com-cell-item', { hasText: '设置备注名与分组' }).click();
+  const settings = topPage(page);
+  await settings.locator('.fans-setting__chip', { hasText: '+新增分组' }).click();
+  const dialog = page.locator('.com-modal__dialog:visible', { hasText: '新增分组' });
+  await dialog.locator('input').fill('鞋子');
+  await dialog.locator('.com-modal__button--confirm').click();
+  await settings.locator('.fans-setting__chip', { hasText: '鞋子' }).click();
+  await settings.locator('.fans-setting__input').fill('鞋档');
+  await settings.locator('.fans-setting__done').click();
+  await expect(topPage(page).locator('.user-box__name')).toHaveText('鞋档');
+
+  // The followed tab: the group chip shows only that album and hides the own one; search on blur.
+  await page.goBack();
+  await page.locator('.tab-bar__item', { hasText: '已关注' }).click();
+  const tab = topPage(page);
+  await expect(tab.locator('.fans-attention__row')).toHaveCount(2);
+  await tab.locator('.fans-attention__group', { hasText: '鞋子' }).click();
+  await expect(tab.locator('.fans-attention__name')).toHaveText(['鞋档']);
+  await tab.locator('.fans-attention__group', { hasText: '未分组' }).click();
+  await expect(tab.locator('.fans-attention__msg')).toHaveText('暂无相关数据');
+  await tab.locator('.fans-attention__group', { hasText: '全部' }).click();
+  await tab.locator('.fans-attention__search-input').fill('不存在的名字');
+  await tab.locator('.fans-attention__search-input').blur();
+  await expect(tab.locator('.fans-attention__name')).toHaveText(['我的相册']);
+  await expect(tab.locator('.fans-attention__msg')).toHaveText('暂无相关数据');
+
+  // Unfollowing asks first.
+  await page.goto('about:blank');
+  await page.goto(`${server.url}/#/pages/fans/userinfo?appUserId=${owner.appUserId}&type=2`);
+  await topPage(page).locator('.fans-userinfo__follow', { hasText: '取消关注' }).click();
+  await expect(page.locator('.van-dialog')).toContainText('取消关注后，将不再收到该用户的动态信息');
+  await page.locator('.van-dialog__confirm').click();
+  await expect(topPage(page).locator('.fans-userinfo__follow')).toHaveText('关注Ta');
+});
+
+test('the merchant hides the album from a fan with the profile switch', async ({ page, server }, testInfo) => {
+  const [ownerMobile, fanMobile] = testInfo.project.name === 'ios' ? ['13866660061', '13866660062'] : ['13866660071', '13866660072'];
+  const owner = await named(server, ownerMobile, `隐藏店${testInfo.project.name}`);
+  const fan = await named(server, fanMobile, `看客${testInfo.project.name}`);
+  await server.call('POST', '/app/appUserFens/attention', { supperAppUserId: owner.appUserId }, fan.token);
+
+  await openLoggedIn(page, server, ownerMobile, `#/pages/fans/userinfo?appUserId=${fan.appUserId}`);
+  const profile = topPage(page);
+  const albumSwitch = profile.locator('.fans-userinfo__switch');
+  await expect(albumSwitch).not.toHaveClass(/van-switch--on/);
+  await albumSwitch.click();
+  await expect(albumSwitch).toHaveClass(/van-switch--on/);
+  const home = await server.call('GET', `/app/album/getAlbumHomeInfo?toAppUserId=${owner.appUserId}`, undefined, fan.token);
+  expect(home.msg).toBe('对方已设置不让你看TA的相册');
+  await page.reload();
+  await expect(topPage(page).locator('.fans-userinfo__switch')).toHaveClass(/van-switch--on/);
+  await topPage(page).locator('.fans-userinfo__switch').click();
+  await expect(topPage(page).locator('.fans-userinfo__switch')).not.toHaveClass(/van-switch--on/);
+  expect((await server.call('GET', `/app/album/getAlbumHomeInfo?toAppUserId=${owner.appUserId}`, undefined, fan.token)).code).toBe(0);
 });
