@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Dynamic, PageReply } from '#app-api/types';
 import type { AttentionHomeInfo, Fan, FanDetail } from '#app-api/fans-types';
-import { markAttentionSeen } from '../src/repositories/fans';
 import { publish, startServer, type TestServer } from './helper';
 
 interface User {
@@ -132,7 +131,7 @@ describe('the followed tab', () => {
     await publish(server, merchant.token, merchant.userId);
     const entry = async () => (await homeInfo(buyer)).myAttentions.find((a) => a.attAppUserId === merchant.userId);
     expect(await entry()).toMatchObject({ newCount: 2, count: 2, newGoodsByAttention: 2 });
-    markAttentionSeen(server.app.services.db, Number(buyer.userId), Number(merchant.userId), Date.now() + 1);
+    server.app.services.repos.fans.markAttentionSeen(Number(buyer.userId), Number(merchant.userId), Date.now() + 1);
     expect(await entry()).toMatchObject({ newCount: 2, count: 2, newGoodsByAttention: 0 });
   });
 

@@ -17,7 +17,4 @@ export type Fan = Static<typeof FanSchema>;
 export type FanGroup = Static<typeof FanGroupSchema>;
 export type MyFansReply = Static<typeof MyFansReplySchema>;
 export type FanDetail = Static<typeof FanDetailSchema>;
-/** 0 waiting for approval, 1 following, 2 not following. */
-export type AttentionStatus = FanDetail['attentionStatus'];
-/** 1 the other user is a fan of the user, 2 the user follows the other user. */
-export type RelationType = 1 | 2;
+export type { AttentionStatus, RelationType } from './codes';

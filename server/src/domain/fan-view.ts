@@ -1,4 +1,5 @@
 import type { Fan, FanGroup } from '#app-api/fans-types';
+import { FAN_STATUS } from '#app-api/codes';
 import type { RequestUrls } from '../http/urls';
 import type { FanRow } from '../repositories/fans';
 import type { GroupRow } from '../repositories/fan-groups';
@@ -13,7 +14,7 @@ export function toFan(row: FanRow, urls: RequestUrls): Fan {
 }
 
 export function toNewFan(row: FanRow, urls: RequestUrls): Fan {
-  return { ...toFan(row, urls), status: row.status === 1 ? 1 : 0, timeStamp: row.created_at };
+  return { ...toFan(row, urls), status: row.status === FAN_STATUS.ACCEPTED ? FAN_STATUS.ACCEPTED : FAN_STATUS.PENDING, timeStamp: row.created_at };
 }
 
 export function toGroupedFan(row: FanRow, urls: RequestUrls): Fan {

@@ -19,53 +19,58 @@ const TABLES = {
   attention: { groups: 'attention_groups', members: 'attention_group_members', member: 'target_id' },
 } as const;
 
-export function listGroups(db: Db, kind: GroupKind, userId: number): GroupRow[] {
-  const t = TABLES[kind];
-  return db
-    .prepare(
-      `SELECT g.id, g.user_id, g.name, (SELECT COUNT(*) FROM ${t.members} m WHERE m.group_id = g.id) AS members
-       FROM ${t.groups} g WHERE g.user_id = ? ORDER BY g.id`,
-    )
-    .all(userId) as GroupRow[];
-}
+export class FanGroupRepository {
+  constructor(private readonly db: Db) {}
 
-export function findGroup(db: Db, kind: GroupKind, groupId: number): GroupRow | undefined {
-  const t = TABLES[kind];
-  return db
-    .prepare(`SELECT g.id, g.user_id, g.name, (SELECT COUNT(*) FROM ${t.members} m WHERE m.group_id = g.id) AS members FROM ${t.groups} g WHERE g.id = ?`)
-    .get(groupId) as GroupRow | undefined;
-}
+  list(kind: GroupKind, userId: number): GroupRow[] {
+    const t = TABLES[kind];
+    return this.db
+      .prepare(
+        `SELECT g.id, g.user_id, g.name, (SELECT COUNT(*) FROM ${t.members} m WHERE m.group_id = g.id) AS members
+         FROM ${t.groups} g WHERE g.user_id = ? ORDER BY g.id`,
+      )
+      .all(userId) as GroupRow[];
+  }
 
-export function findGroupByName(db: Db, kind: GroupKind, userId: number, name: string): GroupRow | undefined {
-  return listGroups(db, kind, userId).find((g) => g.name === name);
-}
+  find(kind: GroupKind, groupId: number): GroupRow | undefined {
+    const t = TABLES[kind];
+    return this.db
+      .prepare(`SELECT g.id, g.user_id, g.name, (SELECT COUNT(*) FROM ${t.members} m WHERE m.group_id = g.id) AS members FROM ${t.groups} g WHERE g.id = ?`)
+      .get(groupId) as GroupRow | undefined;
+  }
 
-export function insertGroup(db: Db, kind: GroupKind, userId: number, name: string, now: number = Date.now()): number {
-  return Number(db.prepare(`INSERT INTO ${TABLES[kind].groups} (user_id, name, created_at) VALUES (?, ?, ?)`).run(userId, name, now).lastInsertRowid);
-}
+  findByName(kind: GroupKind, userId: number, name: string): GroupRow | undefined {
+    return this.list(kind, userId).find((g) => g.name === name);
+  }
 
-export function renameGroup(db: Db, kind: GroupKind, groupId: number, name: string): void {
-  db.prepare(`UPDATE ${TABLES[kind].groups} SET name = ? WHERE id = ?`).run(name, groupId);
-}
+  insert(kind: GroupKind, userId: number, name: string, now: number = Date.now()): number {
+    return Number(this.db.prepare(`INSERT INTO ${TABLES[kind].groups} (user_id, name, created_at) VALUES (?, ?, ?)`).run(userId, name, now).lastInsertRowid);
+  }
 
-/** Deletes the group; its members are then in no group. */
-export function deleteGroup(db: Db, kind: GroupKind, groupId: number): void {
-  const t = TABLES[kind];
-  db.transaction(() => {
-    db.prepare(`DELETE FROM ${t.members} WHERE group_id = ?`).run(groupId);
-    db.prepare(`DELETE FROM ${t.groups} WHERE id = ?`).run(groupId);
-  })();
-}
+  rename(kind: GroupKind, groupId: number, name: string): void {
+    this.db.prepare(`UPDATE ${TABLES[kind].groups} SET name = ? WHERE id = ?`).run(name, groupId);
+  }
 
-/** The group the member is in, if any. */
-export function groupOf(db: Db, kind: GroupKind, userId: number, memberId: number): number | undefined {
-  const t = TABLES[kind];
-  return (db.prepare(`SELECT group_id FROM ${t.members} WHERE user_id = ? AND ${t.member} = ?`).get(userId, memberId) as { group_id: number } | undefined)?.group_id;
-}
+  /** Deletes the group; its members are then in no group. */
+  delete(kind: GroupKind, groupId: number): void {
+    const t = TABLES[kind];
+    this.db.transaction(() => {
+      this.db.prepare(`DELETE FROM ${t.members} WHERE group_id = ?`).run(groupId);
+      this.db.prepare(`DELETE FROM ${t.groups} WHERE id = ?`).run(groupId);
+    })();
+  }
 
-/** Puts the member into the group, out of any other; `null` takes it out of every group. */
-export function setGroupOf(db: Db, kind: GroupKind, userId: number, memberId: number, groupId: number | null): void {
-  const t = TABLES[kind];
-  if (groupId === null) db.prepare(`DELETE FROM ${t.members} WHERE user_id = ? AND ${t.member} = ?`).run(userId, memberId);
-  else db.prepare(`INSERT OR REPLACE INTO ${t.members} (user_id, ${t.member}, group_id) VALUES (?, ?, ?)`).run(userId, memberId, groupId);
+  /** The group the member is in, if any. */
+  groupOf(kind: GroupKind, userId: number, memberId: number): number | undefined {
+    const t = TABLES[kind];
+    return (this.db.prepare(`SELECT group_id FROM ${t.members} WHERE user_id = ? AND ${t.member} = ?`).get(userId, memberId) as { group_id: number } | undefined)
+      ?.group_id;
+  }
+
+  /** Puts the member into the group, out of any other; `null` takes it out of every group. */
+  setGroupOf(kind: GroupKind, userId: number, memberId: number, groupId: number | null): void {
+    const t = TABLES[kind];
+    if (groupId === null) this.db.prepare(`DELETE FROM ${t.members} WHERE user_id = ? AND ${t.member} = ?`).run(userId, memberId);
+    else this.db.prepare(`INSERT OR REPLACE INTO ${t.members} (user_id, ${t.member}, group_id) VALUES (?, ?, ?)`).run(userId, memberId, groupId);
+  }
 }

@@ -1,5 +1,4 @@
 import type { Db } from '../db/database';
-import { countNewFans } from './fans';
 
 export interface UnreadCounts {
   /** Unread pushed messages. */
@@ -13,5 +12,6 @@ export interface UnreadCounts {
  * stored; until then they count 0.
  */
 export function unreadCounts(db: Db, userId: number): UnreadCounts {
-  return { unReadCount: 0, newFensCount: countNewFans(db, userId), systemMessageCount: 0 };
+  const newFensCount = (db.prepare('SELECT COUNT(*) AS n FROM follows WHERE owner_id = ? AND fan_seen = 0').get(userId) as { n: number }).n;
+  return { unReadCount: 0, newFensCount, systemMessageCount: 0 };
 }

@@ -1,6 +1,4 @@
-import type { Db } from '../db/database';
-import { insertGroup, setGroupOf } from '../repositories/fan-groups';
-import { markAttentionSeen, markNewFansSeen } from '../repositories/fans';
+import type { Repositories } from '../repositories';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -10,24 +8,24 @@ const DAY = 24 * HOUR;
  * accepted and still counted as new; the first merchant's followed users sorted into "供货商"
  * with some new dynamics not yet seen.
  */
-export function seedFans(db: Db, merchants: readonly number[], officialId: number, now: number): void {
+export function seedFans(repos: Repositories, merchants: readonly number[], officialId: number, now: number): void {
   const [first, second, third, fourth] = merchants;
   if (!first || !second || !third || !fourth) return;
-  const followedAt = db.prepare('UPDATE follows SET created_at = ? WHERE follower_id = ? AND owner_id = ?');
-  followedAt.run(now - 20 * DAY, second, first);
-  followedAt.run(now - 6 * DAY, third, first);
-  followedAt.run(now - 5 * HOUR, fourth, first);
-  markNewFansSeen(db, first);
-  db.prepare('UPDATE follows SET fan_seen = 0 WHERE follower_id = ? AND owner_id = ?').run(fourth, first);
+  const { fans, fanGroups } = repos;
+  fans.setFollowedAt(second, first, now - 20 * DAY);
+  fans.setFollowedAt(third, first, now - 6 * DAY);
+  fans.setFollowedAt(fourth, first, now - 5 * HOUR);
+  fans.markNewFansSeen(first);
+  fans.markFanUnseen(fourth, first);
 
-  const regulars = insertGroup(db, 'fan', first, '老客户', now);
-  insertGroup(db, 'fan', first, '批发商', now);
-  setGroupOf(db, 'fan', first, second, regulars);
+  const regulars = fanGroups.insert('fan', first, '老客户', now);
+  fanGroups.insert('fan', first, '批发商', now);
+  fanGroups.setGroupOf('fan', first, second, regulars);
 
-  const suppliers = insertGroup(db, 'attention', first, '供货商', now);
-  setGroupOf(db, 'attention', first, second, suppliers);
-  setGroupOf(db, 'attention', first, third, suppliers);
+  const suppliers = fanGroups.insert('attention', first, '供货商', now);
+  fanGroups.setGroupOf('attention', first, second, suppliers);
+  fanGroups.setGroupOf('attention', first, third, suppliers);
   // The official account is read up to date; the merchants' latest posts are still unseen.
-  markAttentionSeen(db, first, officialId, now);
-  for (const owner of [second, third, fourth]) markAttentionSeen(db, first, owner, now - 36 * HOUR);
+  fans.markAttentionSeen(first, officialId, now);
+  for (const owner of [second, third, fourth]) fans.markAttentionSeen(first, owner, now - 36 * HOUR);
 }

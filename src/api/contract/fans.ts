@@ -1,11 +1,13 @@
 import { Type } from '@sinclair/typebox';
 import { defineCalls } from './define';
 import { Empty, Id, IdText, NoData, OneOf, OptionalText, Text } from './fields';
-import { GROUP_NAME_MESSAGE, REMARK_NAME_MAX_LEN } from './fans-limits';
+import { ATTENTION_STATUS, FAN_STATUS, RELATION_TYPE } from '../codes';
+import { ENTRY_NAME_MAX_LEN, REMARK_NAME_MAX_LEN } from '../limits';
 
 /** Following, fans, fan groups and attention groups. */
 
-export { GROUP_NAME_MAX_LEN, GROUP_NAME_MESSAGE, REMARK_NAME_MAX_LEN } from './fans-limits';
+/** Fan and attention group names share the limit of the other entry names. */
+export const GROUP_NAME_MESSAGE = `分组名称长度在1~${ENTRY_NAME_MAX_LEN}个字符之间`;
 
 // ---- records ----
 
@@ -35,7 +37,7 @@ export const FanSchema = Type.Object({
   fensRemarkName: Type.String(),
   fensHeadImgUrl: Type.String(),
   /** New fans only: 0 waiting for acceptance, 1 accepted. */
-  status: Type.Optional(OneOf([0, 1] as const)),
+  status: Type.Optional(OneOf([FAN_STATUS.PENDING, FAN_STATUS.ACCEPTED] as const)),
   /** New fans only: when the fan followed, in milliseconds. */
   timeStamp: Type.Optional(Type.Number()),
   /** My fans only: the fan's group, "" when none. */
@@ -58,14 +60,14 @@ export const FanDetailSchema = Type.Object({
   /** 1 may see the user's album, 0 not. */
   enableSee: OneOf([0, 1] as const),
   /** 0 a follow request waits for approval, 1 following, 2 not following. */
-  attentionStatus: OneOf([0, 1, 2] as const),
+  attentionStatus: OneOf([ATTENTION_STATUS.PENDING, ATTENTION_STATUS.FOLLOWING, ATTENTION_STATUS.NOT_FOLLOWING] as const),
 });
 
 // ---- parameters ----
 
 const GroupName = Text(50, GROUP_NAME_MESSAGE);
 /** 1 the other user is a fan of the user, 2 the user follows the other user. */
-const RelationType = OneOf([1, 2] as const, '关系类型不正确');
+const RelationType = OneOf([RELATION_TYPE.FAN, RELATION_TYPE.FOLLOWED] as const, '关系类型不正确');
 /** Handed on from the album home unchanged. */
 const ViewType = Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 9 }), Type.String({ maxLength: 2 })]));
 /** "" all, -1 in no group, else a group id. */

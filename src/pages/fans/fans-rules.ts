@@ -1,10 +1,13 @@
 import type { AttentionEntry, AttentionStatus, Fan } from '@/api/fans-types';
+import { ATTENTION_STATUS } from '@/api/codes';
 import type { ButtonType } from '@/components/com-button/com-button.vue';
-import { GROUP_NAME_MAX_LEN, GROUP_NAME_MESSAGE } from '@/api/contract/fans-limits';
+import { ENTRY_NAME_MAX_LEN } from '@/api/limits';
 import { getStringLength } from '@/common/helpers';
 import { usePlatform } from '@/platform';
 
-export { GROUP_NAME_MAX_LEN };
+/** Fan and attention group names. */
+export const GROUP_NAME_MAX_LEN = ENTRY_NAME_MAX_LEN;
+export const GROUP_NAME_MESSAGE = `分组名称长度在1~${GROUP_NAME_MAX_LEN}个字符之间`;
 
 /** A badge shows its number, and nothing for 0 or none. */
 export function badgeText(count: number | undefined | null): string {
@@ -42,13 +45,13 @@ export interface FollowButton {
 }
 
 const FOLLOW_BUTTONS: Record<AttentionStatus, FollowButton> = {
-  0: { text: '待对方通过', type: 'grey', action: 'none' },
-  1: { text: '取消关注', type: 'grey-warning', action: 'unfollow' },
-  2: { text: '关注Ta', type: 'primary', action: 'follow' },
+  [ATTENTION_STATUS.PENDING]: { text: '待对方通过', type: 'grey', action: 'none' },
+  [ATTENTION_STATUS.FOLLOWING]: { text: '取消关注', type: 'grey-warning', action: 'unfollow' },
+  [ATTENTION_STATUS.NOT_FOLLOWING]: { text: '关注Ta', type: 'primary', action: 'follow' },
 };
 
 export function followButton(status: AttentionStatus): FollowButton {
-  return FOLLOW_BUTTONS[status] ?? FOLLOW_BUTTONS[2];
+  return FOLLOW_BUTTONS[status] ?? FOLLOW_BUTTONS[ATTENTION_STATUS.NOT_FOLLOWING];
 }
 
 /** The selection with the id added, or taken out when it was there. */

@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { api } from '@/api';
 import type { RelationType } from '@/api/fans-types';
+import { RELATION_TYPE } from '@/api/codes';
 import { usePlatform } from '@/platform';
 import { onLoad, onShow } from '@/platform/lifecycle';
 import { useNavigator } from '@/platform/navigator';
@@ -14,7 +15,7 @@ export interface GroupChip {
 
 /** A remark name and one group for another user: fan groups for a fan, attention groups for a followed user. */
 export function useUserSetting() {
-  const type = ref<RelationType>(1);
+  const type = ref<RelationType>(RELATION_TYPE.FAN);
   const viewType = ref('2');
   const appUserId = ref('');
   const fensRemarkName = ref('');
@@ -24,7 +25,7 @@ export function useUserSetting() {
   async function loadGroups(): Promise<void> {
     try {
       groups.value =
-        type.value === 1
+        type.value === RELATION_TYPE.FAN
           ? ((await api.fans.getMyGroupList()) ?? []).map((g) => ({ id: g.groupId, name: g.groupName }))
           : ((await api.fans.getAttentionGroup()) ?? []).map((g) => ({ id: g.attentionGroupId, name: g.groupName }));
     } catch {
@@ -52,7 +53,7 @@ export function useUserSetting() {
       const groupName = acceptGroupName(text);
       if (groupName === undefined) return;
       try {
-        if (type.value === 1) await api.fans.insertGroup({ groupName });
+        if (type.value === RELATION_TYPE.FAN) await api.fans.insertGroup({ groupName });
         else await api.fans.insertAttentionGroup({ groupName });
       } catch {
         return;

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue';
 import { api } from '@/api';
 import type { FanDetail, RelationType } from '@/api/fans-types';
+import { RELATION_TYPE } from '@/api/codes';
 import { usePlatform } from '@/platform';
 import { onLoad, onShow } from '@/platform/lifecycle';
 import { buildPageUrl, useNavigator } from '@/platform/navigator';
@@ -10,13 +11,13 @@ export const UNFOLLOW_CONFIRM = { title: '确定取消关注？', content: '取�
 
 /** The relation the query names: 2 a followed user, anything else a fan. */
 export function relationOf(value: string | undefined): RelationType {
-  return Number(value) === 2 ? 2 : 1;
+  return Number(value) === RELATION_TYPE.FOLLOWED ? RELATION_TYPE.FOLLOWED : RELATION_TYPE.FAN;
 }
 
 /** Another user as seen from the user: counts, the follow state and, for a fan, the album switch. */
 export function useUserinfo() {
   const appUserId = ref('');
-  const type = ref<RelationType>(1);
+  const type = ref<RelationType>(RELATION_TYPE.FAN);
   const viewType = ref('2');
   const detail = ref<FanDetail | null>(null);
 

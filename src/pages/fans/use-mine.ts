@@ -6,7 +6,7 @@ import { onShow } from '@/platform/lifecycle';
 import { buildPageUrl, useNavigator } from '@/platform/navigator';
 import { acceptGroupName } from './fans-rules';
 import { LOADING_TEXT } from './use-attention';
-import { NO_FANS_TEXT } from './use-new-fans';
+import { NO_FANS_TEXT } from './use-new';
 
 /** The second line of a fan on the fans page. */
 export function groupLine(fan: Fan): string {

@@ -1,14 +1,13 @@
 import { ref } from 'vue';
 import { api } from '@/api';
 import type { Fan } from '@/api/fans-types';
+import { FAN_STATUS, MESSAGE_TYPE } from '@/api/codes';
 import { timestampToString } from '@/common/helpers';
 import { onShow } from '@/platform/lifecycle';
 import { buildPageUrl, useNavigator } from '@/platform/navigator';
 import { LOADING_TEXT } from './use-attention';
 
 export const NO_FANS_TEXT = '暂无粉丝数据';
-/** Marks the new-fan notices as seen. */
-export const NEW_FANS_READ_TYPE = 3;
 
 export function followedAt(fan: Fan): string {
   return fan.timeStamp ? timestampToString(fan.timeStamp).value : '';
@@ -31,7 +30,7 @@ export function useNewFans() {
       errMsg.value = NO_FANS_TEXT;
       return;
     }
-    api.message.updateMessageStatus({ type: NEW_FANS_READ_TYPE }).catch(() => undefined);
+    api.message.updateMessageStatus({ type: MESSAGE_TYPE.NEW_FANS }).catch(() => undefined);
   }
 
   onShow(() => void load());
@@ -44,7 +43,7 @@ export function useNewFans() {
     fans,
     errMsg,
     async accept(fan: Fan): Promise<void> {
-      if (fan.status === 1) return;
+      if (fan.status === FAN_STATUS.ACCEPTED) return;
       try {
         await api.fans.attentionOK({ fensAppUserId: fan.fensAppUserId });
       } catch {
@@ -53,7 +52,7 @@ export function useNewFans() {
       openProfile(fan);
     },
     open(fan: Fan): void {
-      if (fan.status === 1) openProfile(fan);
+      if (fan.status === FAN_STATUS.ACCEPTED) openProfile(fan);
     },
   };
 }
