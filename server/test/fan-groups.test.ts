@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Fan, FanGroup, MyFansReply } from '#app-api/fans-types';
+import type { Fan, FanGroup, MyFansReply } from '#app-api/types';
 import { startServer, type TestServer } from './helper';
 
 interface User {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Dynamic, PageReply } from '#app-api/types';
-import type { AttentionHomeInfo, Fan, FanDetail } from '#app-api/fans-types';
+import type { AttentionHomeInfo, Dynamic, Fan, FanDetail, PageReply } from '#app-api/types';
 import { publish, startServer, type TestServer } from './helper';
 
 interface User {

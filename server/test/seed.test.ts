@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Dynamic, LeadPicture, PageReply, Problem } from '#app-api/types';
-import type { AttentionGroup, AttentionHomeInfo, Fan, MyFansReply } from '#app-api/fans-types';
+import type { AttentionGroup, AttentionHomeInfo, Dynamic, Fan, LeadPicture, MyFansReply, PageReply, Problem } from '#app-api/types';
 import { seedDemo } from '../src/seed';
 import { startBanner } from '../src/banner';
 import { startServer, type TestServer } from './helper';

@@ -1,4 +1,4 @@
-import type { Fan, FanGroup } from '#app-api/fans-types';
+import type { Fan, FanGroup } from '#app-api/types';
 import { FAN_STATUS } from '#app-api/codes';
 import type { RequestUrls } from '../http/urls';
 import type { FanRow } from '../repositories/fans';

@@ -11,7 +11,7 @@ import { ENTRY_NAME_MAX_LEN } from '#app-api/limits';
 import { ATTENTION_STATUS, FAN_STATUS, RELATION_TYPE } from '#app-api/codes';
 import type { GroupKind, GroupRow } from '../repositories/fan-groups';
 import { unreadCounts } from '../repositories/unread-counts';
-import type { AttentionEntry, AttentionGroup } from '#app-api/fans-types';
+import type { AttentionEntry, AttentionGroup } from '#app-api/types';
 
 /** New fans stay on the new fans page this long once accepted; waiting ones stay until answered. */
 const NEW_FAN_DAYS = 30;

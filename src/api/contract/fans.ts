@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import { defineCalls } from './define';
 import { Empty, Id, IdText, NoData, OneOf, OptionalText, Text } from './fields';
 import { ATTENTION_STATUS, FAN_STATUS, RELATION_TYPE } from '../codes';
@@ -62,6 +62,14 @@ export const FanDetailSchema = Type.Object({
   /** 0 a follow request waits for approval, 1 following, 2 not following. */
   attentionStatus: OneOf([ATTENTION_STATUS.PENDING, ATTENTION_STATUS.FOLLOWING, ATTENTION_STATUS.NOT_FOLLOWING] as const),
 });
+
+export type AttentionEntry = Static<typeof AttentionEntrySchema>;
+export type AttentionGroup = Static<typeof AttentionGroupSchema>;
+export type AttentionHomeInfo = Static<typeof AttentionHomeInfoSchema>;
+export type Fan = Static<typeof FanSchema>;
+export type FanGroup = Static<typeof FanGroupSchema>;
+export type MyFansReply = Static<typeof MyFansReplySchema>;
+export type FanDetail = Static<typeof FanDetailSchema>;
 
 // ---- parameters ----
 

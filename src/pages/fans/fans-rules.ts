@@ -1,4 +1,4 @@
-import type { AttentionEntry, AttentionStatus, Fan } from '@/api/fans-types';
+import type { AttentionEntry, AttentionStatus, Fan } from '@/api/types';
 import { ATTENTION_STATUS } from '@/api/codes';
 import type { ButtonType } from '@/components/com-button/com-button.vue';
 import { ENTRY_NAME_MAX_LEN } from '@/api/limits';

@@ -1,5 +1,4 @@
-import type { SessionRecord } from '@/api/types';
-import type { AttentionEntry, Fan, FanDetail } from '@/api/fans-types';
+import type { AttentionEntry, Fan, FanDetail, SessionRecord } from '@/api/types';
 import { buildPageUrl } from '@/platform/navigator';
 import type { Route } from '@/page-table';
 import { mountPage, untilPageReady, type MountedPage, type SetupOptions } from '@/test/harness';

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { api } from '@/api';
-import type { AttentionEntry, AttentionGroup } from '@/api/fans-types';
+import type { AttentionEntry, AttentionGroup } from '@/api/types';
 import { usePlatform } from '@/platform';
 import { onShow } from '@/platform/lifecycle';
 import { buildPageUrl, useNavigator } from '@/platform/navigator';

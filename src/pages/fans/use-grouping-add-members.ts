@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { api } from '@/api';
-import type { Fan } from '@/api/fans-types';
+import type { Fan } from '@/api/types';
 import { usePlatform } from '@/platform';
 import { onLoad, onShow } from '@/platform/lifecycle';
 import { useNavigator } from '@/platform/navigator';

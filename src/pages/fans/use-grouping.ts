@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { api } from '@/api';
-import type { Fan } from '@/api/fans-types';
+import type { Fan } from '@/api/types';
 import { usePlatform } from '@/platform';
 import { onLoad, onShow } from '@/platform/lifecycle';
 import { buildPageUrl, useNavigator } from '@/platform/navigator';

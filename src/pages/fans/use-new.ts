@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { api } from '@/api';
-import type { Fan } from '@/api/fans-types';
+import type { Fan } from '@/api/types';
 import { FAN_STATUS, MESSAGE_TYPE } from '@/api/codes';
 import { timestampToString } from '@/common/helpers';
 import { onShow } from '@/platform/lifecycle';

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { api } from '@/api';
-import type { RelationType } from '@/api/fans-types';
+import type { RelationType } from '@/api/types';
 import { RELATION_TYPE } from '@/api/codes';
 import { usePlatform } from '@/platform';
 import { onLoad, onShow } from '@/platform/lifecycle';

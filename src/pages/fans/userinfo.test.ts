@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiError, untilPageReady } from '@/test/harness';
-import type { FanDetail } from '@/api/fans-types';
+import type { FanDetail } from '@/api/types';
 import { buildPageUrl } from '@/platform/navigator';
 import { confirmName } from '@/pages/release/dialog-driver';
 import { fanDetail, openFansPage } from './fans.fixture';
