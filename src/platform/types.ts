@@ -259,6 +259,8 @@ export interface Runtime {
   pageScrollTo(options: { scrollTop: number; duration?: number }): void;
   /** How far the current page is scrolled, in pixels. */
   pageScrollTop(): number;
+  /** Closes the on-screen keyboard, ending the typing in any field. */
+  hideKeyboard(): void;
 }
 
 export interface Log {

@@ -66,4 +66,12 @@ describe('my fans', () => {
     expect(app.navigator.current()?.route).toBe('pages/album/index');
     expect(app.navigator.current()?.query).toEqual({ type: '1', appUserId: 'u3' });
   });
+
+  it('the back key hides the keyboard before the page closes', async () => {
+    const app = await openMine();
+    app.navigator.backKey();
+    await app.flush();
+    expect(app.platform.fake.callsOf('runtime', 'hideKeyboard')).toEqual([[]]);
+    expect(app.navigator.current()?.route).toBe('pages/mine/about');
+  });
 });

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { api } from '@/api';
 import type { Fan, FanGroup } from '@/api/types';
 import { usePlatform } from '@/platform';
-import { onShow } from '@/platform/lifecycle';
+import { onBackPress, onShow } from '@/platform/lifecycle';
 import { buildPageUrl, useNavigator } from '@/platform/navigator';
 import { acceptGroupName } from './fans-rules';
 import { LOADING_TEXT } from './use-attention';
@@ -38,6 +38,8 @@ export function useMyFans() {
   }
 
   onShow(() => void load());
+  // The keyboard goes before the page does.
+  onBackPress(() => usePlatform().runtime.hideKeyboard());
 
   return {
     name,

@@ -3,7 +3,7 @@ import { api } from '@/api';
 import type { RelationType } from '@/api/types';
 import { RELATION_TYPE } from '@/api/codes';
 import { usePlatform } from '@/platform';
-import { onLoad, onShow } from '@/platform/lifecycle';
+import { onBackPress, onLoad, onShow } from '@/platform/lifecycle';
 import { useNavigator } from '@/platform/navigator';
 import { acceptGroupName, after } from './fans-rules';
 import { relationOf } from './use-userinfo';
@@ -41,6 +41,8 @@ export function useUserSetting() {
     curGroupId.value = query.groupId ?? '';
   });
   onShow(() => void loadGroups());
+  // The keyboard goes before the page does.
+  onBackPress(() => usePlatform().runtime.hideKeyboard());
 
   return {
     fensRemarkName,

@@ -170,4 +170,14 @@ describe('settings page', () => {
     expect(app.sent(call)).toEqual([{ groupName: '熟客' }]);
     expect(app.chips().some(([, on]) => on)).toBe(false);
   });
+
+  it('the back key hides the keyboard and saves nothing', async () => {
+    const app = await openSettings(1);
+    await app.page().find('.fans-setting__input').setValue('没保存');
+    app.navigator.backKey();
+    await app.flush();
+    expect(app.platform.fake.callsOf('runtime', 'hideKeyboard')).toEqual([[]]);
+    expect(app.navigator.current()?.route).toBe('pages/fans/userinfo');
+    expect(app.sent('fans.setRemarkNameOrGroup')).toEqual([]);
+  });
 });

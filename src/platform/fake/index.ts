@@ -278,6 +278,7 @@ export function createFakePlatform(): FakePlatform {
         fake.pageScrollTop = Math.max(0, o.scrollTop);
       },
       pageScrollTop: () => fake.pageScrollTop,
+      hideKeyboard: () => record('runtime', 'hideKeyboard', []),
     },
     log: {
       info: (place, ...message) => fake.logs.push({ level: 'info', place, message }),

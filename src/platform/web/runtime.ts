@@ -55,6 +55,10 @@ export function createWebRuntime(): Runtime {
       currentPageScroller()?.scrollTo({ top: scrollTop, behavior: duration ? 'smooth' : 'auto' });
     },
     pageScrollTop: () => currentPageScroller()?.scrollTop ?? 0,
+    hideKeyboard() {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement) focused.blur();
+    },
   };
 }
 
