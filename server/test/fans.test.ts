@@ -93,7 +93,7 @@ describe('following', () => {
     await ok('fans.attention', { supperAppUserId: merchant.userId }, buyer);
     await ok('fans.attention', { supperAppUserId: merchant.userId }, other);
     expect((await homeInfo(merchant)).newFensCount).toBe(2);
-    server.app.services.db.prepare('UPDATE follows SET fan_seen = 1 WHERE owner_id = ?').run(Number(merchant.userId));
+    server.app.services.repos.fans.markNewFansSeen(Number(merchant.userId));
     expect((await homeInfo(merchant)).newFensCount).toBe(0);
   });
 });

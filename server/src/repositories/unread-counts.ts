@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Repositories } from './index';
 
 export interface UnreadCounts {
   /** Unread pushed messages. */
@@ -11,7 +11,6 @@ export interface UnreadCounts {
  * The badges of the followed tab. Pushes and system messages are counted here once they are
  * stored; until then they count 0.
  */
-export function unreadCounts(db: Db, userId: number): UnreadCounts {
-  const newFensCount = (db.prepare('SELECT COUNT(*) AS n FROM follows WHERE owner_id = ? AND fan_seen = 0').get(userId) as { n: number }).n;
-  return { unReadCount: 0, newFensCount, systemMessageCount: 0 };
+export function unreadCounts(repos: Repositories, userId: number): UnreadCounts {
+  return { unReadCount: 0, newFensCount: repos.fans.countNew(userId), systemMessageCount: 0 };
 }

@@ -77,7 +77,7 @@ export const fansHandlers: Handlers = {
           newGoodsByAttention: hidden ? 0 : ctx.repos.fans.countVisibleSince(row.id, Math.max(row.seen_at, newSince - 1)),
         };
       });
-      return { myAttentions, ...unreadCounts(ctx.db, ctx.userId) };
+      return { myAttentions, ...unreadCounts(ctx.repos, ctx.userId) };
     },
   },
 

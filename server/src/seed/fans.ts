@@ -1,4 +1,4 @@
-import type { Repositories } from '../repositories';
+import type { AreaSeed } from './world';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -8,10 +8,10 @@ const DAY = 24 * HOUR;
  * accepted and still counted as new; the first merchant's followed users sorted into "供货商"
  * with some new dynamics not yet seen.
  */
-export function seedFans(repos: Repositories, merchants: readonly number[], officialId: number, now: number): void {
-  const [first, second, third, fourth] = merchants;
+export const seedFans: AreaSeed = ({ services, merchantIds, officialId, now }) => {
+  const [first, second, third, fourth] = merchantIds;
   if (!first || !second || !third || !fourth) return;
-  const { fans, fanGroups } = repos;
+  const { fans, fanGroups } = services.repos;
   fans.setFollowedAt(second, first, now - 20 * DAY);
   fans.setFollowedAt(third, first, now - 6 * DAY);
   fans.setFollowedAt(fourth, first, now - 5 * HOUR);
@@ -28,4 +28,4 @@ export function seedFans(repos: Repositories, merchants: readonly number[], offi
   // The official account is read up to date; the merchants' latest posts are still unseen.
   fans.markAttentionSeen(first, officialId, now);
   for (const owner of [second, third, fourth]) fans.markAttentionSeen(first, owner, now - 36 * HOUR);
-}
+};
