@@ -61,7 +61,7 @@ describe('following', () => {
   });
 
   it.each([
-    { name: 'oneself', target: () => merchant.userId, msg: '不能对自己操作' },
+    { name: 'oneself', target: () => merchant.userId, msg: '不能关注自己' },
     { name: 'an unknown user', target: () => '999999', msg: '用户不存在' },
   ])('refuses to follow $name', async ({ target, msg }) => {
     expect(await refused('fans.attention', { supperAppUserId: target() }, merchant)).toBe(msg);

@@ -20,7 +20,6 @@ const NOT_A_FAN = '对方不是你的粉丝';
 const NOT_FOLLOWING = '你还没有关注Ta';
 const GROUP_GONE = '分组不存在或已被删除';
 
-
 function groupName(text: string): string {
   const name = text.trim();
   const length = [...name].length;
@@ -52,9 +51,9 @@ function toAttentionGroup(row: GroupRow): AttentionGroup {
   return { attentionGroupId: String(row.id), groupName: row.name };
 }
 
-function otherUser(ctx: CallContext, id: string): number {
+function otherUser(ctx: CallContext, id: string, selfMessage = '不能对自己操作'): number {
   const user = requireUser(ctx.repos, Number(id));
-  if (user.id === ctx.userId) throw new CallError('不能对自己操作');
+  if (user.id === ctx.userId) throw new CallError(selfMessage);
   return user.id;
 }
 
@@ -198,7 +197,7 @@ export const fansHandlers: Handlers = {
 
   'fans.attention': {
     handle(ctx, p) {
-      follow(ctx.repos, ctx.userId, otherUser(ctx, p.supperAppUserId));
+      follow(ctx.repos, ctx.userId, otherUser(ctx, p.supperAppUserId, '不能关注自己'));
       return null;
     },
   },
