@@ -85,6 +85,22 @@ describe('following', () => {
     expect(await refused('fans.attentionByInviteCode', { inviteCode: code }, merchant)).toBe('不能关注自己');
   });
 
+  it('a profile without a type names the fan group of someone who follows the user, else the attention group', async () => {
+    const fanGroup = await ok<{ groupId: string }>('fans.insertGroup', { groupName: '老客户' }, merchant);
+    const attentionGroup = await ok<{ attentionGroupId: string }>('fans.insertAttentionGroup', { groupName: '供货商' }, merchant);
+    await ok('fans.attention', { supperAppUserId: merchant.userId }, buyer);
+    await ok('fans.attention', { supperAppUserId: other.userId }, merchant);
+    await ok('fans.addFens2Group', { fensAppUserIds: [buyer.userId], groupId: fanGroup.groupId }, merchant);
+    await ok('fans.setRemarkNameOrGroup', { type: 2, fensAppUserId: other.userId, groupId: attentionGroup.attentionGroupId, fensRemarkName: '' }, merchant);
+    expect((await detail(merchant, buyer)).groupId).toBe(fanGroup.groupId);
+    expect((await detail(merchant, other)).groupId).toBe(attentionGroup.attentionGroupId);
+    expect((await detail(merchant, buyer, 2)).groupId).toBe('');
+  });
+
+  it('an attribution record without an invitation code is refused', async () => {
+    expect(await refused('fans.attentionByInviteCode', { channelCode: 'poster' }, buyer)).toBe('邀请码不存在');
+  });
+
   it('accepting someone who is not following is refused', async () => {
     expect(await refused('fans.attentionOK', { fensAppUserId: other.userId }, merchant)).toBe('该用户已取消关注');
   });
