@@ -6,6 +6,8 @@ import { FollowRepository } from './follows';
 import { MediaRepository } from './media';
 import { ContentRepository } from './content';
 import { ShareTemplateRepository } from './share-templates';
+import { FanRepository } from './fans';
+import { FanGroupRepository } from './fan-groups';
 
 /**
  * Every table group's data access. All SQL of the server lives in this folder, so another store
@@ -19,6 +21,8 @@ export interface Repositories {
   readonly media: MediaRepository;
   readonly content: ContentRepository;
   readonly shareTemplates: ShareTemplateRepository;
+  readonly fans: FanRepository;
+  readonly fanGroups: FanGroupRepository;
   /** Runs `work` as one transaction; nested calls join the outer one. */
   transaction<T>(work: () => T): T;
 }
@@ -32,6 +36,8 @@ export function openRepositories(db: Db): Repositories {
     media: new MediaRepository(db),
     content: new ContentRepository(db),
     shareTemplates: new ShareTemplateRepository(db),
+    fans: new FanRepository(db),
+    fanGroups: new FanGroupRepository(db),
     transaction: (work) => db.transaction(work)(),
   };
 }

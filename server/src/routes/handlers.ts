@@ -6,6 +6,7 @@ import { albumShareHandlers } from './album-share';
 import { dynamicHandlers } from './dynamic';
 import { releaseHandlers } from './release';
 import { demoHandlers } from './demo';
+import { fansHandlers } from './fans';
 
 /** Every implemented call by its dotted name; the rest of the call table answers "暂未开放". */
 export const allHandlers: Handlers = {
@@ -16,4 +17,5 @@ export const allHandlers: Handlers = {
   ...dynamicHandlers,
   ...releaseHandlers,
   ...demoHandlers,
+  ...fansHandlers,
 };

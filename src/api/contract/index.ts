@@ -7,6 +7,7 @@ import { albumShareCalls } from './album-share';
 import { dynamicCalls } from './dynamic';
 import { releaseCalls } from './release';
 import { demoCalls } from './demo';
+import { fansCalls } from './fans';
 
 /**
  * Every call's parameter and reply schemas by dotted name. The app imports this module for
@@ -20,6 +21,7 @@ export const CONTRACT = {
   ...dynamicCalls,
   ...releaseCalls,
   ...demoCalls,
+  ...fansCalls,
 } as const;
 
 export type ContractTable = typeof CONTRACT;
