@@ -8,6 +8,7 @@ import { ContentRepository } from './content';
 import { ShareTemplateRepository } from './share-templates';
 import { FanRepository } from './fans';
 import { FanGroupRepository } from './fan-groups';
+import { BatchRepository } from './batch';
 
 /**
  * Every table group's data access. All SQL of the server lives in this folder, so another store
@@ -23,6 +24,7 @@ export interface Repositories {
   readonly shareTemplates: ShareTemplateRepository;
   readonly fans: FanRepository;
   readonly fanGroups: FanGroupRepository;
+  readonly batch: BatchRepository;
   /** Runs `work` as one transaction; nested calls join the outer one. */
   transaction<T>(work: () => T): T;
 }
@@ -38,6 +40,7 @@ export function openRepositories(db: Db): Repositories {
     shareTemplates: new ShareTemplateRepository(db),
     fans: new FanRepository(db),
     fanGroups: new FanGroupRepository(db),
+    batch: new BatchRepository(db),
     transaction: (work) => db.transaction(work)(),
   };
 }

@@ -7,6 +7,8 @@ import { dynamicHandlers } from './dynamic';
 import { releaseHandlers } from './release';
 import { demoHandlers } from './demo';
 import { fansHandlers } from './fans';
+import { goodsHandlers } from './goods';
+import { batchHandlers } from './batch';
 
 /** Every implemented call by its dotted name; the rest of the call table answers "暂未开放". */
 export const allHandlers: Handlers = {
@@ -18,4 +20,6 @@ export const allHandlers: Handlers = {
   ...releaseHandlers,
   ...demoHandlers,
   ...fansHandlers,
+  ...goodsHandlers,
+  ...batchHandlers,
 };

@@ -8,6 +8,8 @@ import { dynamicCalls } from './dynamic';
 import { releaseCalls } from './release';
 import { demoCalls } from './demo';
 import { fansCalls } from './fans';
+import { batchCalls } from './batch';
+import { goodsCalls } from './goods';
 
 /**
  * Every call's parameter and reply schemas by dotted name. The app imports this module for
@@ -22,6 +24,8 @@ export const CONTRACT = {
   ...releaseCalls,
   ...demoCalls,
   ...fansCalls,
+  ...batchCalls,
+  ...goodsCalls,
 } as const;
 
 export type ContractTable = typeof CONTRACT;
