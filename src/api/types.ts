@@ -277,6 +277,30 @@ export interface DynamicKeyParams {
   goodsId?: IdParam;
 }
 
+/** 1 finished, 2 failed (`failReason` says why); 0 still running. */
+export type AlbumMoveStatus = number;
+
+/** One album move as the record list shows it. */
+export interface AlbumMoveRecord {
+  id: Id;
+  /** When the move was started, milliseconds since the epoch. */
+  timeStamp: number;
+  albumUrl: string;
+  albumId: Id;
+  albumName: string;
+  status: AlbumMoveStatus;
+  /** Posts copied, once finished. */
+  count: number;
+  failReason: string;
+}
+
+export interface AlbumMoveParams {
+  albumId: IdParam;
+  albumName: string;
+  /** The address as typed. */
+  url: string;
+}
+
 // ---- publishing ----
 
 export interface Label {
@@ -396,6 +420,8 @@ export interface ApiContract {
   /** type 1 delete, 2 put on top, 3 on sale, 4 off the shelf. */
   'album.updateForGoodManager': { params: DynamicKeyParams; reply: null };
   'album.clickVideoGenerate': { params: { id: IdParam }; reply: { id: Id } };
+  'album.albumMove': { params: AlbumMoveParams; reply: AlbumMoveRecord | null };
+  'album.getAlbumMoveRecord': { params: PageParams; reply: PageReply<AlbumMoveRecord> };
 
   'dynamic.getHomeDynamicList': { params: HomeDynamicListParams; reply: PageReply<Dynamic> };
   'dynamic.getDynamicListBySourceId': { params: SourceDynamicListParams; reply: PageReply<DateGroup> };

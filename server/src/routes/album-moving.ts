@@ -1,0 +1,61 @@
+import { Type } from '@sinclair/typebox';
+import { call, type CallTable } from './define';
+import { Id, PageNum, PageSize, Text } from '../http/schemas';
+import { CallError } from '../http/errors';
+import { requireOwnAlbum } from '../domain/access';
+import { runMove } from '../domain/album-moving';
+import { failMove, findMove, insertMove, listMoves, type AlbumMoveRow } from '../repositories/album-moves';
+import type { AlbumMoveRecord } from '../../../src/api/types';
+
+const URL_MAX_LEN = 2048;
+const MOVE_BROKE = '搬家失败，请稍后重试';
+
+function toRecord(row: AlbumMoveRow): AlbumMoveRecord {
+  return {
+    id: String(row.id),
+    timeStamp: row.created_at,
+    albumUrl: row.url,
+    albumId: String(row.album_id),
+    albumName: row.album_name,
+    status: row.status,
+    count: row.count,
+    failReason: row.fail_reason,
+  };
+}
+
+export const albumMovingHandlers: CallTable = {
+  'album.albumMove': call({
+    schema: Type.Object({
+      albumId: Id,
+      albumName: Type.Optional(Text(64)),
+      url: Text(URL_MAX_LEN, '相册地址过长'),
+    }),
+    handle(ctx, p) {
+      if (!p.url.trim()) throw new CallError('请输入微商相册的地址');
+      const album = requireOwnAlbum(ctx.db, ctx.userId, Number(p.albumId));
+      const moveId = insertMove(ctx.db, { userId: ctx.userId, albumId: album.id, albumName: album.name, url: p.url });
+      const job = { moveId, moverId: ctx.userId, albumId: album.id, address: p.url, urls: ctx.urls };
+      const log = ctx.request.server.log;
+      // The reply does not wait for the copying; the record says when it is done.
+      setImmediate(() => {
+        try {
+          if (ctx.db.open && findMove(ctx.db, moveId)) runMove(ctx.db, job, { info: (m) => log.info(m) });
+        } catch (error) {
+          log.error({ err: error, moveId }, 'album move failed');
+          if (ctx.db.open) failMove(ctx.db, moveId, MOVE_BROKE);
+        }
+      });
+      const started = findMove(ctx.db, moveId);
+      return started ? toRecord(started) : null;
+    },
+  }),
+
+  'album.getAlbumMoveRecord': call({
+    schema: Type.Object({ pageNum: PageNum, pageSize: PageSize }),
+    handle(ctx, p) {
+      const pageNum = p.pageNum ?? 1;
+      const page = listMoves(ctx.db, ctx.userId, pageNum, p.pageSize ?? 30);
+      return { list: page.rows.map(toRecord), pageNum, more: page.more, total: page.total };
+    },
+  }),
+};
