@@ -259,6 +259,27 @@ export interface Runtime {
   pageScrollTop(): number;
 }
 
+/** One node of a parsed HTML text: an element with its attributes and children, or a text. */
+export type RichNode = RichElement | RichTextNode;
+
+export interface RichElement {
+  type: 'node';
+  /** The tag, lower case. */
+  name: string;
+  attrs: Record<string, string>;
+  children: RichNode[];
+}
+
+export interface RichTextNode {
+  type: 'text';
+  text: string;
+}
+
+/** An HTML parser: builds the node tree without running or loading anything of the text. */
+export interface HtmlParser {
+  parse(html: string): RichNode[];
+}
+
 export interface Log {
   info(place: string, ...message: unknown[]): void;
   error(place: string, ...message: unknown[]): void;
@@ -275,5 +296,6 @@ export interface Platform {
   attribution: Attribution;
   chatLogin: ChatLogin;
   runtime: Runtime;
+  html: HtmlParser;
   log: Log;
 }

@@ -5,6 +5,7 @@ import type { Album, SessionRecord, UserRecord } from '@/api/types';
 import { usePlatform, type PushClientInfo } from '@/platform';
 import { useNavigator } from '@/platform/navigator';
 import { LOGIN_PAGE } from '@/pages';
+import { useReleaseStore } from './release';
 
 const LOG_PLACE = 'store/user';
 
@@ -78,6 +79,8 @@ export const useUserStore = defineStore('user', () => {
 
   async function ALogout(): Promise<void> {
     MSetInfo('');
+    // The next user of this phone must not find this one's draft in memory either.
+    useReleaseStore().MInitGoodsDetail();
     await usePlatform().storage.clear();
     await useNavigator().reLaunch(`/${LOGIN_PAGE}`);
   }

@@ -17,6 +17,7 @@ import type {
   ToastOptions,
   UploadRequest,
 } from '../types';
+import { createHtmlParser } from '../html-parser';
 
 /**
  * A scriptable platform for tests: every call is recorded, and a test answers what the device
@@ -280,6 +281,7 @@ export function createFakePlatform(): FakePlatform {
       },
       pageScrollTop: () => fake.pageScrollTop,
     },
+    html: createHtmlParser(),
     log: {
       info: (place, ...message) => fake.logs.push({ level: 'info', place, message }),
       error: (place, ...message) => fake.logs.push({ level: 'error', place, message }),

@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { createConsoleLog } from '../log';
+import { createHtmlParser } from '../html-parser';
 import { createWebHttp } from './http';
 import { createWebMedia } from './media';
 import { createWebRuntime } from './runtime';
@@ -22,6 +23,7 @@ export function createWebPlatform(): Platform {
     attribution: createWebAttribution(),
     chatLogin: createWebChatLogin(),
     runtime: createWebRuntime(),
+    html: createHtmlParser(),
     log: createConsoleLog(),
   };
 }
