@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AlbumMoveRecord, PageReply, SessionRecord } from '../../src/api/types';
+import type { AlbumMoveRecord, PageReply, SessionRecord } from '#app-api/types';
 import { defaultAlbumId, follow, publish, startServer, type TestServer } from './helper';
 
 let server: TestServer;

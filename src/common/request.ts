@@ -3,7 +3,7 @@ import { addURLParam } from './helpers';
 import { redactSecrets } from './redact';
 import { usePlatform, type RequestTask } from '@/platform';
 import { useNavigator } from '@/platform/navigator';
-import { LOGIN_PAGE } from '@/pages';
+import { LOGIN_PAGE } from '@/page-table';
 import { useRootStore } from '@/store';
 import { useUserStore } from '@/store/user';
 
@@ -102,7 +102,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
         : failure.errMsg === 'request:fail abort'
           ? NETWORK_ERROR_TEXT
           : failure.errMsg;
-      // The toast takes the place of the mask.
+      if (masked) ui.hideLoading();
       ui.showToast({ title: text, icon: 'none' });
       reply = failure;
       throw { errMsg: text } satisfies Rejection;

@@ -1,13 +1,10 @@
-import { Type } from '@sinclair/typebox';
-import { call, type CallTable } from './define';
-import { Id, PageNum, PageSize, Text } from '../http/schemas';
+import type { AlbumMoveRecord } from '#app-api/types';
+import type { Handlers } from './define';
 import { CallError } from '../http/errors';
 import { requireOwnAlbum } from '../domain/access';
 import { runMove } from '../domain/album-moving';
 import { failMove, findMove, insertMove, listMoves, type AlbumMoveRow } from '../repositories/album-moves';
-import type { AlbumMoveRecord } from '../../../src/api/types';
 
-const URL_MAX_LEN = 2048;
 const MOVE_BROKE = '搬家失败，请稍后重试';
 
 function toRecord(row: AlbumMoveRow): AlbumMoveRecord {
@@ -23,13 +20,8 @@ function toRecord(row: AlbumMoveRow): AlbumMoveRecord {
   };
 }
 
-export const albumMovingHandlers: CallTable = {
-  'album.albumMove': call({
-    schema: Type.Object({
-      albumId: Id,
-      albumName: Type.Optional(Text(64)),
-      url: Text(URL_MAX_LEN, '相册地址过长'),
-    }),
+export const albumMovingHandlers: Handlers = {
+  'album.albumMove': {
     handle(ctx, p) {
       if (!p.url.trim()) throw new CallError('请输入微商相册的地址');
       const album = requireOwnAlbum(ctx.db, ctx.userId, Number(p.albumId));
@@ -46,16 +38,16 @@ export const albumMovingHandlers: CallTable = {
         }
       });
       const started = findMove(ctx.db, moveId);
-      return started ? toRecord(started) : null;
+      if (!started) throw new CallError(MOVE_BROKE);
+      return toRecord(started);
     },
-  }),
+  },
 
-  'album.getAlbumMoveRecord': call({
-    schema: Type.Object({ pageNum: PageNum, pageSize: PageSize }),
+  'album.getAlbumMoveRecord': {
     handle(ctx, p) {
       const pageNum = p.pageNum ?? 1;
       const page = listMoves(ctx.db, ctx.userId, pageNum, p.pageSize ?? 30);
       return { list: page.rows.map(toRecord), pageNum, more: page.more, total: page.total };
     },
-  }),
+  },
 };

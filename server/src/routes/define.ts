@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Static, TSchema } from '@sinclair/typebox';
+import type { CallReply, ContractCallName, ServerParams } from '#app-api/contract';
 import type { Services } from '../services';
 import type { RequestUrls } from '../http/urls';
 
@@ -12,17 +12,12 @@ export interface CallContext extends Services {
   readonly token: string;
 }
 
-export interface CallDef<S extends TSchema = TSchema> {
-  /** Parameters of the call: the query for GET, the JSON body otherwise, `{ value }` for a path value. */
-  readonly schema: S;
+/** The handler of a call of the contract: parameters and reply typed by its schemas. */
+export interface Handler<K extends ContractCallName> {
   /** Reachable without a session. */
   readonly public?: boolean;
-  handle(ctx: CallContext, params: Static<S>): unknown;
+  handle(ctx: CallContext, params: ServerParams<K>): CallReply<K> | Promise<CallReply<K>>;
 }
 
-/** Keeps the parameter type of each handler tied to its schema. */
-export function call<S extends TSchema>(def: CallDef<S>): CallDef<S> {
-  return def;
-}
-
-export type CallTable = Record<string, CallDef>;
+/** Handlers by dotted call name; a name outside the contract does not compile. */
+export type Handlers = { readonly [K in ContractCallName]?: Handler<K> };

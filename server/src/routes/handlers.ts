@@ -1,4 +1,4 @@
-import type { CallTable } from './define';
+import type { Handlers } from './define';
 import { userHandlers } from './user';
 import { baseHandlers } from './base';
 import { albumHandlers } from './album';
@@ -8,7 +8,7 @@ import { demoHandlers } from './demo';
 import { albumMovingHandlers } from './album-moving';
 
 /** Every implemented call by its dotted name; the rest of the call table answers "暂未开放". */
-export const allHandlers: CallTable = {
+export const allHandlers: Handlers = {
   ...userHandlers,
   ...baseHandlers,
   ...albumHandlers,

@@ -1,6 +1,7 @@
 import type { StandardRef } from '@/api/types';
 import { getStringLength } from '@/common/helpers';
-import { buildPageUrl } from '@/platform/navigator';
+import { GOOD_TYPE } from '@/api/codes';
+import { buildPageUrl, type PageUrl } from '@/platform/navigator';
 import { isFilled, type DynamicLike } from '@/domain/dynamic';
 
 /** What the full card shows for one dynamic and where its links lead. */
@@ -13,7 +14,7 @@ export const PRIVATE_TOAST = '该动态为仅自己可见，不会在粉丝的�
 
 export interface HeadLink {
   text: '查看来源' | '查看我的';
-  url: string;
+  url: PageUrl;
 }
 
 export function isLongText(content: string | undefined): boolean {
@@ -21,7 +22,7 @@ export function isLongText(content: string | undefined): boolean {
 }
 
 /** The album home of the author, or nothing for an official account. */
-export function authorUrl(dynamic: DynamicLike, official: boolean): string | undefined {
+export function authorUrl(dynamic: DynamicLike, official: boolean): PageUrl | undefined {
   if (official) return undefined;
   return buildPageUrl('pages/album/index', { appUserId: dynamic.appUserId ?? '' });
 }
@@ -38,7 +39,7 @@ export function headLink(dynamic: DynamicLike, own: boolean): HeadLink | undefin
     }
     return undefined;
   }
-  if (dynamic.goodType === 2) {
+  if (dynamic.goodType === GOOD_TYPE.TRANSFERRED) {
     return { text: '查看我的', url: buildPageUrl('pages/dynamic/detail', { dynamicId: dynamic.goodsFromId ?? '' }) };
   }
   return undefined;
@@ -69,9 +70,9 @@ export function goodsAttributes(dynamic: DynamicLike): GoodsAttributes | undefin
 }
 
 export function shareLabel(dynamic: DynamicLike): string {
-  return dynamic.goodType === 1 ? '再次分享' : '一键分享';
+  return dynamic.goodType === GOOD_TYPE.SHARED ? '再次分享' : '一键分享';
 }
 
 export function transferLabel(dynamic: DynamicLike): string {
-  return dynamic.goodType === 2 ? '再次转存' : '一键转存';
+  return dynamic.goodType === GOOD_TYPE.TRANSFERRED ? '再次转存' : '一键转存';
 }

@@ -1,4 +1,5 @@
 import type { HomePageCounts, UserRecord } from '@/api/types';
+import type { PageUrl } from '@/platform/navigator';
 
 /** What the Mine tab shows of the user and the counts. */
 
@@ -17,7 +18,7 @@ export function shownCount(info: Partial<HomePageCounts> | '' | null | undefined
 export interface MineMenuEntry {
   title: string;
   icon: string;
-  url: string;
+  url: PageUrl;
 }
 
 export const MINE_MENU: readonly (readonly MineMenuEntry[])[] = [

@@ -1,13 +1,14 @@
+import { VISIBILITIES } from '@/api/codes';
 import type { IdParam, Visibility } from '@/api/types';
 import { copyPlain } from '@/domain/dynamic';
-import { buildPageUrl } from '@/platform/navigator';
+import { buildPageUrl, type PageUrl } from '@/platform/navigator';
 import type { GoodsDetail, HistoryEditData } from '@/store/release';
 
 /** The release form's plain rules: modes, checks, texts, what a save hands on. */
 
 export type ReleaseMode = 'new' | 'edit' | 'transfer';
 
-export const CONTENT_MAX_LEN = 500;
+export { CONTENT_MAX_LEN } from '@/api/limits';
 export const UNSET_TEXT = '未设置';
 export const NO_ALBUM_TEXT = '未设置分组';
 
@@ -18,10 +19,7 @@ export const ALBUM_REQUIRED_TEXT = '请选择相册分组';
 export const SUBMIT_TEXTS: Record<ReleaseMode, string> = { new: '发布', edit: '保存并更新', transfer: '转存到相册' };
 export const SUCCESS_TEXTS: Record<ReleaseMode, string> = { new: '发布成功', edit: '更新成功', transfer: '转存成功' };
 
-export const VISIBILITIES: ReadonlyArray<{ value: Visibility; text: string }> = [
-  { value: 1, text: '粉丝可见(默认)' },
-  { value: 2, text: '自己可见' },
-];
+export { VISIBILITIES };
 
 export function visibilityText(value: Visibility | undefined): string {
   return VISIBILITIES.find((v) => v.value === Number(value))?.text ?? VISIBILITIES[0].text;
@@ -81,11 +79,11 @@ export const SUB_PAGES = {
   remark: 'pages/release/remark',
 } as const;
 
-export function sourcePageUrl(detail: GoodsDetail): string {
+export function sourcePageUrl(detail: GoodsDetail): PageUrl {
   return buildPageUrl(SUB_PAGES.source, { sourceId: String(detail.sourceId ?? ''), sourceName: detail.sourceName ?? '' });
 }
 
-export function standardsPageUrl(detail: GoodsDetail): string {
+export function standardsPageUrl(detail: GoodsDetail): PageUrl {
   return buildPageUrl(SUB_PAGES.standards, {
     standards: (detail.standards ?? []).join(','),
     standardsStr: joinNames(detail.standardsStr ?? []),
@@ -104,7 +102,7 @@ export function splitNames(text: string): string[] {
   return text.split(',').map((name) => name.replace(/%2C/gi, ',').replace(/%25/g, '%'));
 }
 
-export function remarkPageUrl(detail: GoodsDetail): string {
+export function remarkPageUrl(detail: GoodsDetail): PageUrl {
   return buildPageUrl(SUB_PAGES.remark, { remark: detail.remark ?? '', remarkVisiableType: detail.remarkVisiableType ?? 1 });
 }
 

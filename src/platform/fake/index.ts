@@ -126,7 +126,6 @@ export function createFakePlatform(): FakePlatform {
       showToast(options) {
         record('ui', 'showToast', [options]);
         fake.toasts.push(options);
-        fake.loadingVisible = false;
       },
       hideToast() {
         record('ui', 'hideToast', []);
