@@ -50,7 +50,7 @@ describe('the demo data', () => {
     const { token } = await server.login(merchant?.mobile ?? '');
     const moves = (await server.call<PageReply<AlbumMoveRecord>>('album.getAlbumMoveRecord', { pageNum: 1, pageSize: 30 }, token)).body.data.list;
     expect(moves.map((m) => m.status)).toEqual([2, 1]);
-    const copies = count(`SELECT COUNT(*) AS n FROM album_move_items WHERE user_id = ${Number(merchant?.appUserId)}`);
+    const copies = server.app.services.repos.albumMoves.movedCount(Number(merchant?.appUserId));
     expect(copies).toBeGreaterThan(0);
     expect(moves[1].count).toBe(copies);
   });

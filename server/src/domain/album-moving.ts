@@ -1,7 +1,7 @@
-import type { Db } from '../db/database';
+import type { Repositories } from '../repositories';
 import type { RequestUrls } from '../http/urls';
 import { ALBUM_HIDDEN, isHiddenFrom } from './access';
-import { copyMovedDynamic, failMove, finishMove, movableDynamics, userExists, userMobile } from '../repositories/album-moves';
+import { goodsIdFor } from './publish';
 
 export const NOT_AN_ALBUM_ADDRESS = '无法识别的相册地址，请粘贴相册主页的完整地址';
 export const ALBUM_OWNER_GONE = '该相册不存在';
@@ -40,19 +40,20 @@ export interface MoveLog {
 }
 
 /** Copies the posts and closes the record: finished with its count, or failed with the reason. */
-export function runMove(db: Db, job: MoveJob, log: MoveLog, now: number = Date.now()): void {
+export function runMove(repos: Repositories, job: MoveJob, log: MoveLog, now: number = Date.now()): void {
+  const moves = repos.albumMoves;
   const ownerId = albumHomeOwner(job.address, job.urls);
-  if (ownerId === undefined) return failMove(db, job.moveId, NOT_AN_ALBUM_ADDRESS, now);
-  if (!userExists(db, ownerId)) return failMove(db, job.moveId, ALBUM_OWNER_GONE, now);
-  if (isHiddenFrom(db, ownerId, job.moverId)) return failMove(db, job.moveId, ALBUM_HIDDEN, now);
-  const count = db.transaction(() => {
-    const sources = movableDynamics(db, ownerId, job.moverId);
+  if (ownerId === undefined) return moves.fail(job.moveId, NOT_AN_ALBUM_ADDRESS, now);
+  if (!repos.users.get(ownerId)) return moves.fail(job.moveId, ALBUM_OWNER_GONE, now);
+  if (isHiddenFrom(repos, ownerId, job.moverId)) return moves.fail(job.moveId, ALBUM_HIDDEN, now);
+  const count = repos.transaction(() => {
+    const sources = moves.movableDynamics(ownerId, job.moverId);
     // Oldest first, a millisecond apart, so the album lists them in their old order.
-    sources.forEach((source, i) => copyMovedDynamic(db, job.moveId, job.moverId, job.albumId, source, now + i));
-    finishMove(db, job.moveId, sources.length, now);
+    sources.forEach((source, i) => moves.copy(job.moveId, job.moverId, job.albumId, source, goodsIdFor, now + i));
+    moves.finish(job.moveId, sources.length, now);
     return sources.length;
-  })();
-  const mobile = userMobile(db, job.moverId);
+  });
+  const mobile = repos.users.get(job.moverId)?.mobile;
   // Nothing is sent from here: the text message goes to the log, as the SMS codes do.
   log.info(`短信通知 ${mobile || `用户${job.moverId}`}: 您的相册搬家已完成，共计${count}条图文已添加到您的相册。`);
 }

@@ -3,7 +3,7 @@ import type { Handlers } from './define';
 import { CallError } from '../http/errors';
 import { requireOwnAlbum } from '../domain/access';
 import { runMove } from '../domain/album-moving';
-import { failMove, findMove, insertMove, listMoves, type AlbumMoveRow } from '../repositories/album-moves';
+import type { AlbumMoveRow } from '../repositories/album-moves';
 
 const MOVE_BROKE = '搬家失败，请稍后重试';
 
@@ -24,20 +24,20 @@ export const albumMovingHandlers: Handlers = {
   'album.albumMove': {
     handle(ctx, p) {
       if (!p.url.trim()) throw new CallError('请输入微商相册的地址');
-      const album = requireOwnAlbum(ctx.db, ctx.userId, Number(p.albumId));
-      const moveId = insertMove(ctx.db, { userId: ctx.userId, albumId: album.id, albumName: album.name, url: p.url });
+      const album = requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
+      const moveId = ctx.repos.albumMoves.insert({ userId: ctx.userId, albumId: album.id, albumName: album.name, url: p.url });
       const job = { moveId, moverId: ctx.userId, albumId: album.id, address: p.url, urls: ctx.urls };
       const log = ctx.request.server.log;
       // The reply does not wait for the copying; the record says when it is done.
       setImmediate(() => {
         try {
-          if (ctx.db.open && findMove(ctx.db, moveId)) runMove(ctx.db, job, { info: (m) => log.info(m) });
+          if (ctx.db.open && ctx.repos.albumMoves.find(moveId)) runMove(ctx.repos, job, { info: (m) => log.info(m) });
         } catch (error) {
           log.error({ err: error, moveId }, 'album move failed');
-          if (ctx.db.open) failMove(ctx.db, moveId, MOVE_BROKE);
+          if (ctx.db.open) ctx.repos.albumMoves.fail(moveId, MOVE_BROKE);
         }
       });
-      const started = findMove(ctx.db, moveId);
+      const started = ctx.repos.albumMoves.find(moveId);
       if (!started) throw new CallError(MOVE_BROKE);
       return toRecord(started);
     },
@@ -46,7 +46,7 @@ export const albumMovingHandlers: Handlers = {
   'album.getAlbumMoveRecord': {
     handle(ctx, p) {
       const pageNum = p.pageNum ?? 1;
-      const page = listMoves(ctx.db, ctx.userId, pageNum, p.pageSize ?? 30);
+      const page = ctx.repos.albumMoves.page(ctx.userId, pageNum, p.pageSize ?? 30);
       return { list: page.rows.map(toRecord), pageNum, more: page.more, total: page.total };
     },
   },

@@ -4,7 +4,7 @@ import type { AlbumMoveRecord, IdParam } from '@/api/types';
 import { usePaging } from '@/composables/use-paging';
 import { usePlatform } from '@/platform';
 import { useUserStore } from '@/store/user';
-import { ALBUM_MOVING_TEXTS, MOVE_CONFIRM_LINES, checkMoveForm, moveRecordView } from './album-moving-rules';
+import { ALBUM_MOVING_TEXTS, MOVE_CONFIRM_LINES, checkMoveForm, moveRecordView } from './moving-rules';
 
 /** The album moving page: the form, the move and the paged records. */
 export function useAlbumMoving() {

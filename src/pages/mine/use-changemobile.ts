@@ -1,7 +1,7 @@
 import { api } from '@/api';
 import { isPhone } from '@/common/helpers';
 import { usePlatform } from '@/platform';
-import type { Countdown } from '@/pages/auth/use-countdown';
+import type { Countdown } from '@/composables/use-countdown';
 import { useUserStore } from '@/store/user';
 
 /** The two steps of binding a mobile number: a free number, then its SMS code. */
