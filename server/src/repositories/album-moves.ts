@@ -1,10 +1,9 @@
+import { ALBUM_MOVE_STATUS } from '#app-api/codes';
 import type { Db } from '../db/database';
 
 /** Album moves and the posts they copied. */
 
-export const MOVE_RUNNING = 0;
-export const MOVE_FINISHED = 1;
-export const MOVE_FAILED = 2;
+const { RUNNING: MOVE_RUNNING, FINISHED: MOVE_FINISHED, FAILED: MOVE_FAILED } = ALBUM_MOVE_STATUS;
 
 export interface AlbumMoveRow {
   id: number;

@@ -1,4 +1,5 @@
 import type { AlbumMoveRecord } from '@/api/types';
+import { ALBUM_MOVE_STATUS } from '@/api/codes';
 import { formatPassTime } from '@/common/helpers';
 
 /** Album moving: the form's checks, the confirmation and how a record reads. */
@@ -17,9 +18,6 @@ export const MOVE_CONFIRM_LINES = [
   '3、搬家过程可能需要一定时间，清耐心等待。',
   '4、搬家过程中您可以进行其他操作，搬家成功之后将会以短信形式通知您。',
 ] as const;
-
-export const MOVE_FINISHED = 1;
-export const MOVE_FAILED = 2;
 
 export interface MoveForm {
   albumUrl: string;
@@ -42,7 +40,7 @@ export interface MoveRecordView {
 
 export function moveRecordView(record: AlbumMoveRecord, index: number, now: number = Date.now()): MoveRecordView {
   const base = { key: record.id ? String(record.id) : `row-${index}`, date: formatPassTime(record.timeStamp, now), albumUrl: record.albumUrl };
-  if (record.status === MOVE_FINISHED) return { ...base, state: 'finished', text: `共计${Number(record.count) || 0}条图文` };
-  if (record.status === MOVE_FAILED) return { ...base, state: 'failed', text: `搬家失败：${record.failReason || '请稍后重试'}` };
+  if (record.status === ALBUM_MOVE_STATUS.FINISHED) return { ...base, state: 'finished', text: `共计${Number(record.count) || 0}条图文` };
+  if (record.status === ALBUM_MOVE_STATUS.FAILED) return { ...base, state: 'failed', text: `搬家失败：${record.failReason || '请稍后重试'}` };
   return { ...base, state: 'running', text: ALBUM_MOVING_TEXTS.running };
 }

@@ -6,8 +6,7 @@ export const HOME_TEXTS = {
   inviteCopied: (code: string) => `已复制到剪切板：${code}`,
 } as const;
 
-export const SIGNATURE_MAX_LEN = 30;
-export const SHOW_PHONE_MAX_LEN = 11;
+export { MOBILE_LEN as SHOW_PHONE_MAX_LEN, SIGNATURE_MAX_LEN } from '@/api/limits';
 
 export function shownAlbumLink(majorUrl: string | undefined): string {
   return majorUrl || HOME_TEXTS.noAlbumLink;

@@ -1,4 +1,5 @@
 import { api } from '@/api';
+import { SMS_TYPE } from '@/api/codes';
 import { isPhone } from '@/common/helpers';
 import { usePlatform } from '@/platform';
 import type { Countdown } from '@/composables/use-countdown';
@@ -15,8 +16,6 @@ export const CHANGE_MOBILE_TEXTS = {
   bound: '绑定成功',
 } as const;
 
-/** 4 asks the server for a binding code. */
-const SMS_TYPE_BINDING = 4;
 const BACK_DELAY_MS = 200;
 
 /** Step 0: resolves true when the number is free and the code step may follow. */
@@ -39,7 +38,7 @@ export async function requestBindingCode(mobile: string, countdown: Pick<Countdo
   if (countdown.disabled.value) return;
   countdown.disabled.value = true;
   try {
-    await api.user.sendSms({ mobile, type: SMS_TYPE_BINDING });
+    await api.user.sendSms({ mobile, type: SMS_TYPE.BIND });
   } catch {
     countdown.disabled.value = false;
     return;
