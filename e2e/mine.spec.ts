@@ -152,3 +152,32 @@ test('an album move from an own album address finishes with its count', async ({
   await expect(topPage(page).locator('[data-test="record-state"]')).toHaveText('共计2条图文');
   await expect(topPage(page).locator('[data-test="record-url"]')).toHaveText(link);
 });
+
+async function longPress(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+}
+
+test('the system panel never lists the token; in this development build it turns debug on for the API-root editor', async ({ page, server }, testInfo) => {
+  const { token } = await openMine(page, server, ownNumber(testInfo, 8));
+  await menu(page, '关于相集宝').click();
+  await expect(topPage(page).locator('[data-test="api-domain"]')).toHaveCount(0);
+  await longPress(page, '.page-host:visible [data-test="system-info-trigger"]');
+  const list = page.locator('[data-test="system-info-list"]');
+  await expect(list).toContainText('[aVer] "');
+  await expect(list).toContainText('-beta"');
+  await expect(list).toContainText('[uid]');
+  expect(await list.textContent()).not.toContain(token);
+
+  await longPress(page, '[data-test="system-info-confirm"]');
+  await expect(page.locator('.van-dialog')).toContainText('当前处于非debug模式');
+  await page.locator('.van-dialog__confirm', { hasText: '开启调试' }).click();
+  await expect(topPage(page).locator('[data-test="api-domain"]')).toHaveValue(server.url);
+  await topPage(page).locator('[data-test="api-domain"]').fill('');
+  await topPage(page).locator('[data-test="api-save"]').click();
+  await expect(toast(page)).toHaveText('请输入正确的api请求链接');
+});
