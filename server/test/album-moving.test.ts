@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AlbumMoveRecord, PageReply, SessionRecord } from '#app-api/types';
 import { defaultAlbumId, follow, publish, startServer, type TestServer } from './helper';
+import { runMove } from '../src/domain/album-moving';
+import { RequestUrls } from '../src/http/urls';
 
 let server: TestServer;
 let mover: { token: string; userId: string };
@@ -103,5 +105,19 @@ describe('album moving', () => {
     expect(page2.pageNum).toBe(2);
     expect(page2.list.map((r) => r.id)).toEqual(all.list.slice(2, 4).map((r) => r.id));
     expect((await records(owner.token)).list).toEqual([]);
+  });
+
+  it('tells the mover by a text message, written to the log, with the count', async () => {
+    const me = await server.login('13999991005');
+    await publish(server, owner.token, owner.userId, { content: '通知款' });
+    const { repos } = server.app.services;
+    const urls = new RequestUrls('http://localhost');
+    const albumId = Number(defaultAlbumId(server, me.userId));
+    const moveId = repos.albumMoves.insert({ userId: Number(me.userId), albumId, albumName: '默认相册', url: 'x' });
+    const lines: string[] = [];
+    runMove(repos, { moveId, moverId: Number(me.userId), albumId, address: `http://localhost/#/pages/album/index?appUserId=${owner.userId}`, urls }, { info: (m) => lines.push(m) });
+    const count = repos.albumMoves.find(moveId)?.count;
+    expect(count).toBeGreaterThan(0);
+    expect(lines).toEqual([`短信通知 13999991005: 您的相册搬家已完成，共计${count}条图文已添加到您的相册。`]);
   });
 });
