@@ -181,3 +181,14 @@ test('the system panel never lists the token; in this development build it turns
   await topPage(page).locator('[data-test="api-save"]').click();
   await expect(toast(page)).toHaveText('请输入正确的api请求链接');
 });
+
+test('the web page opens a web address by its route and refuses a script address', async ({ page, server }, testInfo) => {
+  const address = `${server.url}/static/logo.png`;
+  await openLoggedIn(page, server, ownNumber(testInfo, 9), `#/pages/webview/index?href=${encodeURIComponent(address)}`);
+  await expect(topPage(page).locator('[data-test="frame"]')).toHaveAttribute('src', address);
+  await expect(topPage(page).locator('[data-test="progress"]')).toHaveCount(0);
+  await page.goto('about:blank');
+  await page.goto(`${server.url}/#/pages/webview/index?href=${encodeURIComponent('javascript:alert(1)')}`);
+  await expect(topPage(page).locator('[data-test="refused"]')).toHaveText('无法打开该地址');
+  await expect(topPage(page).locator('iframe')).toHaveCount(0);
+});
