@@ -93,6 +93,8 @@ export const useUserStore = defineStore('user', () => {
     // The next user of this phone must not find this one's draft in memory either.
     useReleaseStore().MInitGoodsDetail();
     await usePlatform().storage.clear();
+    // Work in progress of this window goes with the account.
+    usePlatform().sessionStorage.clear();
     await useNavigator().reLaunch(`/${LOGIN_PAGE}`);
   }
 

@@ -31,10 +31,14 @@ export const albumMovingHandlers: Handlers = {
       // The reply does not wait for the copying; the record says when it is done.
       setImmediate(() => {
         try {
-          if (ctx.db.open && ctx.repos.albumMoves.find(moveId)) runMove(ctx.repos, job, { info: (m) => log.info(m) });
+          runMove(ctx.repos, job, { info: (m) => log.info(m) });
         } catch (error) {
           log.error({ err: error, moveId }, 'album move failed');
-          if (ctx.db.open) ctx.repos.albumMoves.fail(moveId, MOVE_BROKE);
+          try {
+            ctx.repos.albumMoves.fail(moveId, MOVE_BROKE);
+          } catch {
+            // The server closed its database meanwhile; the record stays as it was.
+          }
         }
       });
       const started = ctx.repos.albumMoves.find(moveId);

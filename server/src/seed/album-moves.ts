@@ -1,4 +1,4 @@
-import type { Repositories } from '../repositories';
+import type { AreaSeed } from './world';
 import { RequestUrls } from '../http/urls';
 import { runMove } from '../domain/album-moving';
 
@@ -7,10 +7,13 @@ const HOUR = 3_600_000;
 const DEMO_ORIGIN = 'http://127.0.0.1:8080';
 
 /**
- * Two past moves of one merchant: the official album home copied for real (finished with its
- * count), and an address of another app (failed).
+ * Two past moves of the third merchant: the official album home copied for real (finished with
+ * its count), and an address of another app (failed).
  */
-export function seedAlbumMoves(repos: Repositories, moverId: number, sourceOwnerId: number, now: number): void {
+export const seedAlbumMoves: AreaSeed = ({ services, merchantIds, officialId: sourceOwnerId, now }) => {
+  const { repos } = services;
+  const moverId = merchantIds[2];
+  if (moverId === undefined) return;
   const album = repos.albums.listByUser(moverId)[0];
   if (!album) return;
   const urls = new RequestUrls(DEMO_ORIGIN);
@@ -22,4 +25,4 @@ export function seedAlbumMoves(repos: Repositories, moverId: number, sourceOwner
     const moveId = repos.albumMoves.insert({ userId: moverId, albumId: album.id, albumName: album.name, url: move.url }, move.at);
     runMove(repos, { moveId, moverId, albumId: album.id, address: move.url, urls }, { info: () => undefined }, move.at + 60_000);
   }
-}
+};

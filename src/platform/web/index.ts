@@ -6,7 +6,7 @@ import { createWebMedia } from './media';
 import { createWebRuntime } from './runtime';
 import { createWebAttribution, createWebChatLogin, createWebPush } from './services';
 import { createWebClipboard, createWebShare } from './share';
-import { createWebStorage } from './storage';
+import { createWebSessionStorage, createWebStorage } from './storage';
 import { createWebUi } from './ui';
 
 export { bindHistory } from './history';
@@ -15,6 +15,7 @@ export function createWebPlatform(): Platform {
   return {
     ui: createWebUi(),
     storage: createWebStorage(),
+    sessionStorage: createWebSessionStorage(),
     http: createWebHttp(),
     media: createWebMedia(),
     clipboard: createWebClipboard(),
