@@ -119,6 +119,8 @@ test('logging out clears the whole storage and the next start shows the lead pic
   await page.locator('.van-dialog__confirm').click();
   await expect(page).toHaveURL(/#\/pages\/auth\/login/);
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => ['user', 'hasShowGuide', 'historyEditData', 'batchGoods'].includes(k)))).toEqual([]);
+  // The logout emptied this window's session storage too; keep the test's session from being stored again.
+  await page.evaluate(() => sessionStorage.setItem('e2e-seeded', '1'));
   await page.goto('about:blank');
   await page.goto(`${server.url}/`);
   await expect(page.locator('.guide .van-swipe-item').first()).toBeVisible();
