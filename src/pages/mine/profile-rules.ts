@@ -1,8 +1,8 @@
 import { api } from '@/api';
 import type { UserRecord } from '@/api/types';
 import { isPhone } from '@/common/helpers';
-import { uploadFile } from '@/common/upload';
-import { usePlatform } from '@/platform';
+import { uploadFile, type StoredImage } from '@/common/upload';
+import { usePlatform, type PickedFile } from '@/platform';
 import { buildPageUrl, useNavigator } from '@/platform/navigator';
 import { useUserStore } from '@/store/user';
 
@@ -54,7 +54,7 @@ export type ProfileImageField = 'headImgUrl' | 'bgImgUrl' | 'wechatQrCodeUrl';
 /** Picks one image, uploads it, puts its URL into the field and saves the whole copy. */
 export async function changeProfileImage(copy: ProfileCopy, field: ProfileImageField, sourceType: Array<'album' | 'camera'>): Promise<boolean> {
   const { media } = usePlatform();
-  let picked;
+  let picked: PickedFile[];
   try {
     picked = await media.chooseImage({ count: 1, sourceType });
   } catch {
@@ -62,7 +62,7 @@ export async function changeProfileImage(copy: ProfileCopy, field: ProfileImageF
   }
   const file = picked[0];
   if (!file) return false;
-  let stored;
+  let stored: StoredImage;
   try {
     stored = await uploadFile({ filePath: file.path, kind: 'image', loadingMsg: PROFILE_TEXTS.uploading });
   } catch {
