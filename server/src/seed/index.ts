@@ -9,6 +9,7 @@ import { seedFollows } from './follows';
 import { seedFans } from './fans';
 import { seedSiteContent } from './site';
 import { seedShareTemplates } from './share-templates';
+import { seedAlbumMoves } from './album-moves';
 
 export interface DemoSummary {
   merchants: Array<{ appUserId: string; nickName: string; mobile: string }>;
@@ -25,6 +26,7 @@ const AREA_SEEDS: readonly AreaSeed[] = [
   seedFans,
   seedSiteContent,
   seedShareTemplates,
+  seedAlbumMoves,
 ];
 const POSTS_PER_MERCHANT = 16;
 const IMAGE_POOL = 72;
