@@ -276,6 +276,8 @@ export interface Runtime {
   pageScrollTo(options: { scrollTop: number; duration?: number }): void;
   /** How far the current page is scrolled, in pixels. */
   pageScrollTop(): number;
+  /** Closes the on-screen keyboard, ending the typing in any field. */
+  hideKeyboard(): void;
 }
 
 /** One drawing step on a canvas; lengths in pixels. Texts are drawn on their base line. */
@@ -305,6 +307,27 @@ export interface Canvas {
   upx2px(units: number): number;
 }
 
+/** One node of a parsed HTML text: an element with its attributes and children, or a text. */
+export type RichNode = RichElement | RichTextNode;
+
+export interface RichElement {
+  type: 'node';
+  /** The tag, lower case. */
+  name: string;
+  attrs: Record<string, string>;
+  children: RichNode[];
+}
+
+export interface RichTextNode {
+  type: 'text';
+  text: string;
+}
+
+/** An HTML parser: builds the node tree without running or loading anything of the text. */
+export interface HtmlParser {
+  parse(html: string): RichNode[];
+}
+
 export interface Log {
   info(place: string, ...message: unknown[]): void;
   error(place: string, ...message: unknown[]): void;
@@ -323,5 +346,6 @@ export interface Platform {
   chatLogin: ChatLogin;
   runtime: Runtime;
   canvas: Canvas;
+  html: HtmlParser;
   log: Log;
 }

@@ -7,8 +7,10 @@ import { albumShareCalls } from './album-share';
 import { dynamicCalls } from './dynamic';
 import { releaseCalls } from './release';
 import { demoCalls } from './demo';
+import { fansCalls } from './fans';
 import { batchCalls } from './batch';
 import { goodsCalls } from './goods';
+import { albumMovingCalls } from './album-moving';
 
 /**
  * Every call's parameter and reply schemas by dotted name. The app imports this module for
@@ -22,8 +24,10 @@ export const CONTRACT = {
   ...dynamicCalls,
   ...releaseCalls,
   ...demoCalls,
+  ...fansCalls,
   ...batchCalls,
   ...goodsCalls,
+  ...albumMovingCalls,
 } as const;
 
 export type ContractTable = typeof CONTRACT;
