@@ -94,9 +94,8 @@ export function useBatchPage() {
       reloadOnShow = false;
       void paging.reload();
     }
-    if (!release.isRefresh) return;
-    clearSelection();
-    release.MSetIsRefresh(false);
+    // The flag stays for the album lists below, which reload and clear it when shown.
+    if (release.isRefresh) clearSelection();
   }
 
   function leave(): void {
