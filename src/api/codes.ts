@@ -61,6 +61,9 @@ export type FanStatus = (typeof FAN_STATUS)[keyof typeof FAN_STATUS];
 export const VIEW_TYPE = { OWN: 1, FAN: 2, FOLLOWED: 3, NONE: 4 } as const;
 export type ViewType = (typeof VIEW_TYPE)[keyof typeof VIEW_TYPE];
 
+/** `videoGenerateStatus` in goods management: 0 none, 1 a video can be made; anything else, made. */
+export const VIDEO_GENERATE_STATUS = { NONE: 0, CAN_GENERATE: 1 } as const;
+
 /** `status` of an album move: 1 finished, anything else still running. */
 export const MOVE_STATUS = { FINISHED: 1 } as const;
 

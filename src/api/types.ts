@@ -32,6 +32,7 @@ export type {
 } from './contract/user';
 export type { CheckVersionReply, LeadPicture, Problem, ShareRecordItem, UploadReply, UploadVideoReply } from './contract/base';
 export type { AlbumHomeInfo, AlbumGoodListParams, DynamicKeyParams } from './contract/album';
+export type { ShareTemplate, ShareTemplateList, WxSmallProgramParams } from './contract/album-share';
 export type { HomeDynamicListParams, SourceDynamicListParams } from './contract/dynamic';
 export type { GoodsDraft, LabelsOfCategory, LabelDetailParams } from './contract/release';
 export type { News } from './contract/demo';

@@ -213,6 +213,15 @@ export const MIGRATIONS: readonly string[] = [
   );
   `,
   `
+  CREATE TABLE share_templates (
+    id INTEGER PRIMARY KEY,
+    content TEXT NOT NULL DEFAULT '',
+    pic_urls TEXT NOT NULL DEFAULT '[]',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  ALTER TABLE users ADD COLUMN small_program_code TEXT NOT NULL DEFAULT '';
+  `,
+  `
   -- One album move: the address it copies from and the own album it copies into.
   -- status 0 running, 1 finished (count = posts copied), 2 failed (fail_reason says why).
   CREATE TABLE album_moves (

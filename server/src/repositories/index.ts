@@ -5,6 +5,7 @@ import { DynamicRepository } from './dynamics';
 import { FollowRepository } from './follows';
 import { MediaRepository } from './media';
 import { ContentRepository } from './content';
+import { ShareTemplateRepository } from './share-templates';
 import { AlbumMoveRepository } from './album-moves';
 
 /**
@@ -18,6 +19,7 @@ export interface Repositories {
   readonly follows: FollowRepository;
   readonly media: MediaRepository;
   readonly content: ContentRepository;
+  readonly shareTemplates: ShareTemplateRepository;
   readonly albumMoves: AlbumMoveRepository;
   /** Runs `work` as one transaction; nested calls join the outer one. */
   transaction<T>(work: () => T): T;
@@ -31,6 +33,7 @@ export function openRepositories(db: Db): Repositories {
     follows: new FollowRepository(db),
     media: new MediaRepository(db),
     content: new ContentRepository(db),
+    shareTemplates: new ShareTemplateRepository(db),
     albumMoves: new AlbumMoveRepository(db),
     transaction: (work) => db.transaction(work)(),
   };

@@ -2,6 +2,7 @@ import type { Handlers } from './define';
 import { userHandlers } from './user';
 import { baseHandlers } from './base';
 import { albumHandlers } from './album';
+import { albumShareHandlers } from './album-share';
 import { dynamicHandlers } from './dynamic';
 import { releaseHandlers } from './release';
 import { demoHandlers } from './demo';
@@ -12,6 +13,7 @@ export const allHandlers: Handlers = {
   ...userHandlers,
   ...baseHandlers,
   ...albumHandlers,
+  ...albumShareHandlers,
   ...dynamicHandlers,
   ...releaseHandlers,
   ...demoHandlers,

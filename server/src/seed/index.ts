@@ -7,6 +7,7 @@ import { firstAlbum, insertPost } from './posts';
 import type { AreaSeed, DemoWorld } from './world';
 import { seedFollows } from './follows';
 import { seedSiteContent } from './site';
+import { seedShareTemplates } from './share-templates';
 import { seedAlbumMoves } from './album-moves';
 
 export interface DemoSummary {
@@ -19,7 +20,7 @@ export interface DemoSummary {
 const DAY = 86_400_000;
 
 /** Each area's demo rows after the merchants and their posts; one line per area. */
-const AREA_SEEDS: readonly AreaSeed[] = [seedFollows, seedSiteContent, seedAlbumMoves];
+const AREA_SEEDS: readonly AreaSeed[] = [seedFollows, seedSiteContent, seedShareTemplates, seedAlbumMoves];
 const POSTS_PER_MERCHANT = 16;
 const IMAGE_POOL = 72;
 

@@ -3,6 +3,7 @@ import type { CallName } from '../catalogue';
 import { userCalls } from './user';
 import { baseCalls } from './base';
 import { albumCalls } from './album';
+import { albumShareCalls } from './album-share';
 import { dynamicCalls } from './dynamic';
 import { releaseCalls } from './release';
 import { demoCalls } from './demo';
@@ -16,6 +17,7 @@ export const CONTRACT = {
   ...userCalls,
   ...baseCalls,
   ...albumCalls,
+  ...albumShareCalls,
   ...dynamicCalls,
   ...releaseCalls,
   ...demoCalls,

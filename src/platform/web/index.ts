@@ -3,6 +3,7 @@ import { createConsoleLog } from '../log';
 import { createHtmlParser } from '../html-parser';
 import { createWebHttp } from './http';
 import { createWebMedia } from './media';
+import { createWebCanvas } from './canvas';
 import { createWebRuntime } from './runtime';
 import { createWebAttribution, createWebChatLogin, createWebPush } from './services';
 import { createWebClipboard, createWebShare } from './share';
@@ -24,6 +25,7 @@ export function createWebPlatform(): Platform {
     attribution: createWebAttribution(),
     chatLogin: createWebChatLogin(),
     runtime: createWebRuntime(),
+    canvas: createWebCanvas(),
     html: createHtmlParser(),
     log: createConsoleLog(),
   };
