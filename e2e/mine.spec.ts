@@ -156,9 +156,8 @@ test('an album move from an own album address finishes with its count', async ({
 });
 
 async function longPress(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Hovering waits until the element has stopped moving (pages slide in).
+  await page.locator(selector).hover();
   await page.mouse.down();
   await page.waitForTimeout(600);
   await page.mouse.up();
