@@ -36,6 +36,8 @@ export type { ShareTemplate, ShareTemplateList, WxSmallProgramParams } from './c
 export type { HomeDynamicListParams, SourceDynamicListParams } from './contract/dynamic';
 export type { GoodsDraft, LabelsOfCategory, LabelDetailParams } from './contract/release';
 export type { News } from './contract/demo';
+export type { AttentionEntry, AttentionGroup, AttentionHomeInfo, Fan, FanGroup, MyFansReply, FanDetail } from './contract/fans';
+export type { AttentionStatus, RelationType } from './codes';
 export type { AlbumMoveRecord, AlbumMoveParams } from './contract/album-moving';
 
 /** Ids are opaque; the server sends texts, the app may send numbers or texts. */

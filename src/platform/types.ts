@@ -276,6 +276,8 @@ export interface Runtime {
   pageScrollTo(options: { scrollTop: number; duration?: number }): void;
   /** How far the current page is scrolled, in pixels. */
   pageScrollTop(): number;
+  /** Closes the on-screen keyboard, ending the typing in any field. */
+  hideKeyboard(): void;
 }
 
 /** One drawing step on a canvas; lengths in pixels. Texts are drawn on their base line. */

@@ -6,6 +6,9 @@ import { FollowRepository } from './follows';
 import { MediaRepository } from './media';
 import { ContentRepository } from './content';
 import { ShareTemplateRepository } from './share-templates';
+import { FanRepository } from './fans';
+import { FanGroupRepository } from './fan-groups';
+import { BatchRepository } from './batch';
 import { AlbumMoveRepository } from './album-moves';
 
 /**
@@ -20,6 +23,9 @@ export interface Repositories {
   readonly media: MediaRepository;
   readonly content: ContentRepository;
   readonly shareTemplates: ShareTemplateRepository;
+  readonly fans: FanRepository;
+  readonly fanGroups: FanGroupRepository;
+  readonly batch: BatchRepository;
   readonly albumMoves: AlbumMoveRepository;
   /** Runs `work` as one transaction; nested calls join the outer one. */
   transaction<T>(work: () => T): T;
@@ -34,6 +40,9 @@ export function openRepositories(db: Db): Repositories {
     media: new MediaRepository(db),
     content: new ContentRepository(db),
     shareTemplates: new ShareTemplateRepository(db),
+    fans: new FanRepository(db),
+    fanGroups: new FanGroupRepository(db),
+    batch: new BatchRepository(db),
     albumMoves: new AlbumMoveRepository(db),
     transaction: (work) => db.transaction(work)(),
   };

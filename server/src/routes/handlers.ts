@@ -6,6 +6,9 @@ import { albumShareHandlers } from './album-share';
 import { dynamicHandlers } from './dynamic';
 import { releaseHandlers } from './release';
 import { demoHandlers } from './demo';
+import { fansHandlers } from './fans';
+import { goodsHandlers } from './goods';
+import { batchHandlers } from './batch';
 import { albumMovingHandlers } from './album-moving';
 
 /** Every implemented call by its dotted name; the rest of the call table answers "暂未开放". */
@@ -17,5 +20,8 @@ export const allHandlers: Handlers = {
   ...dynamicHandlers,
   ...releaseHandlers,
   ...demoHandlers,
+  ...fansHandlers,
+  ...goodsHandlers,
+  ...batchHandlers,
   ...albumMovingHandlers,
 };

@@ -7,6 +7,9 @@ import { albumShareCalls } from './album-share';
 import { dynamicCalls } from './dynamic';
 import { releaseCalls } from './release';
 import { demoCalls } from './demo';
+import { fansCalls } from './fans';
+import { batchCalls } from './batch';
+import { goodsCalls } from './goods';
 import { albumMovingCalls } from './album-moving';
 
 /**
@@ -21,6 +24,9 @@ export const CONTRACT = {
   ...dynamicCalls,
   ...releaseCalls,
   ...demoCalls,
+  ...fansCalls,
+  ...batchCalls,
+  ...goodsCalls,
   ...albumMovingCalls,
 } as const;
 

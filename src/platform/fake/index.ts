@@ -305,6 +305,7 @@ export function createFakePlatform(): FakePlatform {
         fake.pageScrollTop = Math.max(0, o.scrollTop);
       },
       pageScrollTop: () => fake.pageScrollTop,
+      hideKeyboard: () => record('runtime', 'hideKeyboard', []),
     },
     canvas: {
       async draw(drawing) {
