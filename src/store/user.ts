@@ -88,6 +88,14 @@ export const useUserStore = defineStore('user', () => {
   }
 
   async function ALogout(): Promise<void> {
+    // The server ends this token first; whatever it answers, the app logs out here.
+    if (token.value) {
+      try {
+        await api.user.logout();
+      } catch {
+        // Offline or refused: the local logout still goes ahead.
+      }
+    }
     MSetInfo('');
     await usePlatform().storage.clear();
     // Work in progress of this window goes with the account.

@@ -212,4 +212,12 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Sessions end: when they were last used, and what logged in (for the list of a user's sessions).
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessions ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sessions ADD COLUMN user_agent TEXT NOT NULL DEFAULT '';
+  UPDATE sessions SET last_used_at = created_at;
+  CREATE INDEX sessions_user ON sessions(user_id);
+  `,
 ];

@@ -90,7 +90,7 @@ export const albumHandlers: Handlers = {
   'album.updateAlbumCover': {
     handle(ctx, p) {
       const album = requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
-      ctx.repos.albums.setCover(album.id, ctx.urls.stored(p.albumCover));
+      ctx.repos.albums.setCover(album.id, ctx.urls.ownMedia(p.albumCover));
       return null;
     },
   },
