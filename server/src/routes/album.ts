@@ -12,6 +12,7 @@ import { remarkNameOf, viewTypeOf } from '../domain/follows';
 import { requireUser } from '../domain/users';
 import { samePicturePaths } from '../domain/photo-search';
 import { startOfDay } from '../domain/dates';
+import { removeDynamic } from '../domain/remove-dynamic';
 import { generateVideoDynamic } from '../domain/video-generate';
 
 function toAlbum(row: AlbumRow, ctx: CallContext): Album {
@@ -101,7 +102,7 @@ export const albumHandlers: Handlers = {
   'album.updateAlbumGoodById': {
     handle(ctx, p) {
       const row = requireOwnDynamic(ctx.repos, ctx.userId, Number(p.id), p.goodsId || undefined);
-      if (p.type === 1) ctx.repos.dynamics.markDeleted(row.id);
+      if (p.type === 1) removeDynamic(ctx, row.id);
       else ctx.repos.dynamics.setSortTime(row.id, Date.now());
       return null;
     },
@@ -111,7 +112,7 @@ export const albumHandlers: Handlers = {
     handle(ctx, p) {
       const row = requireOwnDynamic(ctx.repos, ctx.userId, Number(p.id), p.goodsId || undefined);
       const { dynamics } = ctx.repos;
-      if (p.type === 1) dynamics.markDeleted(row.id);
+      if (p.type === 1) removeDynamic(ctx, row.id);
       else if (p.type === 2) dynamics.setTopTime(row.id, Date.now());
       else dynamics.setSoldOut(row.id, p.type === 3 ? 1 : 0);
       return null;
