@@ -123,8 +123,8 @@ async function receive(services: Services, request: FastifyRequest, maxBytes: nu
 
 /** The header must say how large the picture is, and it must not be absurdly large. */
 async function checkPicture(services: Pick<Services, 'config'>, source: Buffer | string): Promise<void> {
-  let width = 0;
-  let height = 0;
+  let width: number;
+  let height: number;
   try {
     // Only the header is read here; the pixel limit is ours, below.
     const meta = await sharp(source, { limitInputPixels: false }).metadata();

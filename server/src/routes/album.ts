@@ -42,8 +42,9 @@ function albumList(ctx: CallContext, p: ServerParams<'album.getAlbumGoodList'>, 
     onlyVideos: p.type === 1,
     since: p.type === 2 ? startOfDay(now) - (ctx.config.newArrivalDays - 1) * 86_400_000 : undefined,
   };
-  return groupedPage({ repos: ctx.repos, urls: ctx.urls, now }, filter, {
+  return groupedPage({ repos: ctx.repos, urls: ctx.urls, now, groupedPageMax: ctx.config.groupedPageMax }, filter, {
     unit,
+    beforeId: p.beforeId,
     pageNum: p.pageNum,
     pageSize: p.pageSize,
     beforeDate: p.beforeDate,

@@ -132,9 +132,9 @@ export const releaseHandlers: Handlers = {
       requireVisibleOwner(ctx.repos, label.user_id, ctx.userId);
       const album = requireAlbum(ctx.repos, label.album_id);
       return groupedPage(
-        { repos: ctx.repos, urls: ctx.urls },
+        { repos: ctx.repos, urls: ctx.urls, groupedPageMax: ctx.config.groupedPageMax },
         { viewerId: ctx.userId, albumId: album.id, labelId: label.id },
-        { unit: 'day', pageNum: p.pageNum, pageSize: p.pageSize, beforeDate: p.beforeDate, ownerId: album.user_id, albumName: album.name },
+        { unit: 'day', pageNum: p.pageNum, pageSize: p.pageSize, beforeDate: p.beforeDate, beforeId: p.beforeId, ownerId: album.user_id, albumName: album.name },
       );
     },
   },
