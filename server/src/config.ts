@@ -66,6 +66,8 @@ export interface ServerConfig {
   readonly jsonMaxDepth: number;
   /** Dynamics in one reply of a date-grouped list; a larger date continues on the next page. */
   readonly groupedPageMax: number;
+  /** The video tool for generated slideshows (ffmpeg); null makes stand-in clips only. */
+  readonly videoTool: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -124,6 +126,7 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
     abuseMapMax: intSetting(env.ABUSE_MAP_MAX, 100_000),
     jsonMaxDepth: intSetting(env.JSON_MAX_DEPTH, 32),
     groupedPageMax: Math.max(1, intSetting(env.GROUPED_PAGE_MAX, 100)),
+    videoTool: env.VIDEO_TOOL === 'none' ? null : env.VIDEO_TOOL || 'ffmpeg',
   };
 }
 

@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const NOT_YET = new Set(listCalls().filter((c) => c.name.startsWith('fans.') || c.name.startsWith('message.')).map((c) => c.name));
+const NOT_YET = new Set(listCalls().filter((c) => c.name.startsWith('message.')).map((c) => c.name));
 
 describe('the call table', () => {
   it('has a route for every call, none of them a 404 or a 500', async () => {
@@ -33,7 +33,7 @@ describe('the call table', () => {
 
   it('registers every implemented call under the table path', () => {
     const implemented = server.app.calls.filter((c) => c.implemented).map((c) => c.name);
-    for (const name of ['user.login', 'dynamic.getHomeDynamicList', 'release.insertGoods', 'album.getAlbumGoodList', 'base.upload', 'demo.getNews']) {
+    for (const name of ['user.login', 'dynamic.getHomeDynamicList', 'release.insertGoods', 'album.getAlbumGoodList', 'base.upload', 'demo.getNews', 'fans.attention', 'fans.getAttentionHomeInfo']) {
       expect(implemented).toContain(name);
     }
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Dynamic, LeadPicture, PageReply, Problem } from '#app-api/types';
+import type { AlbumMoveRecord, AttentionGroup, AttentionHomeInfo, Dynamic, Fan, LeadPicture, MyFansReply, PageReply, Problem } from '#app-api/types';
 import { seedDemo } from '../src/seed';
 import { startBanner } from '../src/banner';
 import { startServer, type TestServer } from './helper';
@@ -35,6 +35,21 @@ describe('the demo data', () => {
     expect((await server.app.inject({ method: 'GET', url: new URL(img).pathname })).statusCode).toBe(200);
   });
 
+  it('gives the first merchant fans new and accepted, fan groups and attention groups', async () => {
+    const { token } = await server.login(server.app.demo?.merchants[0]?.mobile ?? '');
+    const newFans = (await server.call<Fan[]>('fans.queryNewFensList', {}, token)).body.data;
+    expect(newFans.map((f) => f.status)).toEqual([0, 1, 1]);
+    const home = (await server.call<AttentionHomeInfo>('fans.getAttentionHomeInfo', {}, token)).body.data;
+    expect(home.newFensCount).toBe(1);
+    expect(home.myAttentions.some((a) => a.newGoodsByAttention > 0)).toBe(true);
+    const mine = (await server.call<MyFansReply>('fans.queryMyFensList', {}, token)).body.data;
+    expect(mine.myGroupVOs.map((g) => [g.groupName, g.fensCount])).toEqual([
+      ['老客户', 1],
+      ['批发商', 0],
+    ]);
+    expect((await server.call<AttentionGroup[]>('fans.getAttentionGroup', {}, token)).body.data.map((g) => g.groupName)).toEqual(['供货商']);
+  });
+
   it('serves lead pictures, content pages and questions', async () => {
     expect((await server.call<LeadPicture[]>('base.getLeadPitureList')).body.data).toHaveLength(3);
     for (const code of ['xjbmfi', 'xjbcup', 'privacy-agreement', 'move-album']) {
@@ -43,6 +58,16 @@ describe('the demo data', () => {
     expect((await server.call<string>('base.getService', { appCode: 'wechat' })).body.data).toBe('xiangjibao_kf');
     const questions = (await server.call<Problem[]>('base.getProblems', { type: 1 })).body.data;
     expect((await server.call<string>('base.getAnswerById', { problemId: questions[0].id })).body.data).toContain('<p>');
+  });
+
+  it('gives the third merchant a finished album move with its copies and a failed one', async () => {
+    const merchant = server.app.demo?.merchants[2];
+    const { token } = await server.login(merchant?.mobile ?? '');
+    const moves = (await server.call<PageReply<AlbumMoveRecord>>('album.getAlbumMoveRecord', { pageNum: 1, pageSize: 30 }, token)).body.data.list;
+    expect(moves.map((m) => m.status)).toEqual([2, 1]);
+    const copies = server.app.services.repos.albumMoves.movedCount(Number(merchant?.appUserId));
+    expect(copies).toBeGreaterThan(0);
+    expect(moves[1].count).toBe(copies);
   });
 
   it('reports the app’s own version as the newest', async () => {

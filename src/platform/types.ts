@@ -276,6 +276,56 @@ export interface Runtime {
   pageScrollTo(options: { scrollTop: number; duration?: number }): void;
   /** How far the current page is scrolled, in pixels. */
   pageScrollTop(): number;
+  /** Closes the on-screen keyboard, ending the typing in any field. */
+  hideKeyboard(): void;
+}
+
+/** One drawing step on a canvas; lengths in pixels. Texts are drawn on their base line. */
+export type DrawOp =
+  | { op: 'fillRect'; x: number; y: number; width: number; height: number; color: string }
+  | { op: 'image'; src: string; x: number; y: number; width: number; height: number }
+  | { op: 'text'; text: string; x: number; y: number; font: string; color: string; align: 'left' | 'center' }
+  | { op: 'save' }
+  | { op: 'restore' }
+  /** A circle path, stroked with `stroke` when given, then made the clip when `clip`. */
+  | { op: 'circle'; cx: number; cy: number; r: number; stroke?: string; clip?: boolean };
+
+export interface CanvasDrawing {
+  width: number;
+  height: number;
+  ops: DrawOp[];
+}
+
+export interface Canvas {
+  /**
+   * Draws the steps in order onto an off-screen canvas and exports it as a PNG file; resolves
+   * the local file's path. A picture that cannot be loaded is left out; rejects with `{errMsg}`
+   * when the canvas cannot be exported.
+   */
+  draw(drawing: CanvasDrawing): Promise<string>;
+  /** Design units (750 = the screen width) in pixels on this device. */
+  upx2px(units: number): number;
+}
+
+/** One node of a parsed HTML text: an element with its attributes and children, or a text. */
+export type RichNode = RichElement | RichTextNode;
+
+export interface RichElement {
+  type: 'node';
+  /** The tag, lower case. */
+  name: string;
+  attrs: Record<string, string>;
+  children: RichNode[];
+}
+
+export interface RichTextNode {
+  type: 'text';
+  text: string;
+}
+
+/** An HTML parser: builds the node tree without running or loading anything of the text. */
+export interface HtmlParser {
+  parse(html: string): RichNode[];
 }
 
 export interface Log {
@@ -295,5 +345,7 @@ export interface Platform {
   attribution: Attribution;
   chatLogin: ChatLogin;
   runtime: Runtime;
+  canvas: Canvas;
+  html: HtmlParser;
   log: Log;
 }

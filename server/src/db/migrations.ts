@@ -212,6 +212,81 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  CREATE TABLE share_templates (
+    id INTEGER PRIMARY KEY,
+    content TEXT NOT NULL DEFAULT '',
+    pic_urls TEXT NOT NULL DEFAULT '[]',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  ALTER TABLE users ADD COLUMN small_program_code TEXT NOT NULL DEFAULT '';
+  `,
+  // Fans and attention groups; a fan sits in at most one of the owner's groups, a followed
+  // user in at most one of the follower's. seen_at: when the follower last opened the owner's
+  // album home; fan_seen: the owner has seen this follow among the new fans.
+  `
+  ALTER TABLE follows ADD COLUMN seen_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE follows ADD COLUMN fan_seen INTEGER NOT NULL DEFAULT 0;
+
+  CREATE TABLE fan_groups (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX fan_groups_user ON fan_groups(user_id);
+
+  CREATE TABLE fan_group_members (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    fan_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    group_id INTEGER NOT NULL REFERENCES fan_groups(id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, fan_id)
+  );
+  CREATE INDEX fan_group_members_group ON fan_group_members(group_id);
+
+  CREATE TABLE attention_groups (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX attention_groups_user ON attention_groups(user_id);
+
+  CREATE TABLE attention_group_members (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    target_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    group_id INTEGER NOT NULL REFERENCES attention_groups(id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, target_id)
+  );
+  CREATE INDEX attention_group_members_group ON attention_group_members(group_id);
+  `,
+  `
+  -- One album move: the address it copies from and the own album it copies into.
+  -- status 0 running, 1 finished (count = posts copied), 2 failed (fail_reason says why).
+  CREATE TABLE album_moves (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    album_id INTEGER NOT NULL REFERENCES albums(id) ON DELETE CASCADE,
+    album_name TEXT NOT NULL,
+    url TEXT NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0,
+    count INTEGER NOT NULL DEFAULT 0,
+    fail_reason TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    finished_at INTEGER
+  );
+  CREATE INDEX album_moves_user ON album_moves(user_id, created_at);
+
+  -- Which posts a user has moved, and the copy each became, so a later move skips them.
+  CREATE TABLE album_move_items (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    source_dynamic_id INTEGER NOT NULL,
+    copy_dynamic_id INTEGER NOT NULL,
+    move_id INTEGER NOT NULL REFERENCES album_moves(id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, source_dynamic_id)
+  );
+  CREATE INDEX album_move_items_copy ON album_move_items(user_id, copy_dynamic_id);
+  `,
   // Sessions end: when they were last used, and what logged in (for the list of a user's sessions).
   `
   ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;

@@ -5,6 +5,11 @@ import { DynamicRepository } from './dynamics';
 import { FollowRepository } from './follows';
 import { MediaRepository } from './media';
 import { ContentRepository } from './content';
+import { ShareTemplateRepository } from './share-templates';
+import { FanRepository } from './fans';
+import { FanGroupRepository } from './fan-groups';
+import { BatchRepository } from './batch';
+import { AlbumMoveRepository } from './album-moves';
 
 /**
  * Every table group's data access. All SQL of the server lives in this folder, so another store
@@ -17,6 +22,11 @@ export interface Repositories {
   readonly follows: FollowRepository;
   readonly media: MediaRepository;
   readonly content: ContentRepository;
+  readonly shareTemplates: ShareTemplateRepository;
+  readonly fans: FanRepository;
+  readonly fanGroups: FanGroupRepository;
+  readonly batch: BatchRepository;
+  readonly albumMoves: AlbumMoveRepository;
   /** Runs `work` as one transaction; nested calls join the outer one. */
   transaction<T>(work: () => T): T;
 }
@@ -29,6 +39,11 @@ export function openRepositories(db: Db): Repositories {
     follows: new FollowRepository(db),
     media: new MediaRepository(db),
     content: new ContentRepository(db),
+    shareTemplates: new ShareTemplateRepository(db),
+    fans: new FanRepository(db),
+    fanGroups: new FanGroupRepository(db),
+    batch: new BatchRepository(db),
+    albumMoves: new AlbumMoveRepository(db),
     transaction: (work) => db.transaction(work)(),
   };
 }

@@ -1,4 +1,5 @@
 import type {
+  CanvasDrawing,
   ActionSheetOptions,
   AttributionData,
   DownloadResult,
@@ -17,6 +18,7 @@ import type {
   ToastOptions,
   UploadRequest,
 } from '../types';
+import { createHtmlParser } from '../html-parser';
 
 /**
  * A scriptable platform for tests: every call is recorded, and a test answers what the device
@@ -72,6 +74,9 @@ export interface FakeControls {
   logs: Array<{ level: 'info' | 'error'; place: string; message: unknown[] }>;
   /** The page's scroll position; `pageScrollTo` sets it. */
   pageScrollTop: number;
+  /** Every drawing handed to the canvas, oldest first. */
+  drawings: CanvasDrawing[];
+  failCanvasExport: boolean;
 }
 
 export type FakePlatform = Platform & { fake: FakeControls };
@@ -121,6 +126,8 @@ export function createFakePlatform(): FakePlatform {
     failSave: false,
     logs: [],
     pageScrollTop: 0,
+    drawings: [],
+    failCanvasExport: false,
   };
 
   const platform: Platform = {
@@ -298,7 +305,19 @@ export function createFakePlatform(): FakePlatform {
         fake.pageScrollTop = Math.max(0, o.scrollTop);
       },
       pageScrollTop: () => fake.pageScrollTop,
+      hideKeyboard: () => record('runtime', 'hideKeyboard', []),
     },
+    canvas: {
+      async draw(drawing) {
+        record('canvas', 'draw', [drawing]);
+        fake.drawings.push(drawing);
+        if (fake.failCanvasExport) throw { errMsg: '图片生成失败，请稍后重试' };
+        return `canvas://${fake.drawings.length}`;
+      },
+      // The fake phone is 375 px wide.
+      upx2px: (units) => (units * 375) / 750,
+    },
+    html: createHtmlParser(),
     log: {
       info: (place, ...message) => fake.logs.push({ level: 'info', place, message }),
       error: (place, ...message) => fake.logs.push({ level: 'error', place, message }),

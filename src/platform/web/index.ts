@@ -1,7 +1,9 @@
 import type { Platform } from '../types';
 import { createConsoleLog } from '../log';
+import { createHtmlParser } from '../html-parser';
 import { createWebHttp } from './http';
 import { createWebMedia } from './media';
+import { createWebCanvas } from './canvas';
 import { createWebRuntime } from './runtime';
 import { createWebAttribution, createWebChatLogin, createWebPush } from './services';
 import { createWebClipboard, createWebShare } from './share';
@@ -23,6 +25,8 @@ export function createWebPlatform(): Platform {
     attribution: createWebAttribution(),
     chatLogin: createWebChatLogin(),
     runtime: createWebRuntime(),
+    canvas: createWebCanvas(),
+    html: createHtmlParser(),
     log: createConsoleLog(),
   };
 }
