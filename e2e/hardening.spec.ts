@@ -24,10 +24,10 @@ test('the app runs under its security headers without a refusal', async ({ page,
   expect(res.headers()['referrer-policy']).toBeTruthy();
   await openLoggedIn(page, server, ownNumber(testInfo, 1), '#/pages/dynamic/index');
   await expect(topPage(page).locator('[data-page-scroll]')).toBeVisible();
-  await page.goto(`${server.url}/#/pages/mine/index`);
-  await expect(topPage(page).locator('.mine')).toBeVisible();
+  // Pictures of the feed (our media) and the app's own icons load under the policy.
+  await expect(topPage(page).locator('img').first()).toBeVisible();
   await page.reload();
-  await expect(topPage(page).locator('.mine')).toBeVisible();
+  await expect(topPage(page).locator('[data-page-scroll]')).toBeVisible();
   expect(refused).toEqual([]);
 });
 

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+/** Vant's icon font is loaded from its own host by Vant's style sheet; its icons need it. */
+const ICON_FONT_HOST = 'at.alicdn.com';
+
 /**
  * What a browser may do with our replies. The app loads its scripts and styles from here only
  * (Vant and the splash screen set inline styles), pictures from here, extra media hosts and
@@ -13,7 +16,7 @@ export function contentSecurityPolicy(mediaHosts: readonly string[]): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${extra}`,
     `media-src 'self' data: blob:${extra}`,
-    "font-src 'self' data:",
+    `font-src 'self' data: ${ICON_FONT_HOST}`,
     "connect-src 'self'",
     "worker-src 'self' blob:",
     "manifest-src 'self'",
