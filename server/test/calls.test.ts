@@ -14,7 +14,8 @@ const NOT_YET = new Set(listCalls().filter((c) => c.name.startsWith('message.'))
 
 describe('the call table', () => {
   it('has a route for every call, none of them a 404 or a 500', async () => {
-    for (const { name, spec } of listCalls()) {
+    // Logging out would end the session the other calls use; it has its own tests.
+    for (const { name, spec } of listCalls().filter((c) => c.name !== 'user.logout')) {
       const url = fullPath(spec) + (spec.pathValue ? '1' : '');
       const res = await server.app.inject({ method: spec.method, url, headers: { token }, ...(spec.method === 'GET' ? {} : { payload: {} }) });
       expect(res.statusCode, `${name} ${spec.method} ${url}`).toBe(200);

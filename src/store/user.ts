@@ -97,6 +97,14 @@ export const useUserStore = defineStore('user', () => {
   }
 
   async function ALogout(): Promise<void> {
+    // The server ends this token first; whatever it answers, the app logs out here.
+    if (token.value) {
+      try {
+        await api.user.logout();
+      } catch {
+        // Offline or refused: the local logout still goes ahead.
+      }
+    }
     MSetInfo('');
     // The next user of this phone must not find this one's draft or batch selection in memory either.
     useReleaseStore().MInitGoodsDetail();

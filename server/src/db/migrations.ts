@@ -287,4 +287,12 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX album_move_items_copy ON album_move_items(user_id, copy_dynamic_id);
   `,
+  // Sessions end: when they were last used, and what logged in (for the list of a user's sessions).
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessions ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sessions ADD COLUMN user_agent TEXT NOT NULL DEFAULT '';
+  UPDATE sessions SET last_used_at = created_at;
+  CREATE INDEX sessions_user ON sessions(user_id);
+  `,
 ];

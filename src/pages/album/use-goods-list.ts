@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { api } from '@/api';
 import type { DateGroup } from '@/api/types';
-import { mergeGroupPages, nextBeforeDate } from '@/components/dynamic-list-inline/date-group-paging';
+import { mergeGroupPages, nextGroupCursor } from '@/components/dynamic-list-inline/date-group-paging';
 import { usePaging } from '@/composables/use-paging';
 import type { FilterOptions } from '@/components/dynamic-filter-popup/filter-rules';
 import { GOODS_EMPTY_TEXT } from './goods-manage-rules';
@@ -40,7 +40,7 @@ export function useGoodsList(withCursor: boolean) {
           ...options,
           pageNum,
           pageSize,
-          ...(withCursor ? { beforeDate: pageNum === 1 ? '' : nextBeforeDate(list) } : {}),
+          ...(withCursor ? { ...(pageNum === 1 ? { beforeDate: '' } : nextGroupCursor(list)) } : {}),
         });
       } catch (failure) {
         // A failed first page leaves no old rows behind: the empty view tells the failure.
