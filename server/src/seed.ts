@@ -5,6 +5,7 @@ import { goodsIdFor } from './domain/publish';
 import { addVersion } from './domain/versions';
 import { avatarSvg, bannerSvg, goodsSvg, posterSvg, seededRng, svgToJpeg, type Rng } from './media/generate';
 import { toneClip } from './media/clip';
+import { seedMessages } from './seed/messages';
 import { CONTENTS, MERCHANTS, NEWS, OFFICIAL, PROBLEMS, STANDARDS, longPostText, postText } from './seed-content';
 
 export interface DemoSummary {
@@ -75,6 +76,7 @@ async function fillDemo(services: Services, now: number): Promise<void> {
     });
 
     seedRelations(services, merchantIds, official.id, now);
+    seedMessages(db, merchantIds, now);
     seedSiteContent(services, leads, now);
   })();
 }

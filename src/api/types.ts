@@ -3,6 +3,16 @@
  * functions and the development server both follow. Plain types only, so both sides can import it.
  */
 
+import type {
+  Message,
+  MyFansReply,
+  PushDetail,
+  PushMessageParams,
+  SelectGoodsParams,
+  SystemMessage,
+  UpdateMessageStatusParams,
+} from './message-types';
+
 /** Ids are opaque; the server sends texts, the app may send numbers or texts. */
 export type Id = string;
 /** An id as the app may send it. */
@@ -418,6 +428,14 @@ export interface ApiContract {
   'release.insertAlbumSource': { params: { sourceName: string; type?: number }; reply: AlbumSource };
   'release.getStandList': { params: Empty; reply: Standard[] };
   'release.insertStandard': { params: { standardName: string; type: 1 | 2 }; reply: Standard };
+
+  'message.getMyMessageList': { params: PageParams; reply: PageReply<Message> };
+  'message.getSystemMessage': { params: PageParams; reply: PageReply<SystemMessage> };
+  'message.getMessageDetail': { params: { messageId: IdParam }; reply: PushDetail };
+  'message.updateMessageStatus': { params: UpdateMessageStatusParams; reply: null };
+  'message.pushMessage': { params: PushMessageParams; reply: null };
+  'message.selectGoodsList': { params: SelectGoodsParams; reply: PageReply<Dynamic> };
+  'fans.queryMyFensList': { params: { name?: string }; reply: MyFansReply };
 
   'demo.getNews': { params: PageParams; reply: PageReply<News> };
 }

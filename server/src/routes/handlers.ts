@@ -5,6 +5,7 @@ import { albumHandlers } from './album';
 import { dynamicHandlers } from './dynamic';
 import { releaseHandlers } from './release';
 import { demoHandlers } from './demo';
+import { messageHandlers } from './message';
 
 /** Every implemented call by its dotted name; the rest of the call table answers "暂未开放". */
 export const allHandlers: CallTable = {
@@ -14,4 +15,5 @@ export const allHandlers: CallTable = {
   ...dynamicHandlers,
   ...releaseHandlers,
   ...demoHandlers,
+  ...messageHandlers,
 };

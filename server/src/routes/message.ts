@@ -1,0 +1,227 @@
+import { Type } from '@sinclair/typebox';
+import { call, type CallContext, type CallTable } from './define';
+import { Id, OneOf, OptionalChoice, OptionalId, OptionalText, PageNum, PageSize, Text } from '../http/schemas';
+import { CallError } from '../http/errors';
+import { requireOwnAlbum } from '../domain/access';
+import { flatPage } from '../domain/dynamic-lists';
+import { samePicturePaths } from '../domain/photo-search';
+import { viewDynamics } from '../domain/dynamic-view';
+import { startOfDay } from '../domain/dates';
+import { remarkNameOf } from '../domain/follows';
+import { deliverNotice } from '../domain/push-delivery';
+import * as messages from '../repositories/messages';
+import { acceptedFans } from '../repositories/push-fans';
+import type { PageReply } from '../../../src/api/types';
+import {
+  MESSAGE_STATUS_TYPE,
+  MESSAGE_TILE_COUNT,
+  PUSH_CONTENT_MAX_LEN,
+  PUSH_MAX_SIZE,
+  type Message,
+  type MyFansReply,
+  type PushDetail,
+  type SystemMessage,
+} from '../../../src/api/message-types';
+
+export const PUSH_TEXT_REQUIRED = '请输入推送文本';
+export const PUSH_GOODS_REQUIRED = '请选择需要推送的动态';
+export const PUSH_TARGET_REQUIRED = '请选择推送人';
+export const PUSH_TOO_MANY = `最多只允许添加${PUSH_MAX_SIZE}个动态`;
+export const PUSH_ONCE_A_DAY = '每日仅一次群发机会，今天已经推送过了';
+export const PUSH_NOT_FANS = '只能推送给自己的粉丝';
+export const PUSH_NOT_PUSHABLE = '只能推送自己相册中公开且在售的动态';
+export const MESSAGE_GONE = '该消息不存在';
+
+const DEFAULT_PAGE_SIZE = 30;
+const MAX_RECIPIENTS = 10_000;
+
+const Paging = Type.Object({ pageNum: PageNum, pageSize: PageSize });
+
+function pageOf<T>(items: T[], total: number, pageNum: number, pageSize: number): PageReply<T> {
+  return { list: items, more: pageNum * pageSize < total, total, pageNum };
+}
+
+function sendPush(ctx: CallContext, p: { appUserIds: string[]; content: string; goodsId: string[] }): null {
+  const content = p.content.trim();
+  if (!content) throw new CallError(PUSH_TEXT_REQUIRED);
+  const goodsIds = [...new Set(p.goodsId)];
+  if (goodsIds.length === 0) throw new CallError(PUSH_GOODS_REQUIRED);
+  if (goodsIds.length > PUSH_MAX_SIZE) throw new CallError(PUSH_TOO_MANY);
+  const recipients = [...new Set(p.appUserIds.map(Number))].filter((id) => id !== ctx.userId);
+  if (recipients.length === 0) throw new CallError(PUSH_TARGET_REQUIRED);
+
+  const fans = messages.acceptedFansAmong(ctx.db, ctx.userId, recipients);
+  if (recipients.some((id) => !fans.has(id))) throw new CallError(PUSH_NOT_FANS);
+  const dynamicIds = goodsIds.map((goodsId) => dynamicIdOfGoods(ctx, goodsId));
+  const pushable = messages.pushableDynamicsAmong(ctx.db, ctx.userId, dynamicIds);
+  if (dynamicIds.some((id) => !pushable.has(id))) throw new CallError(PUSH_NOT_PUSHABLE);
+
+  const now = Date.now();
+  if (messages.pushesSentSince(ctx.db, ctx.userId, startOfDay(now)) > 0) throw new CallError(PUSH_ONCE_A_DAY);
+  const messageId = messages.insertPush(ctx.db, { senderId: ctx.userId, content, dynamicIds, recipientIds: recipients, now });
+  const sender = ctx.db.prepare('SELECT nick_name FROM users WHERE id = ?').get(ctx.userId) as { nick_name: string };
+  deliverNotice(ctx.request.log, {
+    recipientIds: recipients,
+    title: sender.nick_name || '新的推送',
+    content,
+    payload: { kind: 'push', messageId },
+  });
+  return null;
+}
+
+function dynamicIdOfGoods(ctx: CallContext, goodsId: string): number {
+  const row = ctx.db.prepare('SELECT id FROM dynamics WHERE goods_id = ? AND deleted = 0').get(goodsId) as { id: number } | undefined;
+  if (!row) throw new CallError(PUSH_NOT_PUSHABLE);
+  return row.id;
+}
+
+function messageList(ctx: CallContext, pageNum: number, pageSize: number): PageReply<Message> {
+  const { rows, total } = messages.receivedPushes(ctx.db, ctx.userId, pageNum, pageSize);
+  const pushed = messages.visiblePushedDynamics(
+    ctx.db,
+    rows.map((r) => r.id),
+    ctx.userId,
+  );
+  const items = rows.map((row): Message => {
+    const dynamicIds = pushed.get(row.id) ?? [];
+    return {
+      messageId: String(row.id),
+      fromAppUserId: String(row.sender_id),
+      fromAppUserName: row.nick_name,
+      remarkName: remarkNameOf(ctx.db, ctx.userId, row.sender_id),
+      headUrl: ctx.urls.abs(row.head_img_url),
+      timeStamp: row.created_at,
+      content: row.content,
+      goods: viewDynamics(ctx.db, dynamicIds.slice(0, MESSAGE_TILE_COUNT), ctx.userId, ctx.urls).map((d) => ({
+        id: d.id,
+        content: d.content,
+        thumbnailImgUrls: d.thumbnailImgUrls,
+        video: d.video,
+      })),
+      count: dynamicIds.length,
+    };
+  });
+  return pageOf(items, total, pageNum, pageSize);
+}
+
+function messageDetail(ctx: CallContext, messageId: number): PushDetail {
+  const row = messages.findPushFor(ctx.db, messageId, ctx.userId);
+  if (!row) throw new CallError(MESSAGE_GONE);
+  const dynamicIds = messages.visiblePushedDynamics(ctx.db, [row.id], ctx.userId).get(row.id) ?? [];
+  return {
+    messageId: String(row.id),
+    appUserId: String(row.sender_id),
+    nickName: remarkNameOf(ctx.db, ctx.userId, row.sender_id) || row.nick_name,
+    headImgUrl: ctx.urls.abs(row.head_img_url),
+    createTime: row.created_at,
+    content: row.content,
+    items: viewDynamics(ctx.db, dynamicIds, ctx.userId, ctx.urls).map((d) => ({
+      goodId: d.id,
+      poster: d.video?.poster ?? '',
+      imgUrl: d.imgUrls[0] ?? '',
+      content: d.content,
+    })),
+  };
+}
+
+export const messageHandlers: CallTable = {
+  'message.pushMessage': call({
+    schema: Type.Object({
+      appUserIds: Type.Array(Id, { maxItems: MAX_RECIPIENTS }),
+      content: Text(PUSH_CONTENT_MAX_LEN, `推送文本最多${PUSH_CONTENT_MAX_LEN}个字符`),
+      // Twice the limit passes validation so that repeats are folded before the limit is told.
+      goodsId: Type.Array(Id, { maxItems: PUSH_MAX_SIZE * 2, errorMessage: PUSH_TOO_MANY }),
+    }),
+    handle: sendPush,
+  }),
+
+  'message.selectGoodsList': call({
+    schema: Type.Object({
+      albumId: Id,
+      keyWord: OptionalText(100),
+      imgUrl: OptionalText(1024),
+      days: OptionalChoice(Type.Integer({ minimum: 1, maximum: 3650 })),
+      startTime: OptionalText(32),
+      endTime: OptionalText(32),
+      labelId: OptionalId,
+      sourceId: OptionalId,
+      pageNum: PageNum,
+      pageSize: PageSize,
+    }),
+    handle(ctx, p) {
+      const album = requireOwnAlbum(ctx.db, ctx.userId, Number(p.albumId));
+      // Only what the fans can see may be pushed, so only that is offered.
+      return flatPage(
+        { db: ctx.db, urls: ctx.urls },
+        {
+          viewerId: ctx.userId,
+          ownerId: ctx.userId,
+          visiableType: 1,
+          isSoldOut: 1,
+          albumId: album.id,
+          keyWord: p.keyWord,
+          imagePaths: samePicturePaths(ctx.db, ctx.media, ctx.urls, p.imgUrl),
+          days: p.days === '' ? undefined : p.days,
+          startDate: p.startTime,
+          endDate: p.endTime,
+          labelId: p.labelId ? Number(p.labelId) : undefined,
+          sourceId: p.sourceId ? Number(p.sourceId) : undefined,
+        },
+        p,
+      );
+    },
+  }),
+
+  'message.getMyMessageList': call({
+    schema: Paging,
+    handle: (ctx, p) => messageList(ctx, p.pageNum ?? 1, p.pageSize ?? DEFAULT_PAGE_SIZE),
+  }),
+
+  'message.getMessageDetail': call({
+    schema: Type.Object({ messageId: Id }),
+    handle: (ctx, p) => messageDetail(ctx, Number(p.messageId)),
+  }),
+
+  'message.getSystemMessage': call({
+    schema: Paging,
+    handle(ctx, p): PageReply<SystemMessage> {
+      const pageNum = p.pageNum ?? 1;
+      const pageSize = p.pageSize ?? DEFAULT_PAGE_SIZE;
+      const { rows, total } = messages.systemMessages(ctx.db, ctx.userId, pageNum, pageSize);
+      const items = rows.map((r) => ({ id: String(r.id), messageTitle: r.title, messageContent: r.content, createTime: r.created_at }));
+      return pageOf(items, total, pageNum, pageSize);
+    },
+  }),
+
+  'message.updateMessageStatus': call({
+    schema: Type.Object({ type: OneOf([0, 1, 2, 3] as const, '消息类型不正确'), attAppUserId: OptionalId }),
+    handle(ctx, p) {
+      const now = Date.now();
+      if (p.type === MESSAGE_STATUS_TYPE.pushes) messages.markPushesRead(ctx.db, ctx.userId);
+      else if (p.type === MESSAGE_STATUS_TYPE.system) messages.markSystemRead(ctx.db, ctx.userId);
+      else if (p.type === MESSAGE_STATUS_TYPE.newFans) messages.markSeen(ctx.db, ctx.userId, 'new-fans', 0, now);
+      else {
+        if (!p.attAppUserId) throw new CallError('缺少参数attAppUserId');
+        messages.markSeen(ctx.db, ctx.userId, 'attention', Number(p.attAppUserId), now);
+      }
+      return null;
+    },
+  }),
+
+  // The push target's list of fans; the fan groups join it when they exist.
+  'fans.queryMyFensList': call({
+    schema: Type.Object({ name: OptionalText(50) }),
+    handle(ctx, p): MyFansReply {
+      return {
+        myFensVOs: acceptedFans(ctx.db, ctx.userId, p.name ?? '').map((f) => ({
+          fensAppUserId: String(f.id),
+          fensNickName: f.nick_name,
+          fensRemarkName: f.remark_name,
+          fensHeadImgUrl: ctx.urls.abs(f.head_img_url),
+          groupName: '',
+        })),
+        myGroupVOs: [],
+      };
+    },
+  }),
+};
