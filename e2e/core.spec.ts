@@ -1,4 +1,4 @@
-import { PAGES, type PageSettings } from '../src/pages';
+import { PAGES, type PageSettings } from '../src/page-table';
 import { expect, openLoggedIn, test } from './support/fixtures';
 import { passLeadPictures } from './support/lead-pictures';
 

@@ -5,8 +5,8 @@ import { setPlatform, usePlatform } from '@/platform';
 import { bindHistory, createWebPlatform, initialHash } from '@/platform/web';
 import { useNavigator } from '@/platform/navigator';
 import { pageUrlFromHash } from '@/platform/address';
-import { ENTRY_PAGE, pageSettings } from '@/pages';
-import { parsePageUrl } from '@/platform/navigator';
+import { ENTRY_PAGE, pageSettings } from '@/page-table';
+import { pageUrlOf, parsePageUrl, type PageUrl } from '@/platform/navigator';
 import { launch, onAppHide, onAppShow } from '@/launch';
 
 setPlatform(createWebPlatform());
@@ -21,11 +21,10 @@ app.mount('#app');
 
 // An address naming a page opens that page; any other start opens the entry page.
 const deepLink = pageUrlFromHash(initialHash());
-let target = `/${ENTRY_PAGE}`;
+let target: PageUrl = `/${ENTRY_PAGE}`;
 if (deepLink) {
   try {
-    parsePageUrl(deepLink);
-    target = deepLink;
+    target = pageUrlOf(parsePageUrl(deepLink));
   } catch {
     // Unknown page: start at the entry page.
   }

@@ -11,7 +11,7 @@ import { LoginAttempts } from './domain/login-attempts';
 import type { Services } from './services';
 import { AuthError, CallError } from './http/errors';
 import { registerCalls, type RegisteredCall } from './routes/registry';
-import { allHandlers } from './routes/handlers';
+import { allHandlers, legacyHandlers } from './routes/handlers';
 import { registerMediaRoutes } from './media/routes';
 import { multipartImageUpload, registerVideoUploadRoute } from './media/upload-routes';
 import { registerTestHooks } from './routes/test-hooks';
@@ -86,7 +86,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const hasDist = fs.existsSync(config.distDir);
   await app.register(fastifyStatic, hasDist ? { root: config.distDir, prefix: '/', index: ['index.html'] } : { root: config.dataDir, serve: false });
 
-  app.decorate('calls', registerCalls(app, services, allHandlers, { 'base.upload': multipartImageUpload(services) }));
+  app.decorate('calls', registerCalls(app, services, allHandlers, legacyHandlers, { 'base.upload': multipartImageUpload(services) }));
   registerVideoUploadRoute(app, services);
   registerMediaRoutes(app, services);
   if (config.testHooks) registerTestHooks(app, services);

@@ -1,16 +1,21 @@
 import { request } from '@/common/request';
 import { config } from '@/common/config';
 import { CALLS, type CallSpec, type Catalogue, type ServiceName } from './catalogue';
-import type { ApiContract } from './types';
+import type { ApiContract, UncontractedCall } from './contract';
+import type { ApiContract as RecordContract } from './types';
 
 /**
  * The named server calls, built from the call table: `api.album.getAlbumGoodList(params)`.
  * Each hands one fixed request to the request client and returns its result unchanged.
  */
 
-type Contract<K extends string> = K extends keyof ApiContract ? ApiContract[K] : { params: Record<string, unknown>; reply: unknown };
-type ContractParams<K extends string> = Contract<K> extends { params: infer P } ? P : Record<string, unknown>;
-type ContractReply<K extends string> = Contract<K> extends { reply: infer R } ? R : unknown;
+type Contract<K extends string> = K extends keyof ApiContract
+  ? ApiContract[K]
+  : K extends keyof RecordContract
+    ? RecordContract[K]
+    : UncontractedCall;
+type ContractParams<K extends string> = Contract<K>['params'];
+type ContractReply<K extends string> = Contract<K>['reply'];
 
 type CallFunction<S extends ServiceName, F extends keyof Catalogue[S] & string> = Catalogue[S][F] extends { pathValue: true }
   ? (value: string | number) => Promise<ContractReply<`${S}.${F}`>>

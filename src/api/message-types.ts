@@ -1,4 +1,4 @@
-import type { Dynamic, Id, IdParam, PageParams } from './types';
+import type { Id } from './types';
 
 /**
  * Pushes and messages: the values both the app and the server count on, and the records of the
@@ -22,70 +22,7 @@ export const MESSAGE_STATUS_TYPE = {
 } as const;
 export type MessageStatusType = (typeof MESSAGE_STATUS_TYPE)[keyof typeof MESSAGE_STATUS_TYPE];
 
-/** A pushed dynamic as a message card draws it. */
-export type MessageGoods = Pick<Dynamic, 'id' | 'content' | 'thumbnailImgUrls' | 'video'>;
-
-/** One push in the recipient's list. */
-export interface Message {
-  messageId: Id;
-  fromAppUserId: Id;
-  fromAppUserName: string;
-  remarkName: string;
-  headUrl: string;
-  /** Milliseconds since the epoch. */
-  timeStamp: number;
-  content: string;
-  /** The first nine of the pushed dynamics. */
-  goods: MessageGoods[];
-  /** Dynamics in the whole push. */
-  count: number;
-}
-
-export interface PushDetailItem {
-  goodId: Id;
-  poster: string;
-  imgUrl: string;
-  content: string;
-}
-
-export interface PushDetail {
-  messageId: Id;
-  appUserId: Id;
-  nickName: string;
-  headImgUrl: string;
-  createTime: number;
-  content: string;
-  items: PushDetailItem[];
-}
-
-export interface SystemMessage {
-  id: Id;
-  messageTitle: string;
-  messageContent: string;
-  createTime: number;
-}
-
-export interface PushMessageParams {
-  appUserIds: IdParam[];
-  content: string;
-  goodsId: IdParam[];
-}
-
-export interface SelectGoodsParams extends PageParams {
-  albumId: IdParam;
-  keyWord?: string;
-  imgUrl?: string;
-  days?: number | '';
-  startTime?: string;
-  endTime?: string;
-  labelId?: IdParam | '';
-  sourceId?: IdParam | '';
-}
-
-export interface UpdateMessageStatusParams {
-  type: MessageStatusType;
-  attAppUserId?: IdParam;
-}
+export type { Message, MessageGoods, PushDetail, PushDetailItem, SystemMessage } from './contract/message';
 
 /** A fan as the push target lists it. */
 export interface PushFan {

@@ -3,15 +3,7 @@
  * functions and the development server both follow. Plain types only, so both sides can import it.
  */
 
-import type {
-  Message,
-  MyFansReply,
-  PushDetail,
-  PushMessageParams,
-  SelectGoodsParams,
-  SystemMessage,
-  UpdateMessageStatusParams,
-} from './message-types';
+import type { MyFansReply } from './message-types';
 
 /** Ids are opaque; the server sends texts, the app may send numbers or texts. */
 export type Id = string;
@@ -355,12 +347,7 @@ export interface LabelDetailParams extends GroupedPageParams {
   labelName?: string;
 }
 
-export interface News {
-  id: Id;
-  title: string;
-  content: string;
-  createTime: number;
-}
+export type { News } from './contract/demo';
 
 type Empty = Record<string, never>;
 
@@ -429,13 +416,6 @@ export interface ApiContract {
   'release.getStandList': { params: Empty; reply: Standard[] };
   'release.insertStandard': { params: { standardName: string; type: 1 | 2 }; reply: Standard };
 
-  'message.getMyMessageList': { params: PageParams; reply: PageReply<Message> };
-  'message.getSystemMessage': { params: PageParams; reply: PageReply<SystemMessage> };
-  'message.getMessageDetail': { params: { messageId: IdParam }; reply: PushDetail };
-  'message.updateMessageStatus': { params: UpdateMessageStatusParams; reply: null };
-  'message.pushMessage': { params: PushMessageParams; reply: null };
-  'message.selectGoodsList': { params: SelectGoodsParams; reply: PageReply<Dynamic> };
+  /** Until the fan lists come: the push target's minimal list. */
   'fans.queryMyFensList': { params: { name?: string }; reply: MyFansReply };
-
-  'demo.getNews': { params: PageParams; reply: PageReply<News> };
 }

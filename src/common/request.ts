@@ -3,7 +3,7 @@ import { addURLParam } from './helpers';
 import { redactSecrets } from './redact';
 import { usePlatform, type RequestTask } from '@/platform';
 import { useNavigator } from '@/platform/navigator';
-import { LOGIN_PAGE } from '@/pages';
+import { LOGIN_PAGE } from '@/page-table';
 import { useRootStore } from '@/store';
 import { useUserStore } from '@/store/user';
 

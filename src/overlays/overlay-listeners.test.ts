@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { eventBus } from '@/platform/events';
 import { overlayStates } from '@/platform/overlays';
-import type { OverlayId } from '@/pages';
+import type { OverlayId } from '@/page-table';
 import { useBaseStore } from '@/store/base';
 import { setupTestApp } from '@/test/harness';
 import { registerOverlayListeners } from './overlay-listeners';

@@ -1,4 +1,4 @@
-import type { Route } from '@/pages';
+import type { Route } from '@/page-table';
 
 /** The address-bar form of a page: "#/pages/a/b?x=1". */
 export function buildHash(route: Route, search: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildPageUrl, createNavigator, parsePageUrl, type HookName, type Navigator, type PageEntry } from './navigator';
+import { buildPageUrl, createNavigator, parsePageUrl, type HookName, type Navigator, type PageEntry, type PageUrl } from './navigator';
 
 /** Marks each page ready as the shell would, and records every hook fired. */
 function trackedNavigator() {
@@ -67,7 +67,7 @@ describe('page stack', () => {
 
   it('refuses unknown pages and tab pages opened as ordinary pages', async () => {
     const { navigator } = trackedNavigator();
-    await expect(navigator.navigateTo('/pages/nowhere/at-all')).rejects.toHaveProperty('errMsg');
+    await expect(navigator.navigateTo('/pages/nowhere/at-all' as PageUrl)).rejects.toHaveProperty('errMsg');
     await expect(navigator.navigateTo('/pages/dynamic/index')).rejects.toHaveProperty('errMsg');
   });
 

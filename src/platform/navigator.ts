@@ -1,5 +1,7 @@
 import { shallowReactive, reactive } from 'vue';
-import { isRoute, pageSettings, type Route } from '@/pages';
+import { isRoute, pageSettings, type PageUrl, type Route } from '@/page-table';
+
+export type { PageUrl };
 
 /**
  * The page stack. Covered pages stay alive (and mounted) so their state survives; tab pages
@@ -32,10 +34,10 @@ export interface Navigator {
   /** Every page that is alive: the stack plus tab pages that are covered by another tab. */
   readonly alive: readonly PageEntry[];
   current(): PageEntry | undefined;
-  navigateTo(url: string): Promise<void>;
-  redirectTo(url: string): Promise<void>;
-  reLaunch(url: string): Promise<void>;
-  switchTab(url: string): Promise<void>;
+  navigateTo(url: PageUrl): Promise<void>;
+  redirectTo(url: PageUrl): Promise<void>;
+  reLaunch(url: PageUrl): Promise<void>;
+  switchTab(url: PageUrl): Promise<void>;
   navigateBack(delta?: number): Promise<void>;
   /** The back key: a page's back-press hook may keep it; a root page is left to the platform. Resolves true when handled. */
   backKey(): boolean;
@@ -73,11 +75,16 @@ export function parsePageUrl(url: string): ParsedUrl {
 }
 
 /** Builds a page URL with each query value encoded, so "&", "=", "#" and Chinese arrive whole. */
-export function buildPageUrl(route: Route, query: Record<string, string | number | boolean | undefined> = {}): string {
+export function buildPageUrl(route: Route, query: Record<string, string | number | boolean | undefined> = {}): PageUrl {
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
-  return `/${route}${pairs.length ? `?${pairs.join('&')}` : ''}`;
+  return pairs.length ? `/${route}?${pairs.join('&')}` : `/${route}`;
+}
+
+/** A parsed address back to the address the navigator takes. */
+export function pageUrlOf(parsed: ParsedUrl): PageUrl {
+  return parsed.search ? `/${parsed.route}?${parsed.search}` : `/${parsed.route}`;
 }
 
 function safeDecode(text: string): string {
@@ -139,11 +146,11 @@ export function createNavigator(): Navigator {
     if (t) fire(t, 'hide');
   }
 
-  function open(url: string): ParsedUrl {
+  function open(url: PageUrl): ParsedUrl {
     return parsePageUrl(url);
   }
 
-  async function navigateTo(url: string): Promise<void> {
+  async function navigateTo(url: PageUrl): Promise<void> {
     const parsed = open(url);
     if (pageSettings(parsed.route).tab) throw { errMsg: 'navigateTo:fail can not navigateTo a tabbar page' };
     hideTop();
@@ -151,7 +158,7 @@ export function createNavigator(): Navigator {
     notify();
   }
 
-  async function redirectTo(url: string): Promise<void> {
+  async function redirectTo(url: PageUrl): Promise<void> {
     const parsed = open(url);
     const old = stack.pop();
     if (old) unload(old);
@@ -166,7 +173,7 @@ export function createNavigator(): Navigator {
     for (const entry of everyone) unload(entry);
   }
 
-  async function reLaunch(url: string): Promise<void> {
+  async function reLaunch(url: PageUrl): Promise<void> {
     const parsed = open(url);
     closeAll();
     const entry = createEntry(parsed);
@@ -175,7 +182,7 @@ export function createNavigator(): Navigator {
     notify();
   }
 
-  async function switchTab(url: string): Promise<void> {
+  async function switchTab(url: PageUrl): Promise<void> {
     const parsed = open(url);
     if (!pageSettings(parsed.route).tab) throw { errMsg: 'switchTab:fail can not switch to no-tabBar page' };
     const current = top();

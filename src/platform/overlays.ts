@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { OverlayId } from '@/pages';
+import type { OverlayId } from '@/page-table';
 
 /** Sub-window overlays: shown and hidden with an animation, drawn by the shell over the page. */
 

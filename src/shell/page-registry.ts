@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { Route } from '@/pages';
+import type { Route } from '@/page-table';
 import PlaceholderPage from './PlaceholderPage.vue';
 
 /**

@@ -4,7 +4,7 @@ import { api } from '@/api';
 import type { Album, SessionRecord, UserRecord } from '@/api/types';
 import { usePlatform, type PushClientInfo } from '@/platform';
 import { useNavigator } from '@/platform/navigator';
-import { LOGIN_PAGE } from '@/pages';
+import { LOGIN_PAGE } from '@/page-table';
 
 const LOG_PLACE = 'store/user';
 

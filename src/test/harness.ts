@@ -11,7 +11,7 @@ import { eventBus } from '@/platform/events';
 import { resetNavigator, type Navigator } from '@/platform/navigator';
 import { resetOverlays } from '@/platform/overlays';
 import { buildPageUrl } from '@/platform/navigator';
-import type { Route } from '@/pages';
+import type { Route } from '@/page-table';
 import { useRootStore } from '@/store';
 import { useUserStore } from '@/store/user';
 import AppShell from '@/shell/AppShell.vue';

@@ -1,11 +1,11 @@
-import type { TSchema, Static } from '@sinclair/typebox';
+import type { TSchema, StaticDecode } from '@sinclair/typebox';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import { Value, ValueErrorType, type ValueError } from '@sinclair/typebox/value';
 import { CallError } from './errors';
 
 export interface Validator<S extends TSchema> {
-  /** Coerces query texts to numbers where the schema wants them, then checks; throws a CallError. */
-  parse(input: unknown): Static<S>;
+  /** Coerces query texts to numbers where the schema wants them, checks and decodes; throws a CallError. */
+  parse(input: unknown): StaticDecode<S>;
 }
 
 export function compileValidator<S extends TSchema>(schema: S): Validator<S> {
@@ -15,7 +15,7 @@ export function compileValidator<S extends TSchema>(schema: S): Validator<S> {
       // A list body must be a list; converting a record into one would hide the mistake.
       if (schema.type === 'array' && !Array.isArray(input)) throw new CallError(typeof schema.errorMessage === 'string' ? schema.errorMessage : '请求内容必须是列表');
       const value = Value.Convert(schema, dropNulls(input));
-      if (check.Check(value)) return value;
+      if (check.Check(value)) return check.Decode(value);
       const first = check.Errors(value).First();
       throw new CallError(first ? describe(first) : '参数错误');
     },

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Static, TSchema } from '@sinclair/typebox';
+import type { CallReply, ContractCallName, ServerParams } from '#app-api/contract';
 import type { Services } from '../services';
 import type { RequestUrls } from '../http/urls';
 
@@ -12,10 +13,20 @@ export interface CallContext extends Services {
   readonly token: string;
 }
 
+/** The handler of a call of the contract: parameters and reply typed by its schemas. */
+export interface Handler<K extends ContractCallName> {
+  /** Reachable without a session. */
+  readonly public?: boolean;
+  handle(ctx: CallContext, params: ServerParams<K>): CallReply<K> | Promise<CallReply<K>>;
+}
+
+/** Handlers by dotted call name; a name outside the contract does not compile. */
+export type Handlers = { readonly [K in ContractCallName]?: Handler<K> };
+
+/** A handler that still carries its own parameter schema (calls not yet in the contract). */
 export interface CallDef<S extends TSchema = TSchema> {
   /** Parameters of the call: the query for GET, the JSON body otherwise, `{ value }` for a path value. */
   readonly schema: S;
-  /** Reachable without a session. */
   readonly public?: boolean;
   handle(ctx: CallContext, params: Static<S>): unknown;
 }

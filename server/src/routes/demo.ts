@@ -1,13 +1,9 @@
-import { Type } from '@sinclair/typebox';
-import { call, type CallTable } from './define';
-import { PageNum, PageSize } from '../http/schemas';
-import type { News, PageReply } from '../../../src/api/types';
+import type { Handlers } from './define';
 
-export const demoHandlers: CallTable = {
-  'demo.getNews': call({
-    schema: Type.Object({ pageNum: PageNum, pageSize: PageSize }),
+export const demoHandlers: Handlers = {
+  'demo.getNews': {
     public: true,
-    handle(ctx, p): PageReply<News> {
+    handle(ctx, p) {
       const pageNum = p.pageNum ?? 1;
       const pageSize = p.pageSize ?? 30;
       const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM news').get() as { n: number }).n;
@@ -24,5 +20,5 @@ export const demoHandlers: CallTable = {
         pageNum,
       };
     },
-  }),
+  },
 };

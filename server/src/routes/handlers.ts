@@ -1,19 +1,24 @@
-import type { CallTable } from './define';
+import type { CallTable, Handlers } from './define';
 import { userHandlers } from './user';
 import { baseHandlers } from './base';
 import { albumHandlers } from './album';
 import { dynamicHandlers } from './dynamic';
 import { releaseHandlers } from './release';
 import { demoHandlers } from './demo';
-import { messageHandlers } from './message';
+import { messageHandlers, pushFansHandlers } from './message';
 
 /** Every implemented call by its dotted name; the rest of the call table answers "暂未开放". */
-export const allHandlers: CallTable = {
+export const allHandlers: Handlers = {
+  ...demoHandlers,
+  ...messageHandlers,
+};
+
+/** Handlers that still carry their own parameter schemas. */
+export const legacyHandlers: CallTable = {
   ...userHandlers,
   ...baseHandlers,
   ...albumHandlers,
   ...dynamicHandlers,
   ...releaseHandlers,
-  ...demoHandlers,
-  ...messageHandlers,
+  ...pushFansHandlers,
 };

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
-import { call, type CallContext, type CallTable } from './define';
-import { Id, OneOf, OptionalChoice, OptionalId, OptionalText, PageNum, PageSize, Text } from '../http/schemas';
+import { call, type CallContext, type CallTable, type Handlers } from './define';
+import { OptionalText } from '../http/schemas';
 import { CallError } from '../http/errors';
 import { requireOwnAlbum } from '../domain/access';
 import { flatPage } from '../domain/dynamic-lists';
@@ -11,17 +11,8 @@ import { remarkNameOf } from '../domain/follows';
 import { deliverNotice } from '../domain/push-delivery';
 import * as messages from '../repositories/messages';
 import { acceptedFans } from '../repositories/push-fans';
-import type { PageReply } from '../../../src/api/types';
-import {
-  MESSAGE_STATUS_TYPE,
-  MESSAGE_TILE_COUNT,
-  PUSH_CONTENT_MAX_LEN,
-  PUSH_MAX_SIZE,
-  type Message,
-  type MyFansReply,
-  type PushDetail,
-  type SystemMessage,
-} from '../../../src/api/message-types';
+import type { PageReply } from '#app-api/types';
+import { MESSAGE_STATUS_TYPE, MESSAGE_TILE_COUNT, PUSH_MAX_SIZE, type Message, type MyFansReply, type PushDetail, type SystemMessage } from '#app-api/message-types';
 
 export const PUSH_TEXT_REQUIRED = '请输入推送文本';
 export const PUSH_GOODS_REQUIRED = '请选择需要推送的动态';
@@ -33,9 +24,6 @@ export const PUSH_NOT_PUSHABLE = '只能推送自己相册中公开且在售的�
 export const MESSAGE_GONE = '该消息不存在';
 
 const DEFAULT_PAGE_SIZE = 30;
-const MAX_RECIPIENTS = 10_000;
-
-const Paging = Type.Object({ pageNum: PageNum, pageSize: PageSize });
 
 function pageOf<T>(items: T[], total: number, pageNum: number, pageSize: number): PageReply<T> {
   return { list: items, more: pageNum * pageSize < total, total, pageNum };
@@ -124,30 +112,10 @@ function messageDetail(ctx: CallContext, messageId: number): PushDetail {
   };
 }
 
-export const messageHandlers: CallTable = {
-  'message.pushMessage': call({
-    schema: Type.Object({
-      appUserIds: Type.Array(Id, { maxItems: MAX_RECIPIENTS }),
-      content: Text(PUSH_CONTENT_MAX_LEN, `推送文本最多${PUSH_CONTENT_MAX_LEN}个字符`),
-      // Twice the limit passes validation so that repeats are folded before the limit is told.
-      goodsId: Type.Array(Id, { maxItems: PUSH_MAX_SIZE * 2, errorMessage: PUSH_TOO_MANY }),
-    }),
-    handle: sendPush,
-  }),
+export const messageHandlers: Handlers = {
+  'message.pushMessage': { handle: sendPush },
 
-  'message.selectGoodsList': call({
-    schema: Type.Object({
-      albumId: Id,
-      keyWord: OptionalText(100),
-      imgUrl: OptionalText(1024),
-      days: OptionalChoice(Type.Integer({ minimum: 1, maximum: 3650 })),
-      startTime: OptionalText(32),
-      endTime: OptionalText(32),
-      labelId: OptionalId,
-      sourceId: OptionalId,
-      pageNum: PageNum,
-      pageSize: PageSize,
-    }),
+  'message.selectGoodsList': {
     handle(ctx, p) {
       const album = requireOwnAlbum(ctx.db, ctx.userId, Number(p.albumId));
       // Only what the fans can see may be pushed, so only that is offered.
@@ -170,20 +138,13 @@ export const messageHandlers: CallTable = {
         p,
       );
     },
-  }),
+  },
 
-  'message.getMyMessageList': call({
-    schema: Paging,
-    handle: (ctx, p) => messageList(ctx, p.pageNum ?? 1, p.pageSize ?? DEFAULT_PAGE_SIZE),
-  }),
+  'message.getMyMessageList': { handle: (ctx, p) => messageList(ctx, p.pageNum ?? 1, p.pageSize ?? DEFAULT_PAGE_SIZE) },
 
-  'message.getMessageDetail': call({
-    schema: Type.Object({ messageId: Id }),
-    handle: (ctx, p) => messageDetail(ctx, Number(p.messageId)),
-  }),
+  'message.getMessageDetail': { handle: (ctx, p) => messageDetail(ctx, Number(p.messageId)) },
 
-  'message.getSystemMessage': call({
-    schema: Paging,
+  'message.getSystemMessage': {
     handle(ctx, p): PageReply<SystemMessage> {
       const pageNum = p.pageNum ?? 1;
       const pageSize = p.pageSize ?? DEFAULT_PAGE_SIZE;
@@ -191,10 +152,9 @@ export const messageHandlers: CallTable = {
       const items = rows.map((r) => ({ id: String(r.id), messageTitle: r.title, messageContent: r.content, createTime: r.created_at }));
       return pageOf(items, total, pageNum, pageSize);
     },
-  }),
+  },
 
-  'message.updateMessageStatus': call({
-    schema: Type.Object({ type: OneOf([0, 1, 2, 3] as const, '消息类型不正确'), attAppUserId: OptionalId }),
+  'message.updateMessageStatus': {
     handle(ctx, p) {
       const now = Date.now();
       if (p.type === MESSAGE_STATUS_TYPE.pushes) messages.markPushesRead(ctx.db, ctx.userId);
@@ -206,9 +166,11 @@ export const messageHandlers: CallTable = {
       }
       return null;
     },
-  }),
+  },
+};
 
-  // The push target's list of fans; the fan groups join it when they exist.
+/** The push target's list of fans, until the fan lists and groups answer it. */
+export const pushFansHandlers: CallTable = {
   'fans.queryMyFensList': call({
     schema: Type.Object({ name: OptionalText(50) }),
     handle(ctx, p): MyFansReply {

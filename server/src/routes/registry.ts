@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { listCalls, fullPath, type CallSpec } from '../../../src/api/catalogue';
+import type { TSchema } from '@sinclair/typebox';
+import { listCalls, fullPath, type CallSpec } from '#app-api/catalogue';
+import { contractOf } from '#app-api/contract';
 import type { Services } from '../services';
 import { compileValidator, type Validator } from '../http/validation';
 import { AuthError, NOT_OPEN } from '../http/errors';
 import { RequestUrls } from '../http/urls';
 import { findSessionUser, tokenFromHeaders } from '../domain/sessions';
-import type { CallDef, CallTable } from './define';
+import type { CallContext, CallTable, Handlers } from './define';
 
 export interface RegisteredCall {
   name: string;
@@ -14,47 +16,67 @@ export interface RegisteredCall {
   implemented: boolean;
 }
 
+export type MultipartHandler = (request: FastifyRequest) => Promise<unknown>;
+
+/** What the route runs: the checked parameters go to the handler. */
+interface Runnable {
+  readonly public?: boolean;
+  readonly validator: Validator<TSchema>;
+  /** Path-value calls are checked as `{ value }` and handed the value. */
+  readonly unwrapValue: boolean;
+  handle(ctx: CallContext, params: unknown): unknown;
+}
+
 /**
  * One route per entry of the shared call table, so the app and this server agree on every
  * path, method and base. Calls without a handler answer "暂未开放".
- */
-export type MultipartHandler = (request: FastifyRequest) => Promise<unknown>;
-
-/**
+ *
  * `multipart` names calls whose path also takes file uploads (the JSON `base.upload` and the
  * multipart image upload share POST /app/upload); a multipart request goes to that handler.
  */
 export function registerCalls(
   app: FastifyInstance,
   services: Services,
-  handlers: CallTable,
+  handlers: Handlers,
+  legacy: CallTable,
   multipart: Record<string, MultipartHandler> = {},
 ): RegisteredCall[] {
   const registered: RegisteredCall[] = [];
   for (const { name, spec } of listCalls()) {
-    const def = handlers[name];
+    const runnable = runnableOf(name, handlers, legacy);
     const url = fullPath(spec) + (spec.pathValue ? ':value' : '');
-    const validator = def ? compileValidator(def.schema) : null;
     app.route({
       method: spec.method,
       url,
       handler: async (request) => {
         const upload = multipart[name];
         if (upload && request.isMultipart()) return upload(request);
-        if (!def || !validator) return { code: 1, msg: NOT_OPEN, data: null };
-        return { code: 0, msg: 'success', data: (await runCall(services, def, validator, spec, request)) ?? null };
+        if (!runnable) return { code: 1, msg: NOT_OPEN, data: null };
+        return { code: 0, msg: 'success', data: (await runCall(services, runnable, spec, request)) ?? null };
       },
     });
-    registered.push({ name, method: spec.method, url, implemented: !!def });
+    registered.push({ name, method: spec.method, url, implemented: !!runnable });
   }
   return registered;
 }
 
-async function runCall(services: Services, def: CallDef, validator: Validator<CallDef['schema']>, spec: CallSpec, request: FastifyRequest) {
+function runnableOf(name: string, handlers: Handlers, legacy: CallTable): Runnable | null {
+  const handler = (handlers as Record<string, { public?: boolean; handle(ctx: CallContext, params: unknown): unknown } | undefined>)[name];
+  const schemas = contractOf(name);
+  if (handler && schemas) {
+    return { public: handler.public, validator: compileValidator<TSchema>(schemas.params), unwrapValue: true, handle: (ctx, p) => handler.handle(ctx, p) };
+  }
+  const def = legacy[name];
+  if (!def) return null;
+  return { public: def.public, validator: compileValidator<TSchema>(def.schema), unwrapValue: false, handle: (ctx, p) => def.handle(ctx, p as never) };
+}
+
+async function runCall(services: Services, runnable: Runnable, spec: CallSpec, request: FastifyRequest) {
   const token = tokenFromHeaders(request.headers);
   const userId = token ? findSessionUser(services.db, token) : null;
-  if (!def.public && userId === null) throw new AuthError(token ? '登录已失效，请重新登录' : '请先登录');
-  const input = spec.pathValue ? { value: (request.params as { value?: string }).value ?? '' } : spec.method === 'GET' ? request.query : request.body;
-  const params = validator.parse(input);
-  return def.handle({ ...services, request, urls: RequestUrls.of(request, (path) => services.media.has(path)), userId: userId ?? 0, token: userId ? token : '' }, params);
+  if (!runnable.public && userId === null) throw new AuthError(token ? '登录已失效，请重新登录' : '请先登录');
+  const pathValue = (request.params as { value?: string }).value ?? '';
+  const input = spec.pathValue ? (runnable.unwrapValue ? pathValue : { value: pathValue }) : spec.method === 'GET' ? request.query : request.body;
+  const params = runnable.validator.parse(input);
+  return runnable.handle({ ...services, request, urls: RequestUrls.of(request, (path) => services.media.has(path)), userId: userId ?? 0, token: userId ? token : '' }, params);
 }

@@ -1,6 +1,6 @@
 import type { StandardRef } from '@/api/types';
 import { getStringLength } from '@/common/helpers';
-import { buildPageUrl } from '@/platform/navigator';
+import { buildPageUrl, type PageUrl } from '@/platform/navigator';
 import { isFilled, type DynamicLike } from '@/domain/dynamic';
 
 /** What the full card shows for one dynamic and where its links lead. */
@@ -13,7 +13,7 @@ export const PRIVATE_TOAST = '该动态为仅自己可见，不会在粉丝的�
 
 export interface HeadLink {
   text: '查看来源' | '查看我的';
-  url: string;
+  url: PageUrl;
 }
 
 export function isLongText(content: string | undefined): boolean {
@@ -21,7 +21,7 @@ export function isLongText(content: string | undefined): boolean {
 }
 
 /** The album home of the author, or nothing for an official account. */
-export function authorUrl(dynamic: DynamicLike, official: boolean): string | undefined {
+export function authorUrl(dynamic: DynamicLike, official: boolean): PageUrl | undefined {
   if (official) return undefined;
   return buildPageUrl('pages/album/index', { appUserId: dynamic.appUserId ?? '' });
 }

@@ -1,6 +1,6 @@
 import type { DateGroup, Dynamic } from '@/api/types';
 import { hasVideoRecord, isFilled, type DynamicLike } from '@/domain/dynamic';
-import { buildPageUrl } from '@/platform/navigator';
+import { buildPageUrl, type PageUrl } from '@/platform/navigator';
 
 /** The picture wall: dynamics as square tiles by month, this week's also on their own. */
 
@@ -23,7 +23,7 @@ export interface WallTile {
   /** "{n}图" for more than one picture, else "". */
   count: string;
   locked: boolean;
-  url: string;
+  url: PageUrl;
 }
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
 import { usePushStore } from '@/store/push';
 import { apiError, mountPage, untilPageReady, type SetupOptions } from '@/test/harness';
-import type { Route } from '@/pages';
+import type { Route } from '@/page-table';
 import type { PushForm } from '@/store/push';
 
 const ME = 'u-me';

@@ -3,6 +3,7 @@ import type { Dynamic } from '@/api/types';
 import type { MyFansReply } from '@/api/message-types';
 import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
 import { usePushStore } from '@/store/push';
+import type { PageUrl } from '@/page-table';
 import { apiError, mountPage, untilPageReady, type MountedPage, type SetupOptions } from '@/test/harness';
 
 const ME = 'u-me';
@@ -10,7 +11,7 @@ const dyn = (n: number): Dynamic => buildDynamic({ id: `d${n}`, goodsId: `g${n}`
 const toasts = (app: MountedPage) => app.platform.fake.callsOf('ui', 'showToast').map(([o]) => o as { title: string; position?: string });
 
 /** The push page with a picking page over it, as the app reaches it. */
-async function openOverPush(url: string, answers: SetupOptions['answers'], draft: Parameters<ReturnType<typeof usePushStore>['MSetPushForm']>[0] = {}) {
+async function openOverPush(url: PageUrl, answers: SetupOptions['answers'], draft: Parameters<ReturnType<typeof usePushStore>['MSetPushForm']>[0] = {}) {
   const app = await mountPage('pages/message/push', { session: sessionOf(ME), answers: { 'album.getAlbumList': [], ...answers } });
   usePushStore().MSetPushForm(draft);
   await app.navigator.navigateTo(url);

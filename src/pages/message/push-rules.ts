@@ -1,5 +1,6 @@
 import type { IdParam } from '@/api/types';
 import type { PushForm } from '@/store/push';
+import type { PageUrl } from '@/page-table';
 
 /** The push page's pure rules: the send checks, the tiles and the recipients cell. */
 
@@ -29,6 +30,6 @@ export function targetText(appUserIds: readonly IdParam[]): string {
   return appUserIds.length === 0 ? NO_TARGET_TEXT : `已选${appUserIds.length}人`;
 }
 
-export function pushDynamicUrl(albumId: IdParam, albumName: string): string {
+export function pushDynamicUrl(albumId: IdParam, albumName: string): PageUrl {
   return `/pages/message/push-dynamic?albumId=${encodeURIComponent(String(albumId))}&albumName=${encodeURIComponent(albumName)}`;
 }

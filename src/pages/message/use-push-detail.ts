@@ -3,9 +3,10 @@ import { api } from '@/api';
 import type { PushDetail } from '@/api/message-types';
 import { LOADING_TEXT } from '@/composables/use-paging';
 import { onLoad } from '@/platform/lifecycle';
+import type { PageUrl } from '@/page-table';
 
-export const dynamicDetailUrl = (goodId: string) => `/pages/dynamic/detail?dynamicId=${encodeURIComponent(goodId)}`;
-export const senderAlbumUrl = (appUserId: string) => `/pages/album/index?appUserId=${encodeURIComponent(appUserId)}`;
+export const dynamicDetailUrl = (goodId: string): PageUrl => `/pages/dynamic/detail?dynamicId=${encodeURIComponent(goodId)}`;
+export const senderAlbumUrl = (appUserId: string): PageUrl => `/pages/album/index?appUserId=${encodeURIComponent(appUserId)}`;
 
 /** One push with its dynamics. */
 export function usePushDetail() {

@@ -7,10 +7,11 @@ import { onLoad, onUnload } from '@/platform/lifecycle';
 import { useNavigator } from '@/platform/navigator';
 import { usePushStore, type PushForm } from '@/store/push';
 import { useUserStore } from '@/store/user';
+import type { PageUrl } from '@/page-table';
 import { PUSH_SUCCESS_TEXT, pushDynamicUrl, sendBlocker, targetText, withoutGoodsAt } from './push-rules';
 
 const BACK_AFTER_TOAST_MS = 200;
-export const PUSH_TARGET_URL = '/pages/message/push-target';
+export const PUSH_TARGET_URL: PageUrl = '/pages/message/push-target';
 
 /** The push page: edits a copy of the draft that follows the store, and sends it. */
 export function usePushPage() {

@@ -1,6 +1,6 @@
 import type { IdParam, Visibility } from '@/api/types';
 import { copyPlain } from '@/domain/dynamic';
-import { buildPageUrl } from '@/platform/navigator';
+import { buildPageUrl, type PageUrl } from '@/platform/navigator';
 import type { GoodsDetail, HistoryEditData } from '@/store/release';
 
 /** The release form's plain rules: modes, checks, texts, what a save hands on. */
@@ -81,11 +81,11 @@ export const SUB_PAGES = {
   remark: 'pages/release/remark',
 } as const;
 
-export function sourcePageUrl(detail: GoodsDetail): string {
+export function sourcePageUrl(detail: GoodsDetail): PageUrl {
   return buildPageUrl(SUB_PAGES.source, { sourceId: String(detail.sourceId ?? ''), sourceName: detail.sourceName ?? '' });
 }
 
-export function standardsPageUrl(detail: GoodsDetail): string {
+export function standardsPageUrl(detail: GoodsDetail): PageUrl {
   return buildPageUrl(SUB_PAGES.standards, {
     standards: (detail.standards ?? []).join(','),
     standardsStr: joinNames(detail.standardsStr ?? []),
@@ -104,7 +104,7 @@ export function splitNames(text: string): string[] {
   return text.split(',').map((name) => name.replace(/%2C/gi, ',').replace(/%25/g, '%'));
 }
 
-export function remarkPageUrl(detail: GoodsDetail): string {
+export function remarkPageUrl(detail: GoodsDetail): PageUrl {
   return buildPageUrl(SUB_PAGES.remark, { remark: detail.remark ?? '', remarkVisiableType: detail.remarkVisiableType ?? 1 });
 }
 

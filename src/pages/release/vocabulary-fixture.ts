@@ -1,5 +1,5 @@
 import type { Category, Label, SessionRecord } from '@/api/types';
-import type { Route } from '@/pages';
+import type { Route } from '@/page-table';
 import { buildPageUrl } from '@/platform/navigator';
 import { mountPage, untilPageReady, type MountedPage, type SetupOptions } from '@/test/harness';
 

@@ -75,6 +75,9 @@ export const PAGES = {
 
 export type Route = keyof typeof PAGES;
 
+/** A navigator address: a route with an optional query, e.g. "/pages/dynamic/detail?dynamicId=7". */
+export type PageUrl = `/${Route}` | `/${Route}?${string}`;
+
 export const ENTRY_PAGE: Route = 'pages/dynamic/guide';
 export const LOGIN_PAGE: Route = 'pages/auth/login';
 

@@ -1,0 +1,41 @@
+import type { Static, StaticDecode, StaticEncode } from '@sinclair/typebox';
+import type { CallName } from '../catalogue';
+import { demoCalls } from './demo';
+import { messageCalls } from './message';
+
+/**
+ * Every call's parameter and reply schemas by dotted name. The app imports this module for
+ * types only; the server validates input with the schemas and types its handlers by them.
+ */
+export const CONTRACT = {
+  ...demoCalls,
+  ...messageCalls,
+} as const;
+
+export type ContractTable = typeof CONTRACT;
+export type ContractCallName = keyof ContractTable & CallName;
+
+/** A contract entry whose name is not in the call table fails here. */
+type UnknownNames = Exclude<keyof ContractTable, CallName>;
+export const CONTRACT_NAMES_ARE_CALLS: [UnknownNames] extends [never] ? true : UnknownNames = true;
+
+/** Parameters as the app sends them (ids may be numbers). */
+export type CallParams<K extends ContractCallName> = StaticEncode<ContractTable[K]['params']>;
+/** Parameters as the server reads them after validation (ids are texts). */
+export type ServerParams<K extends ContractCallName> = StaticDecode<ContractTable[K]['params']>;
+/** The `data` of a successful reply. */
+export type CallReply<K extends ContractCallName> = Static<ContractTable[K]['reply']>;
+
+export type ApiContract = { [K in ContractCallName]: { params: CallParams<K>; reply: CallReply<K> } };
+
+/**
+ * The loose shape of a call that has no schema yet. Remove once every call of the table has one.
+ */
+export interface UncontractedCall {
+  params: Record<string, unknown>;
+  reply: unknown;
+}
+
+export function contractOf(name: string): ContractTable[ContractCallName] | undefined {
+  return (CONTRACT as Record<string, ContractTable[ContractCallName]>)[name];
+}
