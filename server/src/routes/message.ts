@@ -99,7 +99,7 @@ function messageDetail(ctx: CallContext, messageId: number): PushDetail {
   return {
     messageId: String(row.id),
     appUserId: String(row.sender_id),
-    nickName: remarkNameOf(ctx.db, ctx.userId, row.sender_id) || row.nick_name,
+    nickName: row.nick_name,
     headImgUrl: ctx.urls.abs(row.head_img_url),
     createTime: row.created_at,
     content: row.content,
