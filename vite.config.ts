@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { precompress } from './scripts/vite-precompress';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -12,6 +13,7 @@ export default defineConfig({
     vue(),
     // Vant components and their styles are pulled in where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false }),
+    precompress(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+import { buildApp } from '../scripts/build-app';
 import { startDevServer } from '../e2e/support/dev-server';
 import { benchFeedFirstCard } from './feed-first-card';
 import { openBenchContext, report, type BenchContext, type BenchResult } from './support';
@@ -9,10 +9,7 @@ const benchmarks: Array<(ctx: BenchContext) => Promise<BenchResult>> = [benchFee
 
 async function main(): Promise<void> {
   const root = path.resolve(import.meta.dirname, '..');
-  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'development', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  buildApp(root);
   const server = await startDevServer({ LOG_LEVEL: 'warn' });
   const ctx = await openBenchContext(server);
   try {

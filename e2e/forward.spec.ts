@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import type { Dynamic, PageReply } from '../src/api/types';
 import { startDevServer, type RunningServer } from './support/dev-server';
-import { cardOf, dynamicAsSeenBy, publish } from './support/dynamics';
+import { cardOf, dynamicAsSeenBy, MISSING_PICTURE, picturesOf, publish } from './support/dynamics';
 import { expect, openLoggedIn, test, topPage, type ServerHelpers } from './support/fixtures';
+import { acceptFileShares, sharedFiles } from './support/shares';
 
 // This merchant's feed holds only its own dynamics, so its throwaways disturb nobody's cards.
 const MERCHANT = '13800004444';
@@ -10,33 +10,7 @@ const DONE_TOAST = '相集宝：图片/视频已下载到本地相册';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-const MISSING_PICTURE = '/media/missing/broken.jpg';
-
-/** Nine different full-size pictures of the merchant's dynamics, none of them a missing one. */
-async function nineImages(server: ServerHelpers, token: string): Promise<string[]> {
-  const reply = await server.call<PageReply<Dynamic>>('POST', '/app/goodsHome/list', { imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 }, token);
-  const pictures = reply.data.list.flatMap((d) => d.imgUrls ?? []).filter((url) => !url.endsWith(MISSING_PICTURE));
-  const urls = [...new Set(pictures)].slice(0, 9);
-  if (urls.length < 9) throw new Error('the demo merchant has fewer than nine pictures');
-  return urls;
-}
-
-/** Lets the page hand files to a system share sheet that accepts them at once; records what it got. */
-async function acceptFileShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shared: string[] = [];
-    Object.assign(window, { sharedFiles: shared });
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data?: ShareData) => Boolean(data?.files?.length) });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => void shared.push(...(data.files ?? []).map((f) => f.name)),
-    });
-  });
-}
-
-function sharedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles);
-}
+const nineImages = (server: ServerHelpers, token: string) => picturesOf(server, token, 9);
 
 function fileName(url: string): string {
   return new URL(url).pathname.split('/').pop() ?? '';

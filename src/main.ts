@@ -5,8 +5,9 @@ import { setPlatform, usePlatform } from '@/platform';
 import { bindHistory, createWebPlatform, initialHash } from '@/platform/web';
 import { useNavigator } from '@/platform/navigator';
 import { pageUrlFromHash } from '@/platform/address';
-import { ENTRY_PAGE, pageSettings } from '@/page-table';
-import { pageUrlOf, parsePageUrl, type PageUrl } from '@/platform/navigator';
+import { ENTRY_PAGE, FEED_PAGE, pageSettings } from '@/page-table';
+import { parsePageUrl } from '@/platform/navigator';
+import { startAt } from '@/domain/deep-link';
 import { launch, onAppHide, onAppShow } from '@/launch';
 
 setPlatform(createWebPlatform());
@@ -19,21 +20,13 @@ const navigator = useNavigator();
 bindHistory(navigator);
 app.mount('#app');
 
-// An address naming a page opens that page; any other start opens the entry page.
-const deepLink = pageUrlFromHash(initialHash());
-let target: PageUrl = `/${ENTRY_PAGE}`;
-if (deepLink) {
-  try {
-    target = pageUrlOf(parsePageUrl(deepLink));
-  } catch {
-    // Unknown page: start at the entry page.
-  }
-}
+// An address naming a page starts the app as usual and then opens that page above the first one.
+const target = startAt(pageUrlFromHash(initialHash()));
 // Only the home feed closes the splash itself; any other first page (guide, login) must not
-// stay hidden behind it. Watch from before the first navigation: a deep link puts its page on
-// top at once.
+// stay hidden behind it. Watch from before the first navigation: a page linked by its address
+// may come on top before the feed has started.
 const stopWatchingSplash = navigator.subscribe((top) => {
-  if (top && top.route !== 'pages/dynamic/index' && top.route !== ENTRY_PAGE) {
+  if (top && top.route !== FEED_PAGE && top.route !== ENTRY_PAGE) {
     usePlatform().runtime.closeSplashscreen();
     stopWatchingSplash();
   }

@@ -18,6 +18,10 @@ export interface PageSettings {
   /** Keeps the elastic over-scroll. */
   bounce?: true;
   overlays?: readonly OverlayId[];
+  /** A step of signing in: its address opens it at once, with nothing beneath. */
+  signIn?: true;
+  /** Opens without a session: opened by its address while logged out, it sits above the login. */
+  guest?: true;
 }
 
 export const PAGES = {
@@ -56,7 +60,7 @@ export const PAGES = {
   'pages/mine/help': { title: '教程帮助' },
   'pages/mine/feedback': { title: '问题与反馈' },
   'pages/mine/about': { title: '相集宝' },
-  'pages/rich-text/index': { title: '富文本介绍功能' },
+  'pages/rich-text/index': { title: '富文本介绍功能', guest: true },
   'pages/mine/promotion': { title: '推广合作' },
   'pages/mine/setting': { title: '设置' },
   'pages/album/index': { title: '相册主页' },
@@ -67,10 +71,10 @@ export const PAGES = {
   'pages/album/goods-manage-batch': { title: '自营商品', ownBar: true },
   'pages/album/moving': { title: '相册搬家', ownBar: true },
   'pages/album/share': { title: '我的相册码', overlays: ['download-success'] },
-  'pages/auth/login': { title: '', ownBar: true },
-  'pages/auth/mobilelogin': { title: '手机号登录' },
-  'pages/auth/forbidden': { title: '账号禁用' },
-  'pages/webview/index': { title: '页面跳转中...', bounce: true },
+  'pages/auth/login': { title: '', ownBar: true, signIn: true },
+  'pages/auth/mobilelogin': { title: '手机号登录', signIn: true },
+  'pages/auth/forbidden': { title: '账号禁用', signIn: true },
+  'pages/webview/index': { title: '页面跳转中...', bounce: true, guest: true },
 } as const satisfies Record<string, PageSettings>;
 
 export type Route = keyof typeof PAGES;
@@ -80,6 +84,7 @@ export type PageUrl = `/${Route}` | `/${Route}?${string}`;
 
 export const ENTRY_PAGE: Route = 'pages/dynamic/guide';
 export const LOGIN_PAGE: Route = 'pages/auth/login';
+export const FEED_PAGE: Route = 'pages/dynamic/index';
 
 export interface TabItem {
   text: string;

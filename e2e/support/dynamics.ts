@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { Dynamic } from '../../src/api/types';
+import type { Dynamic, PageReply } from '../../src/api/types';
 import { topPage, type ServerHelpers } from './fixtures';
 
 /** Dynamics for the browser tests: publishing throwaways through the API and finding their cards. */
@@ -28,4 +28,16 @@ export function cards(page: Page): Locator {
 /** The card of this dynamic, by its id: other tests may add copies with the same text. */
 export function cardOf(page: Page, dynamic: Pick<Dynamic, 'id'>): Locator {
   return cards(page).and(page.locator(`[data-dynamic-id="${dynamic.id}"]`));
+}
+
+/** A demo picture whose file is missing on the server. */
+export const MISSING_PICTURE = '/media/missing/broken.jpg';
+
+/** Different full-size pictures of the merchant's feed, none of them a missing one. */
+export async function picturesOf(server: ServerHelpers, token: string, count: number): Promise<string[]> {
+  const reply = await server.call<PageReply<Dynamic>>('POST', '/app/goodsHome/list', { imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 }, token);
+  const pictures = reply.data.list.flatMap((d) => d.imgUrls ?? []).filter((url) => !url.endsWith(MISSING_PICTURE));
+  const urls = [...new Set(pictures)].slice(0, count);
+  if (urls.length < count) throw new Error(`the demo merchant has fewer than ${count} pictures`);
+  return urls;
 }

@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+import { buildApp } from '../../scripts/build-app';
 import { startDevServer, type RunningServer } from './dev-server';
 
 let server: RunningServer | undefined;
@@ -8,10 +8,7 @@ let server: RunningServer | undefined;
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const root = path.resolve(import.meta.dirname, '../..');
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'development', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    buildApp(root);
   }
   server = await startDevServer();
   process.env.E2E_BASE_URL = server.url;

@@ -1,6 +1,4 @@
-import fs from 'node:fs';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import { readConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
@@ -11,8 +9,9 @@ import { LoginAttempts } from './domain/login-attempts';
 import type { Services } from './services';
 import { AuthError, CallError } from './http/errors';
 import { registerCalls, type RegisteredCall } from './routes/registry';
-import { allHandlers, legacyHandlers } from './routes/handlers';
+import { allHandlers } from './routes/handlers';
 import { registerMediaRoutes } from './media/routes';
+import { registerTransfer } from './http/transfer';
 import { multipartImageUpload, registerVideoUploadRoute } from './media/upload-routes';
 import { registerTestHooks } from './routes/test-hooks';
 import { seedDemo, type DemoSummary } from './seed';
@@ -83,10 +82,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
 
   await app.register(fastifyMultipart, { limits: { files: 1, fields: 10, fileSize: config.videoMaxBytes } });
-  const hasDist = fs.existsSync(config.distDir);
-  await app.register(fastifyStatic, hasDist ? { root: config.distDir, prefix: '/', index: ['index.html'] } : { root: config.dataDir, serve: false });
+  await registerTransfer(app, config.distDir);
 
-  app.decorate('calls', registerCalls(app, services, allHandlers, legacyHandlers, { 'base.upload': multipartImageUpload(services) }));
+  app.decorate('calls', registerCalls(app, services, allHandlers, { 'base.upload': multipartImageUpload(services) }));
   registerVideoUploadRoute(app, services);
   registerMediaRoutes(app, services);
   if (config.testHooks) registerTestHooks(app, services);

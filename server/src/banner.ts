@@ -7,7 +7,7 @@ export function startBanner(address: string, config: ServerConfig, demo: DemoSum
   if (demo) {
     lines.push('演示账号（手机号登录）：');
     for (const m of demo.merchants) lines.push(`  ${m.mobile}  ${m.nickName}`);
-    lines.push(demo.smsCode ? `短信验证码：${demo.smsCode}` : '短信验证码：见服务器日志');
+    lines.push(demo.smsCode ? `短信验证码：${demo.smsCode}` : config.smsLogCodes ? '短信验证码：见服务器日志' : '短信验证码：随机生成，不写入日志（SMS_LOG_CODES=1 时写入）');
     // The reviewers' password is a real credential outside development.
     const password = config.isDevelopment ? demo.reviewAccount.password : '（见配置 REVIEW_TEST_PASSWORD）';
     lines.push(`审核测试账号（审核期间用登录密码）：${demo.reviewAccount.mobile} / ${password}`);

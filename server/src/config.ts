@@ -8,13 +8,18 @@ export interface ServerConfig {
   readonly dataDir: string;
   /** The built app served at "/"; absent folder means API only. */
   readonly distDir: string;
+  /** Only an explicit `NODE_ENV=development`; anything else, unset included, is production. */
   readonly isDevelopment: boolean;
-  /** When set, every SMS code is this value (demo and browser tests). */
+  /** When set, every SMS code is this value (demo and browser tests); development only. */
   readonly devSmsCode: string | null;
+  /** Whether each SMS code is written to the log (nothing is really sent). */
+  readonly smsLogCodes: boolean;
   /** Versions reported as under app-store review by `judgeVersion`. */
   readonly reviewVersions: readonly string[];
   readonly reviewTestMobile: string;
   readonly reviewTestPassword: string;
+  /** Every reply is checked against its call's reply schema; a mismatch is a server fault (tests). */
+  readonly checkReplies: boolean;
   /** Routes under /__test/ exist only when this is on. */
   readonly testHooks: boolean;
   /**
@@ -44,8 +49,11 @@ type Env = Record<string, string | undefined>;
 const MB = 1024 * 1024;
 
 export function readConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
-  const isDevelopment = (env.NODE_ENV ?? 'development') !== 'production';
-  const devSmsCode = env.DEV_SMS_CODE !== undefined ? env.DEV_SMS_CODE || null : isDevelopment ? '1234' : null;
+  // A forgotten NODE_ENV must not open the fixed code or the test routes to anyone.
+  const isDevelopment = env.NODE_ENV === 'development';
+  if (!isDevelopment && env.DEV_SMS_CODE) throw new Error('DEV_SMS_CODE is only accepted with NODE_ENV=development');
+  if (!isDevelopment && env.TEST_HOOKS === '1') throw new Error('TEST_HOOKS is only accepted with NODE_ENV=development');
+  const devSmsCode = isDevelopment ? (env.DEV_SMS_CODE !== undefined ? env.DEV_SMS_CODE || null : '1234') : null;
   return {
     port: intSetting(env.PORT, 8080),
     host: env.HOST || '127.0.0.1',
@@ -53,9 +61,11 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
     distDir: path.resolve(cwd, env.DIST_DIR || './dist'),
     isDevelopment,
     devSmsCode,
+    smsLogCodes: env.SMS_LOG_CODES !== undefined ? env.SMS_LOG_CODES === '1' : isDevelopment,
     reviewVersions: listSetting(env.REVIEW_VERSIONS),
     reviewTestMobile: env.REVIEW_TEST_MOBILE || '13800000000',
     reviewTestPassword: env.REVIEW_TEST_PASSWORD || '123456',
+    checkReplies: env.CHECK_REPLIES === '1',
     testHooks: env.TEST_HOOKS === '1',
     trustChatIdentity: env.TRUST_CHAT_IDENTITY === '1',
     reviewMaxAttempts: intSetting(env.REVIEW_MAX_ATTEMPTS, 5),
@@ -74,7 +84,7 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
 
 /** A config for tests: a given data folder, no demo data unless asked. */
 export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
-  return { ...readConfig({ NODE_ENV: 'development', SEED_DEMO: '0', TEST_HOOKS: '1', LOG_LEVEL: 'silent' }), dataDir, ...overrides };
+  return { ...readConfig({ NODE_ENV: 'development', SEED_DEMO: '0', TEST_HOOKS: '1', CHECK_REPLIES: '1', LOG_LEVEL: 'silent' }), dataDir, ...overrides };
 }
 
 function intSetting(value: string | undefined, fallback: number): number {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AlbumHomeInfo, CheckVersionReply, MyHomePageInfo, SessionRecord } from '../../src/api/types';
+import type { AlbumHomeInfo, CheckVersionReply, MyHomePageInfo, SessionRecord } from '#app-api/types';
 import { follow, publish, startServer, type TestServer } from './helper';
 
 let server: TestServer;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { listCalls, fullPath } from '../../src/api/catalogue';
+import { listCalls, fullPath } from '#app-api/catalogue';
 import { startServer, type TestServer } from './helper';
 
 let server: TestServer;

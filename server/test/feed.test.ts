@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Dynamic, PageReply } from '../../src/api/types';
+import type { Dynamic, PageReply } from '#app-api/types';
 import { follow, multipart, pngBytes, publish, startServer, type TestServer } from './helper';
 
 let server: TestServer;

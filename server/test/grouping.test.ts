@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DateGroup, PageReply } from '../../src/api/types';
+import type { DateGroup, PageReply } from '#app-api/types';
 import { pageByGroups } from '../src/domain/date-groups';
 import { defaultAlbumId, publish, setTime, startServer, type TestServer } from './helper';
 

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { buildApp } from '../src/app';
 import { testConfig, type ServerConfig } from '../src/config';
-import { listCalls, fullPath, type CallName } from '../../src/api/catalogue';
+import { listCalls, fullPath, type CallName } from '#app-api/catalogue';
 
 export interface Envelope<T = unknown> {
   code: number;

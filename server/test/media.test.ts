@@ -89,6 +89,14 @@ describe('serving media', () => {
     expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
   });
 
+  it('lets phones keep an original and its rendition for good, since a media name never changes content', async () => {
+    const up = await upload('/app/upload', multipart('file', 'p.png', await pngBytes()));
+    for (const url of [up.body.data.filePath, up.body.data.fileThumbnailPath]) {
+      const res = await server.app.inject({ method: 'GET', url: new URL(url).pathname });
+      expect(res.headers['cache-control'], url).toBe('public, max-age=31536000, immutable');
+    }
+  });
+
   it.each([
     ['a parent step', '/media/../xiangjibao.sqlite'],
     ['an encoded parent step', '/media/%2e%2e/xiangjibao.sqlite'],

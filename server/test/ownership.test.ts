@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CallName } from '../../src/api/catalogue';
-import type { Category, Dynamic } from '../../src/api/types';
+import type { CallName } from '#app-api/catalogue';
+import type { Category, Dynamic } from '#app-api/types';
 import { defaultAlbumId, follow, publish, startServer, type TestServer } from './helper';
 
 let server: TestServer;

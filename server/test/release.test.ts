@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AlbumSource, Category, DateGroup, Dynamic, LabelsOfCategory, PageReply, Standard } from '../../src/api/types';
+import type { AlbumSource, Category, DateGroup, Dynamic, LabelsOfCategory, PageReply, Standard } from '#app-api/types';
 import { defaultAlbumId, publish, startServer, type TestServer } from './helper';
 
 let server: TestServer;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Dynamic, LeadPicture, PageReply, Problem } from '../../src/api/types';
+import type { Dynamic, LeadPicture, PageReply, Problem } from '#app-api/types';
 import { seedDemo } from '../src/seed';
 import { startBanner } from '../src/banner';
 import { startServer, type TestServer } from './helper';

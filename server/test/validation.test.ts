@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CallName } from '../../src/api/catalogue';
+import type { CallName } from '#app-api/catalogue';
 import { defaultAlbumId, startServer, type TestServer } from './helper';
 
 let server: TestServer;

@@ -2,18 +2,13 @@ import { request } from '@/common/request';
 import { config } from '@/common/config';
 import { CALLS, type CallSpec, type Catalogue, type ServiceName } from './catalogue';
 import type { ApiContract, UncontractedCall } from './contract';
-import type { ApiContract as RecordContract } from './types';
 
 /**
  * The named server calls, built from the call table: `api.album.getAlbumGoodList(params)`.
  * Each hands one fixed request to the request client and returns its result unchanged.
  */
 
-type Contract<K extends string> = K extends keyof ApiContract
-  ? ApiContract[K]
-  : K extends keyof RecordContract
-    ? RecordContract[K]
-    : UncontractedCall;
+type Contract<K extends string> = K extends keyof ApiContract ? ApiContract[K] : UncontractedCall;
 type ContractParams<K extends string> = Contract<K>['params'];
 type ContractReply<K extends string> = Contract<K>['reply'];
 

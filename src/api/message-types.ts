@@ -1,5 +1,3 @@
-import type { Id } from './types';
-
 /**
  * Pushes and messages: the values both the app and the server count on, and the records of the
  * `message.*` calls.
@@ -22,24 +20,4 @@ export const MESSAGE_STATUS_TYPE = {
 } as const;
 export type MessageStatusType = (typeof MESSAGE_STATUS_TYPE)[keyof typeof MESSAGE_STATUS_TYPE];
 
-export type { Message, MessageGoods, PushDetail, PushDetailItem, SystemMessage } from './contract/message';
-
-/** A fan as the push target lists it. */
-export interface PushFan {
-  fensAppUserId: Id;
-  fensNickName: string;
-  fensRemarkName: string;
-  fensHeadImgUrl: string;
-  groupName: string;
-}
-
-export interface PushFanGroup {
-  groupId: Id;
-  groupName: string;
-  fensCount: number;
-}
-
-export interface MyFansReply {
-  myFensVOs: PushFan[];
-  myGroupVOs: PushFanGroup[];
-}
+export type { Message, MessageGoods, MyFansReply, PushDetail, PushDetailItem, PushFan, PushFanGroup, SystemMessage } from './contract/message';

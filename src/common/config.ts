@@ -4,6 +4,8 @@
  * production hosts.
  */
 
+import { ALBUM_NAME_MAX_LEN, LABEL_MAX_LEN, MAX_BATCH_NUM, PAGE_SIZE, PUSH_MAX_SIZE } from '@/api/limits';
+
 export interface UrlScheme {
   type: string;
   name: string;
@@ -75,11 +77,11 @@ export function createConfig(source: EnvSource, origin: string): AppConfig {
     apiDomain,
     baseUrl: '/app',
     gzhBaseUrl: '/wxopen',
-    PAGE_SIZE: 30,
-    LABEL_MAX_LEN: 6,
-    ALBUM_NAME_MAX_LEN: 6,
-    PUSH_MAX_SIZE: 32,
-    MAX_BATCH_NUM: 100,
+    PAGE_SIZE,
+    LABEL_MAX_LEN,
+    ALBUM_NAME_MAX_LEN,
+    PUSH_MAX_SIZE,
+    MAX_BATCH_NUM,
     qiniuDomain: env === 'dev' ? `${devApi}/media` : source.VITE_PROD_MEDIA_DOMAIN || PROD_MEDIA_DOMAIN,
     h5Domain: env === 'dev' ? devApi : source.VITE_PROD_H5_DOMAIN || PROD_H5_DOMAIN,
     URLschemes,
@@ -97,4 +99,4 @@ const pageOrigin = typeof globalThis.location === 'object' ? globalThis.location
 
 export const config: AppConfig = createConfig(import.meta.env as unknown as EnvSource, pageOrigin);
 
-export const PAGE_SIZE = config.PAGE_SIZE;
+export { PAGE_SIZE };

@@ -102,7 +102,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
         : failure.errMsg === 'request:fail abort'
           ? NETWORK_ERROR_TEXT
           : failure.errMsg;
-      // The toast takes the place of the mask.
+      if (masked) ui.hideLoading();
       ui.showToast({ title: text, icon: 'none' });
       reply = failure;
       throw { errMsg: text } satisfies Rejection;

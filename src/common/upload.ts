@@ -63,7 +63,7 @@ export async function uploadFile(options: UploadOptions): Promise<unknown> {
     reply = await task.done;
   } catch (failure) {
     log.error(LOG_PLACE, { url, failure });
-    ui.hideLoading();
+    if (masked) ui.hideLoading();
     if (options.failToast) ui.showToast({ title: UPLOAD_FAILED_TEXT, icon: 'none' });
     throw { errMsg: transportText(failure) } satisfies Rejection;
   }
@@ -72,20 +72,20 @@ export async function uploadFile(options: UploadOptions): Promise<unknown> {
   if (reply.status !== 200) {
     task.abort();
     const text = uploadStatusText(reply.status);
-    ui.hideLoading();
+    if (masked) ui.hideLoading();
     ui.showToast({ title: text, icon: 'none' });
     throw { errMsg: text } satisfies Rejection;
   }
 
   const envelope = parseEnvelope(reply.body);
   if (!envelope) {
-    ui.hideLoading();
+    if (masked) ui.hideLoading();
     ui.showToast({ title: UPLOAD_NOT_JSON_TEXT, icon: 'none' });
     throw { errMsg: UPLOAD_NOT_JSON_TEXT } satisfies Rejection;
   }
   if (envelope.code !== 0) {
     const text = typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : UPLOAD_FAILED_TEXT;
-    ui.hideLoading();
+    if (masked) ui.hideLoading();
     ui.showToast({ title: text, icon: 'none', position: 'top' });
     throw { errMsg: text, code: typeof envelope.code === 'number' ? envelope.code : undefined } satisfies Rejection;
   }

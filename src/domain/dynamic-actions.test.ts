@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { apiError, mountComponent, type TestApp } from '@/test/harness';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, eventBus } from '@/common/events';
 import { useReleaseStore } from '@/store/release';
 import DynamicToppingButton from '@/components/dynamic-topping-button/dynamic-topping-button.vue';
 import DynamicRefreshButton from '@/components/dynamic-refresh-button/dynamic-refresh-button.vue';
@@ -78,7 +78,7 @@ describe('share', () => {
   it('emits "click", then opens the share sheet on that dynamic; the row gets no tap', async () => {
     const app = mountComponent(inRow(DynamicShareButton), { props: { dynamic } });
     const opened: unknown[] = [];
-    eventBus.on('single-share-popup-open', (payload) => opened.push(payload));
+    eventBus.on(APP_EVENTS.SINGLE_SHARE_OPEN, (payload) => opened.push(payload));
     await tap(app, '.dynamic-share-button');
     expect(app.wrapper.emitted('click')).toEqual([[]]);
     expect(opened).toEqual([{ dynamic }]);

@@ -1,6 +1,6 @@
 import { api } from '@/api';
 import { usePlatform } from '@/platform';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, eventBus } from '@/common/events';
 import { buildPageUrl, useNavigator } from '@/platform/navigator';
 import { useReleaseStore } from '@/store/release';
 import type { DynamicLike } from './dynamic';
@@ -13,7 +13,6 @@ import { buildEditDraft, buildTransferDraft, historyOf, isEmptyDynamic } from '.
 
 export const RELEASE_PAGE = 'pages/release/index';
 export const MISSING_DYNAMIC_TOAST = '属性dynamic必传哦';
-export const SHARE_POPUP_OPEN = 'single-share-popup-open';
 
 /** 2 puts the dynamic on top in goods management. */
 const GOOD_MANAGER_TOP = 2;
@@ -21,7 +20,7 @@ const GOOD_MANAGER_TOP = 2;
 const ALBUM_GOOD_DELETE = 1;
 const ALBUM_GOOD_REFRESH = 2;
 
-function keyOf(dynamic: DynamicLike, type: number) {
+function keyOf<T extends number>(dynamic: DynamicLike, type: T) {
   return { type, id: dynamic.id ?? '', goodsId: dynamic.goodsId ?? '' };
 }
 
@@ -71,5 +70,5 @@ export async function transferDynamic(dynamic: DynamicLike): Promise<void> {
 }
 
 export function shareDynamic(dynamic: DynamicLike): void {
-  eventBus.emit(SHARE_POPUP_OPEN, { dynamic });
+  eventBus.emit(APP_EVENTS.SINGLE_SHARE_OPEN, { dynamic });
 }

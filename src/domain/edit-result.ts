@@ -1,3 +1,4 @@
+import { GOOD_TYPE } from '@/api/codes';
 import type { Dynamic } from '@/api/types';
 import type { EditResult } from '@/store/release';
 import { sameId, thumbnailOf, type DynamicLike } from './dynamic';
@@ -20,6 +21,6 @@ export function isTransferOf(result: EditResult, dynamic: DynamicLike): boolean 
 /** A new record: the shown dynamic with every field of the result, its images from `urls`. */
 export function mergeEditResult<T extends DynamicLike>(shown: T, result: EditResult): T {
   const urls = result.urls ?? [];
-  const marked = result.isTransfer ? { ...shown, goodType: 2 } : { ...shown };
+  const marked = result.isTransfer ? { ...shown, goodType: GOOD_TYPE.TRANSFERRED } : { ...shown };
   return { ...marked, ...(result as Partial<Dynamic>), imgUrls: urls, thumbnailImgUrls: urls.map(thumbnailOf) } as T;
 }

@@ -30,12 +30,14 @@ export interface ActionSheetOptions {
   title?: string;
 }
 
+/** A message toast and the loading mask are two layers: neither replaces or closes the other. */
 export interface UiFeedback {
   showToast(options: ToastOptions): void;
+  /** Closes the message toast; the loading mask stays. */
   hideToast(): void;
-  /** The modal loading mask; `mask` true blocks touches. */
+  /** The modal loading mask; `mask` true blocks touches. Showing it again changes its text. */
   showLoading(options: { title: string; mask?: boolean }): void;
-  /** Closes the loading mask if it is still shown; a toast that has taken its place stays. */
+  /** Closes the loading mask; a message toast stays for its time. */
   hideLoading(): void;
   /** Resolves true for confirm, false for cancel. */
   showModal(options: ModalOptions): Promise<boolean>;

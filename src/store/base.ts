@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { api } from '@/api';
-import type { Dynamic } from '@/api/types';
+import type { ShareSheetPayload } from '@/common/events';
 import { usePlatform } from '@/platform';
 
 const LOG_PLACE = 'store/base';
@@ -14,9 +14,7 @@ export interface VersionInfo {
 }
 
 /** What the single-share sheet shows; before any share, an empty dynamic. */
-export interface CurShareDynamic {
-  dynamic: Partial<Dynamic> & Pick<Dynamic, 'content' | 'imgUrls'>;
-}
+export type CurShareDynamic = ShareSheetPayload;
 
 export interface ShareRecordItem {
   goodsId: string | number;

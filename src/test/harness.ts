@@ -7,7 +7,7 @@ import type { SessionRecord } from '@/api/types';
 import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
-import { eventBus } from '@/platform/events';
+import { eventBus } from '@/common/events';
 import { resetNavigator, type Navigator } from '@/platform/navigator';
 import { resetOverlays } from '@/platform/overlays';
 import { buildPageUrl } from '@/platform/navigator';

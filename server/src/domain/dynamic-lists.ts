@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { DateGroup, Dynamic, PageReply } from '../../../src/api/types';
+import type { DateGroup, Dynamic, PageReply } from '#app-api/types';
 import type { RequestUrls } from '../http/urls';
 import { filterSql, type DynamicFilter } from './dynamic-filter';
 import { pageByGroups, type GroupUnit } from './date-groups';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { Dynamic, StandardRef } from '../../../src/api/types';
+import type { Dynamic, StandardRef } from '#app-api/types';
 import type { RequestUrls } from '../http/urls';
 import { dateTimeText, startOfWeek } from './dates';
 

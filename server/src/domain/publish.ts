@@ -1,3 +1,5 @@
+import type { ServerParams } from '#app-api/contract';
+import { MAX_IMAGES } from '#app-api/contract/release';
 import type { Db } from '../db/database';
 import { CallError } from '../http/errors';
 import type { RequestUrls } from '../http/urls';
@@ -21,26 +23,9 @@ export interface DraftInput {
   goodsFromId: number | null;
 }
 
-export interface RawDraft {
-  albumId: string;
-  content?: string;
-  urls?: string[];
-  imgUrls?: string[];
-  videoUrl?: string;
-  videoPoster?: string;
-  video?: { url?: string; poster?: string };
-  goodsNo?: string;
-  goodsName?: string;
-  labels?: string[];
-  standards?: string[];
-  sourceId?: string;
-  remark?: string;
-  remarkVisiableType?: 1 | 2;
-  visiableType?: 1 | 2;
-  goodsFromId?: string;
-}
+/** The draft as the release form sends it, after validation. */
+export type RawDraft = ServerParams<'release.insertGoods'>;
 
-export const MAX_IMAGES = 9;
 /** Enough images that a slideshow video could be made of them. */
 const VIDEO_GENERATE_MIN_IMAGES = 3;
 

@@ -17,8 +17,8 @@ export interface SmsLog {
 }
 
 /**
- * Codes live in memory only: a restart simply asks for a new one. Nothing is sent; in
- * development the code goes to the server log.
+ * Codes live in memory only: a restart simply asks for a new one. Nothing is sent; the code
+ * goes to the server log when the settings say so (by default in development only).
  */
 export class SmsService {
   private readonly pending = new Map<string, PendingCode>();
@@ -41,7 +41,7 @@ export class SmsService {
     this.pending.set(key(mobile, type), { code, sentAt: now, expiresAt: now + this.config.smsCodeTtlMs, wrongTries: 0 });
     this.lastSentAt.set(mobile, now);
     this.lastCode.set(mobile, code);
-    if (this.config.isDevelopment) this.log.info(`短信验证码 ${mobile} (类型${type}): ${code}`);
+    if (this.config.smsLogCodes) this.log.info(`短信验证码 ${mobile} (类型${type}): ${code}`);
   }
 
   /** Uses up the code on success; too many wrong tries also use it up. */

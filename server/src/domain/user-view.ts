@@ -1,4 +1,4 @@
-import type { UserRecord, HomePageCounts } from '../../../src/api/types';
+import type { UserRecord, HomePageCounts } from '#app-api/types';
 import type { Db } from '../db/database';
 import type { RequestUrls } from '../http/urls';
 import type { UserRow } from './users';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { VersionRecord } from '../../../src/api/types';
+import type { VersionRecord } from '#app-api/types';
 
 /** Which app versions are under store review; starts from the setting, tests may change it. */
 export class ReviewState {

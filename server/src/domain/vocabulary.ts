@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { Category, Label } from '../../../src/api/types';
+import type { Category, Label } from '#app-api/types';
 
 /** Categories of an album with their labels; `labelSize` counts the dynamics the viewer can see (the lists' rule). */
 export function categoriesOf(db: Db, albumId: number, viewerId: number, categoryId?: number): Category[] {

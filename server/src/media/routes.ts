@@ -7,6 +7,8 @@ import { THUMB_SUFFIX } from '../http/urls';
 import { contentTypeOf, isImageName } from './sniff';
 
 const RENDITION_WIDTH = 250;
+/** Media names never change content, so a phone keeps them for good. */
+const MEDIA_CACHE = { cacheControl: true, maxAge: '365d', immutable: true } as const;
 
 /**
  * Serves the media folder under /media/. "-w250" after an image name gives its 250-pixel-wide
@@ -21,10 +23,9 @@ export function registerMediaRoutes(app: FastifyInstance, { media }: Services): 
     if (!original || !fs.existsSync(original) || !fs.statSync(original).isFile()) {
       return reply.code(404).send({ code: 404, msg: '文件不存在' });
     }
-    reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-    if (!wantsThumb) {
+        if (!wantsThumb) {
       reply.type(contentTypeOf(relative));
-      return reply.sendFile(relative, media.root);
+      return reply.sendFile(relative, media.root, MEDIA_CACHE);
     }
     if (!isImageName(relative)) return reply.code(404).send({ code: 404, msg: '文件不存在' });
     const cached = media.renditionPath(relative);
@@ -32,7 +33,7 @@ export function registerMediaRoutes(app: FastifyInstance, { media }: Services): 
       return reply.code(404).send({ code: 404, msg: '图片无法读取' });
     }
     reply.type(contentTypeOf(relative));
-    return reply.sendFile(path.relative(media.cacheRoot, cached), media.cacheRoot);
+    return reply.sendFile(path.relative(media.cacheRoot, cached), media.cacheRoot, MEDIA_CACHE);
   });
 }
 

@@ -5,7 +5,7 @@ import { Transform } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import sharp from 'sharp';
-import { DEFAULT_BASE } from '../../../src/api/catalogue';
+import { DEFAULT_BASE } from '#app-api/catalogue';
 import type { Services } from '../services';
 import { AuthError, CallError } from '../http/errors';
 import { RequestUrls, THUMB_SUFFIX } from '../http/urls';

@@ -1,6 +1,7 @@
-import { Type, type Static } from '@sinclair/typebox';
-import { call, type CallContext, type CallTable } from './define';
-import { Empty, Id, OneOf, OptionalChoice, OptionalId, OptionalText, PageNum, PageSize, Text } from '../http/schemas';
+import type { ServerParams } from '#app-api/contract';
+import { ALBUM_NAME_MAX_LEN } from '#app-api/contract/album';
+import type { Album, AlbumHomeInfo } from '#app-api/types';
+import type { CallContext, Handlers } from './define';
 import { CallError } from '../http/errors';
 import { requireAlbum, requireOwnAlbum, requireOwnDynamic, requireVisibleOwner, type AlbumRow } from '../domain/access';
 import { groupedPage } from '../domain/dynamic-lists';
@@ -12,9 +13,6 @@ import { requireUser } from '../domain/users';
 import { samePicturePaths } from '../domain/photo-search';
 import { startOfDay } from '../domain/dates';
 import { generateVideoDynamic } from '../domain/video-generate';
-import type { Album, AlbumHomeInfo } from '../../../src/api/types';
-
-export const ALBUM_NAME_MAX_LEN = 6;
 
 function toAlbum(row: AlbumRow, ctx: CallContext): Album {
   return { albumId: String(row.id), albumName: row.name, albumCover: ctx.urls.abs(row.cover), appUserId: String(row.user_id) };
@@ -24,26 +22,7 @@ function albumsOf(ctx: CallContext, userId: number): Album[] {
   return (ctx.db.prepare('SELECT * FROM albums WHERE user_id = ? ORDER BY id').all(userId) as AlbumRow[]).map((r) => toAlbum(r, ctx));
 }
 
-const DateText = Type.Optional(Type.String({ pattern: '^(\\d{4}-\\d{1,2}-\\d{1,2})?$', errorMessage: '日期格式应为YYYY-MM-DD' }));
-
-const AlbumListSchema = Type.Object({
-  albumId: Id,
-  categoryId: OptionalId,
-  days: OptionalChoice(Type.Integer({ minimum: 1, maximum: 3650 })),
-  startDate: DateText,
-  endDate: DateText,
-  sourceId: OptionalId,
-  labelId: OptionalId,
-  isSoldOut: OptionalChoice(OneOf([0, 1] as const)),
-  goodsKeyWord: OptionalText(100),
-  imgUrl: OptionalText(1024),
-  type: OptionalChoice(OneOf([1, 2] as const)),
-  pageNum: PageNum,
-  pageSize: PageSize,
-  beforeDate: OptionalText(32),
-});
-
-function albumList(ctx: CallContext, p: Static<typeof AlbumListSchema>, unit: GroupUnit) {
+function albumList(ctx: CallContext, p: ServerParams<'album.getAlbumGoodList'>, unit: GroupUnit) {
   const album = requireAlbum(ctx.db, Number(p.albumId));
   requireVisibleOwner(ctx.db, album.user_id, ctx.userId);
   const now = Date.now();
@@ -72,14 +51,10 @@ function albumList(ctx: CallContext, p: Static<typeof AlbumListSchema>, unit: Gr
   });
 }
 
-const DynamicKey = (types: readonly number[]) =>
-  Type.Object({ type: OneOf(types, '操作类型不正确'), id: Id, goodsId: OptionalText(20) });
+export const albumHandlers: Handlers = {
+  'album.getAlbumList': { handle: (ctx) => albumsOf(ctx, ctx.userId) },
 
-export const albumHandlers: CallTable = {
-  'album.getAlbumList': call({ schema: Empty, handle: (ctx) => albumsOf(ctx, ctx.userId) }),
-
-  'album.getAlbumHomeInfo': call({
-    schema: Type.Object({ toAppUserId: OptionalId }),
+  'album.getAlbumHomeInfo': {
     handle(ctx, p): AlbumHomeInfo {
       const owner = requireUser(ctx.db, p.toAppUserId ? Number(p.toAppUserId) : ctx.userId);
       requireVisibleOwner(ctx.db, owner.id, ctx.userId);
@@ -100,10 +75,9 @@ export const albumHandlers: CallTable = {
         albumVOList: albumsOf(ctx, owner.id),
       };
     },
-  }),
+  },
 
-  'album.updateAlbumName': call({
-    schema: Type.Object({ albumId: Id, albumName: Text(ALBUM_NAME_MAX_LEN, `名称长度在1~${ALBUM_NAME_MAX_LEN}个字符之间`) }),
+  'album.updateAlbumName': {
     handle(ctx, p) {
       const name = p.albumName.trim();
       if (!name) throw new CallError(`名称长度在1~${ALBUM_NAME_MAX_LEN}个字符之间`);
@@ -111,32 +85,29 @@ export const albumHandlers: CallTable = {
       ctx.db.prepare('UPDATE albums SET name = ? WHERE id = ?').run(name, album.id);
       return null;
     },
-  }),
+  },
 
-  'album.updateAlbumCover': call({
-    schema: Type.Object({ albumId: Id, albumCover: Text(1024) }),
+  'album.updateAlbumCover': {
     handle(ctx, p) {
       const album = requireOwnAlbum(ctx.db, ctx.userId, Number(p.albumId));
       ctx.db.prepare('UPDATE albums SET cover = ? WHERE id = ?').run(ctx.urls.stored(p.albumCover), album.id);
       return null;
     },
-  }),
+  },
 
-  'album.getAlbumGoodList': call({ schema: AlbumListSchema, handle: (ctx, p) => albumList(ctx, p, 'day') }),
-  'album.getAlbumGoodImgList': call({ schema: AlbumListSchema, handle: (ctx, p) => albumList(ctx, p, 'month') }),
+  'album.getAlbumGoodList': { handle: (ctx, p) => albumList(ctx, p, 'day') },
+  'album.getAlbumGoodImgList': { handle: (ctx, p) => albumList(ctx, p, 'month') },
 
-  'album.updateAlbumGoodById': call({
-    schema: DynamicKey([1, 2]),
+  'album.updateAlbumGoodById': {
     handle(ctx, p) {
       const row = requireOwnDynamic(ctx.db, ctx.userId, Number(p.id), p.goodsId || undefined);
       if (p.type === 1) ctx.db.prepare('UPDATE dynamics SET deleted = 1 WHERE id = ?').run(row.id);
       else ctx.db.prepare('UPDATE dynamics SET sort_time = ? WHERE id = ?').run(Date.now(), row.id);
       return null;
     },
-  }),
+  },
 
-  'album.updateForGoodManager': call({
-    schema: DynamicKey([1, 2, 3, 4]),
+  'album.updateForGoodManager': {
     handle(ctx, p) {
       const row = requireOwnDynamic(ctx.db, ctx.userId, Number(p.id), p.goodsId || undefined);
       const update = {
@@ -149,10 +120,9 @@ export const albumHandlers: CallTable = {
       else ctx.db.prepare(update).run(row.id);
       return null;
     },
-  }),
+  },
 
-  'album.clickVideoGenerate': call({
-    schema: Type.Object({ id: Id }),
+  'album.clickVideoGenerate': {
     handle: (ctx, p) => ({ id: String(generateVideoDynamic(ctx, Number(p.id))) }),
-  }),
+  },
 };

@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import type { Static, TSchema } from '@sinclair/typebox';
 import type { CallReply, ContractCallName, ServerParams } from '#app-api/contract';
 import type { Services } from '../services';
 import type { RequestUrls } from '../http/urls';
@@ -22,18 +21,3 @@ export interface Handler<K extends ContractCallName> {
 
 /** Handlers by dotted call name; a name outside the contract does not compile. */
 export type Handlers = { readonly [K in ContractCallName]?: Handler<K> };
-
-/** A handler that still carries its own parameter schema (calls not yet in the contract). */
-export interface CallDef<S extends TSchema = TSchema> {
-  /** Parameters of the call: the query for GET, the JSON body otherwise, `{ value }` for a path value. */
-  readonly schema: S;
-  readonly public?: boolean;
-  handle(ctx: CallContext, params: Static<S>): unknown;
-}
-
-/** Keeps the parameter type of each handler tied to its schema. */
-export function call<S extends TSchema>(def: CallDef<S>): CallDef<S> {
-  return def;
-}
-
-export type CallTable = Record<string, CallDef>;

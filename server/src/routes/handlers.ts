@@ -1,4 +1,4 @@
-import type { CallTable, Handlers } from './define';
+import type { Handlers } from './define';
 import { userHandlers } from './user';
 import { baseHandlers } from './base';
 import { albumHandlers } from './album';
@@ -9,16 +9,12 @@ import { messageHandlers, pushFansHandlers } from './message';
 
 /** Every implemented call by its dotted name; the rest of the call table answers "暂未开放". */
 export const allHandlers: Handlers = {
-  ...demoHandlers,
-  ...messageHandlers,
-};
-
-/** Handlers that still carry their own parameter schemas. */
-export const legacyHandlers: CallTable = {
   ...userHandlers,
   ...baseHandlers,
   ...albumHandlers,
   ...dynamicHandlers,
   ...releaseHandlers,
+  ...demoHandlers,
+  ...messageHandlers,
   ...pushFansHandlers,
 };

@@ -1,6 +1,4 @@
-import { Type } from '@sinclair/typebox';
-import { call, type CallContext, type CallTable, type Handlers } from './define';
-import { OptionalText } from '../http/schemas';
+import type { CallContext, Handlers } from './define';
 import { CallError } from '../http/errors';
 import { requireOwnAlbum } from '../domain/access';
 import { flatPage } from '../domain/dynamic-lists';
@@ -170,9 +168,8 @@ export const messageHandlers: Handlers = {
 };
 
 /** The push target's list of fans, until the fan lists and groups answer it. */
-export const pushFansHandlers: CallTable = {
-  'fans.queryMyFensList': call({
-    schema: Type.Object({ name: OptionalText(50) }),
+export const pushFansHandlers: Handlers = {
+  'fans.queryMyFensList': {
     handle(ctx, p): MyFansReply {
       return {
         myFensVOs: acceptedFans(ctx.db, ctx.userId, p.name ?? '').map((f) => ({
@@ -185,5 +182,5 @@ export const pushFansHandlers: CallTable = {
         myGroupVOs: [],
       };
     },
-  }),
+  },
 };

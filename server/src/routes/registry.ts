@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TSchema } from '@sinclair/typebox';
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import { listCalls, fullPath, type CallSpec } from '#app-api/catalogue';
 import { contractOf } from '#app-api/contract';
 import type { Services } from '../services';
@@ -7,7 +8,7 @@ import { compileValidator, type Validator } from '../http/validation';
 import { AuthError, NOT_OPEN } from '../http/errors';
 import { RequestUrls } from '../http/urls';
 import { findSessionUser, tokenFromHeaders } from '../domain/sessions';
-import type { CallContext, CallTable, Handlers } from './define';
+import type { CallContext, Handlers } from './define';
 
 export interface RegisteredCall {
   name: string;
@@ -22,8 +23,8 @@ export type MultipartHandler = (request: FastifyRequest) => Promise<unknown>;
 interface Runnable {
   readonly public?: boolean;
   readonly validator: Validator<TSchema>;
-  /** Path-value calls are checked as `{ value }` and handed the value. */
-  readonly unwrapValue: boolean;
+  /** Present when replies are checked. */
+  readonly replyCheck: TypeCheck<TSchema> | null;
   handle(ctx: CallContext, params: unknown): unknown;
 }
 
@@ -38,12 +39,11 @@ export function registerCalls(
   app: FastifyInstance,
   services: Services,
   handlers: Handlers,
-  legacy: CallTable,
   multipart: Record<string, MultipartHandler> = {},
 ): RegisteredCall[] {
   const registered: RegisteredCall[] = [];
   for (const { name, spec } of listCalls()) {
-    const runnable = runnableOf(name, handlers, legacy);
+    const runnable = runnableOf(name, handlers, services.config.checkReplies);
     const url = fullPath(spec) + (spec.pathValue ? ':value' : '');
     app.route({
       method: spec.method,
@@ -52,7 +52,9 @@ export function registerCalls(
         const upload = multipart[name];
         if (upload && request.isMultipart()) return upload(request);
         if (!runnable) return { code: 1, msg: NOT_OPEN, data: null };
-        return { code: 0, msg: 'success', data: (await runCall(services, runnable, spec, request)) ?? null };
+        const data = (await runCall(services, runnable, spec, request)) ?? null;
+        if (runnable.replyCheck) assertReply(name, runnable.replyCheck, data);
+        return { code: 0, msg: 'success', data };
       },
     });
     registered.push({ name, method: spec.method, url, implemented: !!runnable });
@@ -60,23 +62,31 @@ export function registerCalls(
   return registered;
 }
 
-function runnableOf(name: string, handlers: Handlers, legacy: CallTable): Runnable | null {
-  const handler = (handlers as Record<string, { public?: boolean; handle(ctx: CallContext, params: unknown): unknown } | undefined>)[name];
+function runnableOf(name: string, handlers: Handlers, checkReplies: boolean): Runnable | null {
+  // Looked up by a name read from the table; each handler was typed by its own schema.
+  const handler = (handlers as Record<string, Pick<Runnable, 'public' | 'handle'> | undefined>)[name];
   const schemas = contractOf(name);
-  if (handler && schemas) {
-    return { public: handler.public, validator: compileValidator<TSchema>(schemas.params), unwrapValue: true, handle: (ctx, p) => handler.handle(ctx, p) };
-  }
-  const def = legacy[name];
-  if (!def) return null;
-  return { public: def.public, validator: compileValidator<TSchema>(def.schema), unwrapValue: false, handle: (ctx, p) => def.handle(ctx, p as never) };
+  if (!handler || !schemas) return null;
+  return {
+    public: handler.public,
+    validator: compileValidator<TSchema>(schemas.params),
+    replyCheck: checkReplies ? TypeCompiler.Compile<TSchema>(schemas.reply) : null,
+    handle: (ctx, p) => handler.handle(ctx, p),
+  };
 }
 
 async function runCall(services: Services, runnable: Runnable, spec: CallSpec, request: FastifyRequest) {
   const token = tokenFromHeaders(request.headers);
   const userId = token ? findSessionUser(services.db, token) : null;
   if (!runnable.public && userId === null) throw new AuthError(token ? '登录已失效，请重新登录' : '请先登录');
-  const pathValue = (request.params as { value?: string }).value ?? '';
-  const input = spec.pathValue ? (runnable.unwrapValue ? pathValue : { value: pathValue }) : spec.method === 'GET' ? request.query : request.body;
+  // A path-value call's schema describes the value itself.
+  const input = spec.pathValue ? ((request.params as { value?: string }).value ?? '') : spec.method === 'GET' ? request.query : request.body;
   const params = runnable.validator.parse(input);
   return runnable.handle({ ...services, request, urls: RequestUrls.of(request, (path) => services.media.has(path)), userId: userId ?? 0, token: userId ? token : '' }, params);
+}
+
+function assertReply(name: string, check: TypeCheck<TSchema>, data: unknown): void {
+  if (check.Check(data)) return;
+  const first = check.Errors(data).First();
+  throw new Error(`${name} answered outside its reply schema at ${first?.path || '/'}: ${first?.message ?? ''}`);
 }

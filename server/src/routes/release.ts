@@ -1,6 +1,6 @@
-import { Type } from '@sinclair/typebox';
-import { call, type CallContext, type CallTable } from './define';
-import { Empty, Id, OneOf, OptionalId, OptionalText, PageNum, PageSize, Text } from '../http/schemas';
+import { labelNameRule, nameRule } from '#app-api/contract/release';
+import type { AlbumSource, Dynamic, Standard } from '#app-api/types';
+import type { CallContext, Handlers } from './define';
 import { CallError } from '../http/errors';
 import {
   requireAlbum,
@@ -12,44 +12,10 @@ import {
   requireVisibleDynamic,
   requireVisibleOwner,
 } from '../domain/access';
-import { insertDynamic, MAX_IMAGES, readDraft, updateDynamic } from '../domain/publish';
+import { insertDynamic, readDraft, updateDynamic } from '../domain/publish';
 import { viewDynamics } from '../domain/dynamic-view';
 import { groupedPage } from '../domain/dynamic-lists';
 import { categoriesOf } from '../domain/vocabulary';
-import type { AlbumSource, Dynamic, Standard } from '../../../src/api/types';
-
-export const LABEL_MAX_LEN = 6;
-const NAME_MAX_LEN = 10;
-const labelNameRule = `名称长度在1~${LABEL_MAX_LEN}个字符之间`;
-const nameRule = `名称长度在1~${NAME_MAX_LEN}个字符之间`;
-
-const LabelName = Text(LABEL_MAX_LEN, labelNameRule);
-const ShortName = Text(NAME_MAX_LEN, nameRule);
-const Url = Type.String({ maxLength: 1024 });
-
-const DraftSchema = Type.Object({
-  albumId: Type.String({ maxLength: 15, pattern: '^[0-9]*$', errorMessage: '请选择相册分组' }),
-  content: OptionalText(500, '文字内容最多500个字'),
-  urls: Type.Optional(Type.Array(Url, { maxItems: MAX_IMAGES, errorMessage: `最多只能上传${MAX_IMAGES}张图片` })),
-  imgUrls: Type.Optional(Type.Array(Url, { maxItems: MAX_IMAGES, errorMessage: `最多只能上传${MAX_IMAGES}张图片` })),
-  videoUrl: Type.Optional(Url),
-  videoPoster: Type.Optional(Url),
-  video: Type.Optional(Type.Object({ url: Type.Optional(Url), poster: Type.Optional(Url) })),
-  goodsNo: OptionalText(50, '货号不能超过50个字符'),
-  goodsName: OptionalText(100, '商品名称不能超过100个字符'),
-  labels: Type.Optional(Type.Array(OptionalIdItem(), { maxItems: 50 })),
-  standards: Type.Optional(Type.Array(OptionalIdItem(), { maxItems: 50 })),
-  sourceId: OptionalId,
-  remark: OptionalText(50, '备注最多不超过50个字符'),
-  remarkVisiableType: Type.Optional(OneOf([1, 2] as const, '备注可见范围不正确')),
-  visiableType: Type.Optional(OneOf([1, 2] as const, '可见范围不正确')),
-  goodsFromId: OptionalId,
-  id: OptionalId,
-});
-
-function OptionalIdItem() {
-  return Type.String({ pattern: '^[0-9]{0,15}$', errorMessage: 'id格式不正确' });
-}
 
 function viewOne(ctx: CallContext, id: number): Dynamic {
   const [dynamic] = viewDynamics(ctx.db, [id], ctx.userId, ctx.urls);
@@ -63,62 +29,55 @@ function requireName(name: string, rule: string): string {
   return trimmed;
 }
 
-export const releaseHandlers: CallTable = {
-  'release.insertGoods': call({
-    schema: DraftSchema,
+export const releaseHandlers: Handlers = {
+  'release.insertGoods': {
     handle(ctx, p) {
       const id = insertDynamic(ctx.db, ctx.userId, readDraft(p, ctx.urls));
       return viewOne(ctx, id);
     },
-  }),
+  },
 
-  'release.updateGoods': call({
-    schema: DraftSchema,
+  'release.updateGoods': {
     handle(ctx, p) {
       if (!p.id) throw new CallError('缺少参数id');
       updateDynamic(ctx.db, ctx.userId, Number(p.id), readDraft(p, ctx.urls));
       return viewOne(ctx, Number(p.id));
     },
-  }),
+  },
 
-  'release.getDynamicDetail': call({
-    schema: Type.Object({ value: Id }),
+  'release.getDynamicDetail': {
     handle(ctx, p) {
-      const row = requireVisibleDynamic(ctx.db, ctx.userId, Number(p.value));
+      const row = requireVisibleDynamic(ctx.db, ctx.userId, Number(p));
       return viewOne(ctx, row.id);
     },
-  }),
+  },
 
-  'release.getCategoryList': call({
-    schema: Type.Object({ albumId: Id }),
+  'release.getCategoryList': {
     handle(ctx, p) {
       const album = requireAlbum(ctx.db, Number(p.albumId));
       requireVisibleOwner(ctx.db, album.user_id, ctx.userId);
       return categoriesOf(ctx.db, album.id, ctx.userId);
     },
-  }),
+  },
 
-  'release.getLabelByCategoryId': call({
-    schema: Type.Object({ categoryId: Id }),
+  'release.getLabelByCategoryId': {
     handle(ctx, p) {
       const category = requireCategory(ctx.db, Number(p.categoryId));
       requireVisibleOwner(ctx.db, category.user_id, ctx.userId);
       const [detail] = categoriesOf(ctx.db, category.album_id, ctx.userId, category.id);
       return { categoryName: detail?.categoryName ?? '', labels: detail?.labels ?? [] };
     },
-  }),
+  },
 
-  'release.getCategoryDetail': call({
-    schema: Type.Object({ categoryId: Id }),
+  'release.getCategoryDetail': {
     handle(ctx, p) {
       const category = requireCategory(ctx.db, Number(p.categoryId));
       requireVisibleOwner(ctx.db, category.user_id, ctx.userId);
       return categoriesOf(ctx.db, category.album_id, ctx.userId, category.id)[0];
     },
-  }),
+  },
 
-  'release.insertCategory': call({
-    schema: Type.Object({ categoryName: LabelName, albumId: Id }),
+  'release.insertCategory': {
     handle(ctx, p) {
       const name = requireName(p.categoryName, labelNameRule);
       const album = requireOwnAlbum(ctx.db, ctx.userId, Number(p.albumId));
@@ -126,10 +85,9 @@ export const releaseHandlers: CallTable = {
       const id = Number(ctx.db.prepare('INSERT INTO categories (album_id, name) VALUES (?, ?)').run(album.id, name).lastInsertRowid);
       return { categoryId: String(id), categoryName: name, labels: [] };
     },
-  }),
+  },
 
-  'release.updateCategory': call({
-    schema: Type.Object({ categoryName: LabelName, categoryId: Id, albumId: OptionalId }),
+  'release.updateCategory': {
     handle(ctx, p) {
       const name = requireName(p.categoryName, labelNameRule);
       const category = requireOwnCategory(ctx.db, ctx.userId, Number(p.categoryId));
@@ -139,10 +97,9 @@ export const releaseHandlers: CallTable = {
       ctx.db.prepare('UPDATE categories SET name = ? WHERE id = ?').run(name, category.id);
       return null;
     },
-  }),
+  },
 
-  'release.insertLabel': call({
-    schema: Type.Object({ labelName: LabelName, categoryId: Id }),
+  'release.insertLabel': {
     handle(ctx, p) {
       const name = requireName(p.labelName, labelNameRule);
       const category = requireOwnCategory(ctx.db, ctx.userId, Number(p.categoryId));
@@ -150,20 +107,18 @@ export const releaseHandlers: CallTable = {
       const id = Number(ctx.db.prepare('INSERT INTO labels (category_id, name) VALUES (?, ?)').run(category.id, name).lastInsertRowid);
       return { labelId: String(id), labelName: name, labelSize: 0 };
     },
-  }),
+  },
 
-  'release.updateLabel': call({
-    schema: Type.Object({ labelName: LabelName, labelId: Id }),
+  'release.updateLabel': {
     handle(ctx, p) {
       const name = requireName(p.labelName, labelNameRule);
       const label = requireOwnLabel(ctx.db, ctx.userId, Number(p.labelId));
       ctx.db.prepare('UPDATE labels SET name = ? WHERE id = ?').run(name, label.id);
       return null;
     },
-  }),
+  },
 
-  'release.deleteLabels': call({
-    schema: Type.Array(Id, { minItems: 1, maxItems: 100, errorMessage: '请选择要删除的标签' }),
+  'release.deleteLabels': {
     handle(ctx, ids) {
       ctx.db.transaction(() => {
         const labels = ids.map((id) => requireOwnLabel(ctx.db, ctx.userId, Number(id)));
@@ -171,19 +126,9 @@ export const releaseHandlers: CallTable = {
       })();
       return null;
     },
-  }),
+  },
 
-  'release.getLabelDetail': call({
-    schema: Type.Object({
-      labelId: Id,
-      albumId: OptionalId,
-      categoryId: OptionalId,
-      categoryName: OptionalText(50),
-      labelName: OptionalText(50),
-      pageNum: PageNum,
-      pageSize: PageSize,
-      beforeDate: OptionalText(32),
-    }),
+  'release.getLabelDetail': {
     handle(ctx, p) {
       const label = requireLabel(ctx.db, Number(p.labelId));
       requireVisibleOwner(ctx.db, label.user_id, ctx.userId);
@@ -194,10 +139,9 @@ export const releaseHandlers: CallTable = {
         { unit: 'day', pageNum: p.pageNum, pageSize: p.pageSize, beforeDate: p.beforeDate, ownerId: album.user_id, albumName: album.name },
       );
     },
-  }),
+  },
 
-  'release.getAlbumSourceList': call({
-    schema: Type.Object({ appUserId: OptionalId }),
+  'release.getAlbumSourceList': {
     handle(ctx, p): AlbumSource[] {
       const ownerId = p.appUserId ? Number(p.appUserId) : ctx.userId;
       requireVisibleOwner(ctx.db, ownerId, ctx.userId);
@@ -206,28 +150,25 @@ export const releaseHandlers: CallTable = {
         sourceName: r.name,
       }));
     },
-  }),
+  },
 
-  'release.insertAlbumSource': call({
-    schema: Type.Object({ sourceName: ShortName, type: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })) }),
+  'release.insertAlbumSource': {
     handle(ctx, p): AlbumSource {
       const name = requireName(p.sourceName, nameRule);
       if (ctx.db.prepare('SELECT 1 FROM sources WHERE user_id = ? AND name = ?').get(ctx.userId, name)) throw new CallError('该来源已存在');
       const id = Number(ctx.db.prepare('INSERT INTO sources (user_id, name, type) VALUES (?, ?, ?)').run(ctx.userId, name, p.type ?? 0).lastInsertRowid);
       return { sourceId: String(id), sourceName: name };
     },
-  }),
+  },
 
-  'release.getStandList': call({
-    schema: Empty,
+  'release.getStandList': {
     handle: (ctx): Standard[] =>
       (ctx.db.prepare('SELECT id, name, type FROM standards WHERE user_id = ? ORDER BY type, id').all(ctx.userId) as { id: number; name: string; type: 1 | 2 }[]).map(
         (r) => ({ standardId: String(r.id), standardName: r.name, type: r.type }),
       ),
-  }),
+  },
 
-  'release.insertStandard': call({
-    schema: Type.Object({ standardName: ShortName, type: OneOf([1, 2] as const, '规格类型不正确') }),
+  'release.insertStandard': {
     handle(ctx, p): Standard {
       const name = requireName(p.standardName, nameRule);
       if (ctx.db.prepare('SELECT 1 FROM standards WHERE user_id = ? AND name = ? AND type = ?').get(ctx.userId, name, p.type)) {
@@ -236,5 +177,5 @@ export const releaseHandlers: CallTable = {
       const id = Number(ctx.db.prepare('INSERT INTO standards (user_id, name, type) VALUES (?, ?, ?)').run(ctx.userId, name, p.type).lastInsertRowid);
       return { standardId: String(id), standardName: name, type: p.type };
     },
-  }),
+  },
 };

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services';
 import { compileValidator } from '../http/validation';
-import { Mobile, Text } from '../http/schemas';
+import { Mobile, Text } from '#app-api/contract/fields';
 import { addVersion } from '../domain/versions';
 import { CallError } from '../http/errors';
 

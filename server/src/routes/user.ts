@@ -1,6 +1,5 @@
-import { Type } from '@sinclair/typebox';
-import { call, type CallContext, type CallTable } from './define';
-import { Empty, Mobile, OneOf, OptionalId, OptionalText, Text } from '../http/schemas';
+import type { SessionRecord } from '#app-api/types';
+import type { CallContext, Handlers } from './define';
 import { CallError } from '../http/errors';
 import { createSession } from '../domain/sessions';
 import {
@@ -13,17 +12,6 @@ import {
 } from '../domain/users';
 import { homeCounts, toUserRecord } from '../domain/user-view';
 import { follow } from '../domain/follows';
-import type { SessionRecord } from '../../../src/api/types';
-
-const LoginSchema = Type.Object({
-  mobile: Type.Optional(Mobile),
-  code: Type.Optional(Type.String({ pattern: '^[0-9]{4,6}$', errorMessage: '请输入4位数字验证码' })),
-  unionId: OptionalText(128),
-  openId: OptionalText(128),
-  nickName: OptionalText(64),
-  headImgUrl: OptionalText(1024),
-  cid: OptionalText(128),
-});
 
 function session(ctx: CallContext, user: UserRow, token: string): SessionRecord {
   return { userDetail: toUserRecord(user, ctx.urls, ctx.config.officialUserIds), token };
@@ -34,9 +22,8 @@ function appVersionOf(ctx: CallContext): string | undefined {
   return typeof header === 'string' ? header : undefined;
 }
 
-export const userHandlers: CallTable = {
-  'user.login': call({
-    schema: LoginSchema,
+export const userHandlers: Handlers = {
+  'user.login': {
     public: true,
     handle(ctx, p) {
       const { db } = ctx;
@@ -71,10 +58,9 @@ export const userHandlers: CallTable = {
       if (p.cid) db.prepare('UPDATE users SET cid = ? WHERE id = ?').run(p.cid, user.id);
       return session(ctx, requireUser(db, user.id), createSession(db, user.id));
     },
-  }),
+  },
 
-  'user.sendSms': call({
-    schema: Type.Object({ mobile: Mobile, type: OneOf([4, 5] as const, '验证码类型不正确') }),
+  'user.sendSms': {
     public: true,
     handle(ctx, p) {
       if (p.type === 4) {
@@ -84,24 +70,13 @@ export const userHandlers: CallTable = {
       ctx.sms.send(p.mobile, p.type);
       return null;
     },
-  }),
+  },
 
-  'user.getUserInfo': call({
-    schema: Empty,
+  'user.getUserInfo': {
     handle: (ctx) => session(ctx, requireUser(ctx.db, ctx.userId), ctx.token),
-  }),
+  },
 
-  'user.updateHomePage': call({
-    schema: Type.Object({
-      nickName: OptionalText(20, '昵称不能超过20个字符'),
-      headImgUrl: OptionalText(1024),
-      bgImgUrl: OptionalText(1024),
-      signature: OptionalText(30, '签名最多30个字符'),
-      showPhone: Type.Optional(Type.String({ pattern: '^(1[0-9]{10})?$', errorMessage: '请输入11位手机号码' })),
-      wechat: OptionalText(50, '微信号不能超过50个字符'),
-      wechatQrCodeUrl: OptionalText(1024),
-      majorBusiness: OptionalText(100, '主营不能超过100个字符'),
-    }),
+  'user.updateHomePage': {
     handle(ctx, p) {
       const user = requireUser(ctx.db, ctx.userId);
       if (p.nickName !== undefined && !p.nickName.trim()) throw new CallError('请输入昵称');
@@ -123,10 +98,9 @@ export const userHandlers: CallTable = {
         .run({ ...next, id: user.id });
       return null;
     },
-  }),
+  },
 
-  'user.getMyHomePageInfo': call({
-    schema: Empty,
+  'user.getMyHomePageInfo': {
     handle(ctx) {
       const user = requireUser(ctx.db, ctx.userId);
       return {
@@ -136,26 +110,23 @@ export const userHandlers: CallTable = {
         headImgUrl: ctx.urls.abs(user.head_img_url),
       };
     },
-  }),
+  },
 
-  'user.updateFansReview': call({
-    schema: Type.Object({ value: OneOf(['0', '1'] as const, '参数只能是0或1') }),
+  'user.updateFansReview': {
     handle(ctx, p) {
-      ctx.db.prepare('UPDATE users SET is_fens_audit = ? WHERE id = ?').run(Number(p.value), ctx.userId);
+      ctx.db.prepare('UPDATE users SET is_fens_audit = ? WHERE id = ?').run(p, ctx.userId);
       return null;
     },
-  }),
+  },
 
-  'user.determineMobile': call({
-    schema: Type.Object({ mobile: Mobile }),
+  'user.determineMobile': {
     handle(ctx, p) {
       const holder = findUserByMobile(ctx.db, p.mobile);
       return !holder || holder.id === ctx.userId;
     },
-  }),
+  },
 
-  'user.bindMobile': call({
-    schema: Type.Object({ mobile: Mobile, code: Type.String({ pattern: '^[0-9]{4}$', errorMessage: '请输入4位数字验证码' }) }),
+  'user.bindMobile': {
     handle(ctx, p) {
       const holder = findUserByMobile(ctx.db, p.mobile);
       if (holder && holder.id !== ctx.userId) throw new CallError('该手机号已被绑定，换个号码试试');
@@ -163,10 +134,9 @@ export const userHandlers: CallTable = {
       ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(p.mobile, ctx.userId);
       return null;
     },
-  }),
+  },
 
-  'user.bindParentCode': call({
-    schema: Type.Object({ code: Text(20, '邀请码格式不正确') }),
+  'user.bindParentCode': {
     handle(ctx, p) {
       const user = requireUser(ctx.db, ctx.userId);
       if (user.parent_code) throw new CallError('已绑定邀请人');
@@ -179,15 +149,9 @@ export const userHandlers: CallTable = {
       })();
       return null;
     },
-  }),
+  },
 
-  'user.promote': call({
-    schema: Type.Object({
-      username: Text(30, '姓名不能超过30个字符'),
-      contact: Text(50, '联系方式不能超过50个字符'),
-      promote: OptionalText(500, '推广介绍不能超过500个字符'),
-      imgUrl: OptionalText(1024),
-    }),
+  'user.promote': {
     handle(ctx, p) {
       if (!p.username) throw new CallError('请输入您的姓名');
       if (!p.contact) throw new CallError('请输入您的联系方式');
@@ -196,10 +160,9 @@ export const userHandlers: CallTable = {
         .run(ctx.userId, p.username, p.contact, p.promote ?? '', ctx.urls.stored(p.imgUrl), Date.now());
       return null;
     },
-  }),
+  },
 
-  'user.getHomePage': call({
-    schema: Type.Object({ appUserId: OptionalId }),
+  'user.getHomePage': {
     handle(ctx, p) {
       const user = requireUser(ctx.db, p.appUserId ? Number(p.appUserId) : ctx.userId);
       const record = toUserRecord(user, ctx.urls, ctx.config.officialUserIds);
@@ -218,6 +181,6 @@ export const userHandlers: CallTable = {
         ...(own ? { inviteCode: record.inviteCode } : {}),
       };
     },
-  }),
+  },
 };
 

@@ -8,9 +8,10 @@ import { Type, type TSchema, type TLiteral, type TUnion } from '@sinclair/typebo
 const MAX_ID = 999_999_999_999_999;
 
 /** An id the app may send as a number or a text (`allowEmpty`: "" for none); the server reads a text. */
-function idParam(allowEmpty: boolean) {
+export function idParam(allowEmpty: boolean, errorMessage = 'id格式不正确') {
   const text = Type.String({ pattern: allowEmpty ? '^[0-9]{0,15}$' : '^[0-9]{1,15}$' });
-  return Type.Transform(Type.Union([text, Type.Integer({ minimum: 0, maximum: MAX_ID })], { errorMessage: 'id格式不正确' }))
+  // A whole number, not Integer: converting to Integer would truncate 1.5 into an id.
+  return Type.Transform(Type.Union([text, Type.Number({ minimum: 0, maximum: MAX_ID, multipleOf: 1 })], { errorMessage }))
     .Decode((value) => String(value))
     .Encode((value): string | number => value);
 }
@@ -28,11 +29,15 @@ export const Text = (maxLength: number, errorMessage?: string) => Type.String({ 
 export const OptionalText = (maxLength: number, errorMessage?: string) => Type.Optional(Text(maxLength, errorMessage));
 export const Empty = Type.Object({});
 
-export function OneOf<const T extends readonly (string | number)[]>(values: T, errorMessage?: string): TUnion<TLiteral<T[number]>[]> {
+/**
+ * One of a few literal values. Typed as a one-member union of the literals' union: TypeBox's
+ * decoded type loses a union whose members are an array type rather than a tuple.
+ */
+export function OneOf<const T extends readonly (string | number)[]>(values: T, errorMessage?: string): TUnion<[TLiteral<T[number]>]> {
   return Type.Union(
     values.map((v) => Type.Literal(v)),
     errorMessage ? { errorMessage } : {},
-  );
+  ) as TUnion<[TLiteral<T[number]>]>;
 }
 
 /** A number filter that the app may send as "" for none. */

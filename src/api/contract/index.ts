@@ -1,15 +1,26 @@
 import type { Static, StaticDecode, StaticEncode } from '@sinclair/typebox';
 import type { CallName } from '../catalogue';
+import { userCalls } from './user';
+import { baseCalls } from './base';
+import { albumCalls } from './album';
+import { dynamicCalls } from './dynamic';
+import { releaseCalls } from './release';
 import { demoCalls } from './demo';
-import { messageCalls } from './message';
+import { messageCalls, pushFansCalls } from './message';
 
 /**
  * Every call's parameter and reply schemas by dotted name. The app imports this module for
  * types only; the server validates input with the schemas and types its handlers by them.
  */
 export const CONTRACT = {
+  ...userCalls,
+  ...baseCalls,
+  ...albumCalls,
+  ...dynamicCalls,
+  ...releaseCalls,
   ...demoCalls,
   ...messageCalls,
+  ...pushFansCalls,
 } as const;
 
 export type ContractTable = typeof CONTRACT;

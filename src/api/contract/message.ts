@@ -1,23 +1,19 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { Dynamic } from '../types';
 import { PUSH_CONTENT_MAX_LEN, PUSH_MAX_SIZE } from '../message-types';
 import { defineCalls } from './define';
+import { DynamicSchema, DynamicVideoSchema } from './records';
 import { Id, IdText, NoData, OneOf, OptionalChoice, OptionalId, OptionalText, PageNum, PageReply, PageSize, Text } from './fields';
 
 /** Pushes to fans and the message center. */
 
 const MAX_RECIPIENTS = 10_000;
 
-// Until the dynamic record has a schema of its own, replies carry it by its type.
-const DynamicRecord = Type.Unsafe<Dynamic>(Type.Object({}));
-
-const VideoSchema = Type.Object({ poster: Type.String(), url: Type.String() });
 
 export const MessageGoodsSchema = Type.Object({
   id: IdText,
   content: Type.String(),
   thumbnailImgUrls: Type.Array(Type.String()),
-  video: Type.Union([VideoSchema, Type.Null()]),
+  video: Type.Union([DynamicVideoSchema, Type.Null()]),
 });
 
 export const MessageSchema = Type.Object({
@@ -73,7 +69,7 @@ export const messageCalls = defineCalls({
       pageNum: PageNum,
       pageSize: PageSize,
     }),
-    reply: PageReply(DynamicRecord),
+    reply: PageReply(DynamicSchema),
   },
   'message.getMyMessageList': { params: Paging, reply: PageReply(MessageSchema) },
   'message.getMessageDetail': { params: Type.Object({ messageId: Id }), reply: PushDetailSchema },
@@ -84,6 +80,27 @@ export const messageCalls = defineCalls({
   },
 });
 
+/** A fan as the push target lists it. */
+export const PushFanSchema = Type.Object({
+  fensAppUserId: IdText,
+  fensNickName: Type.String(),
+  fensRemarkName: Type.String(),
+  fensHeadImgUrl: Type.String(),
+  groupName: Type.String(),
+});
+export const PushFanGroupSchema = Type.Object({ groupId: IdText, groupName: Type.String(), fensCount: Type.Integer() });
+
+/** The push target's list of fans, until the fan lists and groups answer it. */
+export const pushFansCalls = defineCalls({
+  'fans.queryMyFensList': {
+    params: Type.Object({ name: OptionalText(50) }),
+    reply: Type.Object({ myFensVOs: Type.Array(PushFanSchema), myGroupVOs: Type.Array(PushFanGroupSchema) }),
+  },
+});
+
+export type PushFan = Static<typeof PushFanSchema>;
+export type PushFanGroup = Static<typeof PushFanGroupSchema>;
+export type MyFansReply = { myFensVOs: PushFan[]; myGroupVOs: PushFanGroup[] };
 export type Message = Static<typeof MessageSchema>;
 export type MessageGoods = Static<typeof MessageGoodsSchema>;
 export type PushDetail = Static<typeof PushDetailSchema>;

@@ -5,7 +5,9 @@
  * given tiles in place.
  */
 
-export const MAX_IMAGES = 9;
+import { MAX_IMAGES } from '@/api/limits';
+
+export { MAX_IMAGES };
 /** The design unit: the screen is this many units wide. */
 export const DESIGN_WIDTH = 750;
 

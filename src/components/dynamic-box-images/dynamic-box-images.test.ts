@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, eventBus } from '@/common/events';
 import { mountComponent } from '@/test/harness';
 import type { ImagePreviewOptions } from '@/platform/types';
 import DynamicBoxImages from './dynamic-box-images.vue';
@@ -61,7 +61,7 @@ describe('media grid', () => {
   ])('tapping %s asks the video player for the URL', async (_name, props, selector) => {
     const app = mountComponent(DynamicBoxImages, { props });
     const played: unknown[] = [];
-    eventBus.on('video-player-popup-open', (p) => played.push(p));
+    eventBus.on(APP_EVENTS.VIDEO_PLAYER_OPEN, (p) => played.push(p));
     await app.wrapper.find(selector).trigger('click');
     expect(played).toEqual([{ videoUrl: video.url }]);
     expect(app.platform.fake.callsOf('media', 'previewImage')).toEqual([]);

@@ -1,6 +1,6 @@
 import { saveMediaToGallery } from '@/common/save-media';
 import { usePlatform } from '@/platform';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, eventBus } from '@/common/events';
 
 /** Full-screen preview of a dynamic's images, with the long-press menu, and video playback. */
 
@@ -8,13 +8,12 @@ const LOG_PLACE = 'components/dynamic-box-images';
 
 export const LONG_PRESS_ITEMS = ['发送给朋友', '发送到朋友圈', '保存到手机'];
 export const SAVED_TOAST = '图片已保存到本地相册';
-export const VIDEO_PLAYER_OPEN = 'video-player-popup-open';
 
 const CHAT_SCENES = ['WXSceneSession', 'WXSenceTimeline'] as const;
 const SHARE_IMAGE = 2;
 
 export function playVideo(videoUrl: string): void {
-  eventBus.emit(VIDEO_PLAYER_OPEN, { videoUrl });
+  eventBus.emit(APP_EVENTS.VIDEO_PLAYER_OPEN, { videoUrl });
 }
 
 /** Opens the preview over the full-size images at `position`; nothing when there are none. */

@@ -1,5 +1,6 @@
 import type { StandardRef } from '@/api/types';
 import { getStringLength } from '@/common/helpers';
+import { GOOD_TYPE } from '@/api/codes';
 import { buildPageUrl, type PageUrl } from '@/platform/navigator';
 import { isFilled, type DynamicLike } from '@/domain/dynamic';
 
@@ -38,7 +39,7 @@ export function headLink(dynamic: DynamicLike, own: boolean): HeadLink | undefin
     }
     return undefined;
   }
-  if (dynamic.goodType === 2) {
+  if (dynamic.goodType === GOOD_TYPE.TRANSFERRED) {
     return { text: '查看我的', url: buildPageUrl('pages/dynamic/detail', { dynamicId: dynamic.goodsFromId ?? '' }) };
   }
   return undefined;
@@ -69,9 +70,9 @@ export function goodsAttributes(dynamic: DynamicLike): GoodsAttributes | undefin
 }
 
 export function shareLabel(dynamic: DynamicLike): string {
-  return dynamic.goodType === 1 ? '再次分享' : '一键分享';
+  return dynamic.goodType === GOOD_TYPE.SHARED ? '再次分享' : '一键分享';
 }
 
 export function transferLabel(dynamic: DynamicLike): string {
-  return dynamic.goodType === 2 ? '再次转存' : '一键转存';
+  return dynamic.goodType === GOOD_TYPE.TRANSFERRED ? '再次转存' : '一键转存';
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DateGroup, Dynamic } from '@/api/types';
 import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, eventBus } from '@/common/events';
 import { apiError, mountComponent } from '@/test/harness';
 import DynamicListInline from './dynamic-list-inline.vue';
 
@@ -64,7 +64,7 @@ describe('row links', () => {
   it('a tap on a link acts and does not open the dynamic', async () => {
     const opened: unknown[] = [];
     const app = mountList({ list: [groupOf('03-11', [{ id: 'd3' }])], from: 'source' });
-    eventBus.on('single-share-popup-open', (payload) => opened.push(payload));
+    eventBus.on(APP_EVENTS.SINGLE_SHARE_OPEN, (payload) => opened.push(payload));
     await app.wrapper.find('.dynamic-list-inline__link--highlighted').trigger('click');
     await app.flush();
     expect(opened).toEqual([{ dynamic: expect.objectContaining({ id: 'd3' }) }]);

@@ -1,3 +1,4 @@
+import { GOOD_TYPE, SOLD_OUT } from '@/api/codes';
 import type { DateGroup, Id } from '@/api/types';
 import { isFilled, sameId, type DynamicLike } from '@/domain/dynamic';
 
@@ -38,17 +39,17 @@ export function isListOwner(currentUserId: Id | undefined, appUserId: Id | undef
 
 /** "上架" puts an off-the-shelf dynamic on sale; anything else is taken off. */
 export function isOffShelf(dynamic: DynamicLike): boolean {
-  return String(dynamic.isSoldOut) === '0';
+  return String(dynamic.isSoldOut) === String(SOLD_OUT.OFF_SHELF);
 }
 
 // goodType 1 means the viewer has shared the dynamic and 2 that they have transferred it, so
 // "继续分享" follows a share and "继续转存" a transfer, as on the cards.
 export function shareText(dynamic: DynamicLike): string {
-  return dynamic.goodType === 1 ? '继续分享' : '分享';
+  return dynamic.goodType === GOOD_TYPE.SHARED ? '继续分享' : '分享';
 }
 
 export function transferText(dynamic: DynamicLike): string {
-  return dynamic.goodType === 2 ? '继续转存' : '转存';
+  return dynamic.goodType === GOOD_TYPE.TRANSFERRED ? '继续转存' : '转存';
 }
 
 /** The links of one row, in the order they are drawn. */

@@ -25,7 +25,7 @@ export function deleteDialog(from: ListFrom | string): ModalOptions {
   return { title: '确定删除？', content: '删除后，相关动态将不可恢复', ...buttons };
 }
 
-function keyOf(dynamic: DynamicLike, type: number) {
+function keyOf<T extends number>(dynamic: DynamicLike, type: T) {
   return { type, id: dynamic.id ?? '', goodsId: dynamic.goodsId ?? '' };
 }
 

@@ -1,5 +1,6 @@
 import type { DateGroup, Dynamic } from '@/api/types';
 import { hasVideoRecord, isFilled, type DynamicLike } from '@/domain/dynamic';
+import { VISIBILITY } from '@/api/codes';
 import { buildPageUrl, type PageUrl } from '@/platform/navigator';
 
 /** The picture wall: dynamics as square tiles by month, this week's also on their own. */
@@ -53,7 +54,7 @@ export function wallTile(dynamic: DynamicLike): WallTile {
     cover: poster || thumbnails[0] || '',
     video: hasVideoRecord(dynamic.video),
     count: thumbnails.length > 1 ? `${thumbnails.length}图` : '',
-    locked: dynamic.visiableType === 2,
+    locked: dynamic.visiableType === VISIBILITY.SELF,
     url: buildPageUrl('pages/dynamic/detail', { dynamicId: dynamic.id ?? '' }),
   };
 }

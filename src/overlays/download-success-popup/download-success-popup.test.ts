@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, eventBus } from '@/common/events';
 import { overlayStates } from '@/platform/overlays';
 import { mountComponent } from '@/test/harness';
 import { registerOverlayListeners } from '../overlay-listeners';
@@ -8,7 +8,7 @@ import DownloadSuccessPopup from './download-success-popup.vue';
 function openOverlay(platformName: string, provider: string) {
   const app = mountComponent(DownloadSuccessPopup, { platformName });
   registerOverlayListeners();
-  eventBus.emit('download-success-popup-open', { provider });
+  eventBus.emit(APP_EVENTS.DOWNLOAD_SUCCESS_OPEN, { provider });
   return app;
 }
 

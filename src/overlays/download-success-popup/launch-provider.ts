@@ -1,6 +1,6 @@
 import { URLschemes, type UrlScheme } from '@/common/config';
 import { usePlatform } from '@/platform';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, eventBus } from '@/common/events';
 import { useBaseStore } from '@/store/base';
 
 /** The forwarding overlay's two buttons. */
@@ -8,7 +8,7 @@ import { useBaseStore } from '@/store/base';
 const LOG_PLACE = 'overlays/download-success-popup';
 
 export function closeDownloadSuccess(): void {
-  eventBus.emit('download-success-popup-close');
+  eventBus.emit(APP_EVENTS.DOWNLOAD_SUCCESS_CLOSE);
 }
 
 /** The row of a provider; the last one when several match. */

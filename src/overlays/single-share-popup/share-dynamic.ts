@@ -1,7 +1,7 @@
 import { config } from '@/common/config';
 import { buildDownloadList, saveMediaWithFeedback } from '@/common/save-media';
 import { usePlatform } from '@/platform';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, eventBus } from '@/common/events';
 import type { Share, ShareProvider } from '@/platform/types';
 import { useBaseStore, type CurShareDynamic } from '@/store/base';
 
@@ -29,7 +29,7 @@ export const SHARE_TARGETS: readonly ShareTarget[] = [
 type SharedDynamic = CurShareDynamic['dynamic'];
 
 export function closeShareSheet(): void {
-  eventBus.emit('single-share-popup-close');
+  eventBus.emit(APP_EVENTS.SINGLE_SHARE_CLOSE);
 }
 
 /** A video record left empty by an edit that removed the video is no video. */
@@ -101,13 +101,13 @@ async function forwardByDownload(dynamic: SharedDynamic, provider: ShareProvider
   const items = buildDownloadList(dynamic);
   if (!items.length) return;
   if (!(await saveMediaWithFeedback(items))) return;
-  eventBus.emit('download-success-popup-open', { provider });
+  eventBus.emit(APP_EVENTS.DOWNLOAD_SUCCESS_OPEN, { provider });
   await recordShare(dynamic);
 }
 
 async function recordShare(dynamic: SharedDynamic): Promise<void> {
   await useBaseStore().AInsertShareRecord([{ goodsId: dynamic.goodsId ?? '', type: 1 }]);
-  eventBus.emit('share-success', dynamic);
+  eventBus.emit(APP_EVENTS.SHARE_SUCCESS, dynamic);
   closeShareSheet();
 }
 

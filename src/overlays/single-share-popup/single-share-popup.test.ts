@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { Dynamic } from '@/api/types';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, eventBus } from '@/common/events';
 import { overlayStates } from '@/platform/overlays';
 import type { TimelineEntry, TimelineOptions } from '@/platform/types';
 import { useBaseStore } from '@/store/base';
@@ -12,13 +12,13 @@ import { buildDynamic, fullSizeImages, recordEvents } from '../test/share-fixtur
 import SingleSharePopup from './single-share-popup.vue';
 
 const Overlays = defineComponent(() => () => [h(SingleSharePopup), h(DownloadSuccessPopup)]);
-const WATCHED = ['download-success-popup-open', 'share-success', 'single-share-popup-close'];
+const WATCHED = [APP_EVENTS.DOWNLOAD_SUCCESS_OPEN, APP_EVENTS.SHARE_SUCCESS, APP_EVENTS.SINGLE_SHARE_CLOSE];
 
 /** Mounts the sheet and the forwarding overlay as the home feed wires them, and opens the sheet. */
 function openSheet(platformName: string, dynamic: Partial<Dynamic>) {
   const app = mountComponent(Overlays, { platformName });
   registerOverlayListeners();
-  eventBus.emit('single-share-popup-open', { dynamic });
+  eventBus.emit(APP_EVENTS.SINGLE_SHARE_OPEN, { dynamic });
   const events = recordEvents(WATCHED);
   app.answer('base.insertShareRecord', () => {
     events.push({ name: 'record', payload: undefined });
@@ -35,7 +35,7 @@ function openSheet(platformName: string, dynamic: Partial<Dynamic>) {
 
 const withImages = buildDynamic({ content: '新款 ￥128', imgUrls: fullSizeImages(9), thumbnailImgUrls: fullSizeImages(9).map((u) => `${u}-w250`) });
 const textOnly = buildDynamic({ content: '只有文字' });
-const SHARED_ROAD = ['download-success-popup-open', 'record', 'share-success', 'single-share-popup-close'];
+const SHARED_ROAD = [APP_EVENTS.DOWNLOAD_SUCCESS_OPEN, 'record', APP_EVENTS.SHARE_SUCCESS, APP_EVENTS.SINGLE_SHARE_CLOSE];
 
 describe.each(['android', 'ios'])('share sheet on %s', (platformName) => {
   it.each([
@@ -52,7 +52,7 @@ describe.each(['android', 'ios'])('share sheet on %s', (platformName) => {
     expect(app.platform.fake.callsOf('http', 'download')).toEqual([]);
     expect(app.platform.fake.callsOf('share', 'shareToTimeline')).toEqual([]);
     expect(app.sent('base.insertShareRecord')).toEqual([{ shareRecords: [{ goodsId: '10', type: 1 }] }]);
-    expect(app.events.find((e) => e.name === 'share-success')?.payload).toEqual(textOnly);
+    expect(app.events.find((e) => e.name === APP_EVENTS.SHARE_SUCCESS)?.payload).toEqual(textOnly);
     expect(overlayStates['single-share'].visible).toBe(false);
     expect(overlayStates['download-success'].visible).toBe(false);
   });
@@ -66,7 +66,7 @@ describe.each(['android', 'ios'])('share sheet on %s', (platformName) => {
     await app.tap('好友/群');
     expect(app.platform.fake.toasts.map((t) => [t.title, t.position])).toEqual([[toast, 'top']]);
     expect(app.sent('base.insertShareRecord')).toEqual([]);
-    expect(app.names()).toEqual(['single-share-popup-close']);
+    expect(app.names()).toEqual([APP_EVENTS.SINGLE_SHARE_CLOSE]);
     expect(overlayStates['single-share'].visible).toBe(false);
   });
 
@@ -131,12 +131,12 @@ describe.each(['android', 'ios'])('share sheet on %s', (platformName) => {
     await app.tap('好友/群');
     expect(app.platform.fake.callsOf('share', 'share')).toHaveLength(1);
     expect(app.platform.fake.callsOf('http', 'download')).toEqual([]);
-    expect(app.names()).toContain('share-success');
+    expect(app.names()).toContain(APP_EVENTS.SHARE_SUCCESS);
   });
 
   it('acts on the dynamic of the last opening', async () => {
     const app = openSheet(platformName, withImages);
-    eventBus.emit('single-share-popup-open', { dynamic: textOnly });
+    eventBus.emit(APP_EVENTS.SINGLE_SHARE_OPEN, { dynamic: textOnly });
     await app.tap('QQ');
     expect(app.platform.fake.callsOf('share', 'share')).toHaveLength(1);
     expect(app.platform.fake.callsOf('http', 'download')).toEqual([]);
@@ -154,13 +154,13 @@ describe('share sheet to "朋友圈"', () => {
     };
     await app.tap('朋友圈');
     expect(handed).toEqual([[[{ text: '新款 ￥128', imgUrls: fullSizeImages(9) }], { postdelay: 200 }]]);
-    expect(app.names()).toEqual(['single-share-popup-close']);
+    expect(app.names()).toEqual([APP_EVENTS.SINGLE_SHARE_CLOSE]);
     expect(overlayStates['single-share'].visible).toBe(false);
     expect(app.sent('base.insertShareRecord')).toEqual([]);
 
     finish();
     await app.flush();
-    expect(app.names()).toEqual(['single-share-popup-close', 'record', 'share-success', 'single-share-popup-close']);
+    expect(app.names()).toEqual([APP_EVENTS.SINGLE_SHARE_CLOSE, 'record', APP_EVENTS.SHARE_SUCCESS, APP_EVENTS.SINGLE_SHARE_CLOSE]);
     expect(app.platform.fake.callsOf('http', 'download')).toEqual([]);
   });
 
@@ -176,7 +176,7 @@ describe('share sheet to "朋友圈"', () => {
     await app.tap('朋友圈');
     expect(app.platform.fake.toastTexts()).toEqual(['shareToTimeline:fail']);
     expect(app.sent('base.insertShareRecord')).toEqual([]);
-    expect(app.names()).toEqual(['single-share-popup-close']);
+    expect(app.names()).toEqual([APP_EVENTS.SINGLE_SHARE_CLOSE]);
   });
 
   it.each([
@@ -199,7 +199,7 @@ describe('share sheet screen', () => {
     const app = openSheet('android', withImages);
     expect(app.wrapper.findAll('.single-share__target').map((t) => t.text())).toEqual(['朋友圈', '好友/群', 'QQ', '微博']);
     for (const selector of ['.single-share__backdrop', '.single-share__cancel']) {
-      eventBus.emit('single-share-popup-open', { dynamic: withImages });
+      eventBus.emit(APP_EVENTS.SINGLE_SHARE_OPEN, { dynamic: withImages });
       expect(overlayStates['single-share'].visible).toBe(true);
       await app.wrapper.find(selector).trigger('click');
       expect(overlayStates['single-share'].visible).toBe(false);

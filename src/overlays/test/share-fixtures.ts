@@ -1,5 +1,5 @@
 import type { Dynamic } from '@/api/types';
-import { eventBus } from '@/platform/events';
+import { eventBus, type AppEventName } from '@/common/events';
 
 /** Small builders for the forwarding tests. */
 
@@ -19,7 +19,7 @@ export function buildDynamic(fields: Partial<Dynamic> = {}): Dynamic {
 }
 
 /** Records the app-wide events a test cares about, in the order they happen. */
-export function recordEvents(names: string[]): Array<{ name: string; payload: unknown }> {
+export function recordEvents(names: AppEventName[]): Array<{ name: string; payload: unknown }> {
   const seen: Array<{ name: string; payload: unknown }> = [];
   for (const name of names) eventBus.on(name, (payload) => seen.push({ name, payload }));
   return seen;

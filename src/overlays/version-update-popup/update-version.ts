@@ -1,6 +1,6 @@
 import { config } from '@/common/config';
 import { usePlatform } from '@/platform';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, eventBus } from '@/common/events';
 import { useBaseStore } from '@/store/base';
 
 /** "立即更新": an Android package is downloaded and installed, any other link opened. */
@@ -8,7 +8,7 @@ import { useBaseStore } from '@/store/base';
 const LOG_PLACE = 'overlays/version-update-popup';
 
 export function cancelUpdate(): void {
-  eventBus.emit('version-update-popup-close');
+  eventBus.emit(APP_EVENTS.VERSION_UPDATE_CLOSE);
 }
 
 export async function startUpdate(): Promise<void> {

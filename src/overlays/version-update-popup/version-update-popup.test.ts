@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, eventBus } from '@/common/events';
 import { overlayStates } from '@/platform/overlays';
 import { useBaseStore, type VersionInfo } from '@/store/base';
 import { mountComponent } from '@/test/harness';
@@ -13,7 +13,7 @@ async function showUpdate(record: Partial<VersionInfo>, platformName = 'android'
   const app = mountComponent(VersionUpdatePopup, { platformName });
   registerOverlayListeners();
   useBaseStore().MSetVersion({ version: '2.0.0', content: '修复问题\n新增功能', downloadurl: APK, isForce: 0, ...record });
-  eventBus.emit('version-update-popup-open');
+  eventBus.emit(APP_EVENTS.VERSION_UPDATE_OPEN);
   await app.flush();
   const buttons = () => app.wrapper.findAll('button').map((b) => b.text());
   const tapUpdate = async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, eventBus } from '@/common/events';
 import { overlayStates } from '@/platform/overlays';
 import { mountComponent } from '@/test/harness';
 import { registerOverlayListeners } from '../overlay-listeners';
@@ -16,7 +16,7 @@ describe('video overlay', () => {
     const app = openPlayer();
     expect(app.wrapper.find('video').exists()).toBe(false);
 
-    eventBus.emit('video-player-popup-open', { videoUrl: 'http://m/a.mp4' });
+    eventBus.emit(APP_EVENTS.VIDEO_PLAYER_OPEN, { videoUrl: 'http://m/a.mp4' });
     await app.flush();
     const first = app.wrapper.find('video');
     expect(first.attributes('src')).toBe('http://m/a.mp4');
@@ -29,22 +29,22 @@ describe('video overlay', () => {
     expect(app.wrapper.find('video').exists()).toBe(false);
     expect(overlayStates['video-player'].visible).toBe(false);
 
-    eventBus.emit('video-player-popup-open', { videoUrl: 'http://m/a.mp4' });
+    eventBus.emit(APP_EVENTS.VIDEO_PLAYER_OPEN, { videoUrl: 'http://m/a.mp4' });
     await app.flush();
     const second = app.wrapper.find('video');
     expect(second.element).not.toBe(first.element);
     expect(second.attributes('src')).toBe('http://m/a.mp4');
-    eventBus.emit('video-player-popup-close');
+    eventBus.emit(APP_EVENTS.VIDEO_PLAYER_CLOSE);
   });
 
   it('shows a player error with its message in a dialog with one button', async () => {
     const app = openPlayer();
-    eventBus.emit('video-player-popup-open', { videoUrl: 'http://m/broken.mp4' });
+    eventBus.emit(APP_EVENTS.VIDEO_PLAYER_OPEN, { videoUrl: 'http://m/broken.mp4' });
     await app.flush();
     const video = app.wrapper.find('video');
     Object.defineProperty(video.element, 'error', { value: { message: '视频格式不支持' } });
     await video.trigger('error');
     expect(app.platform.fake.modals).toEqual([{ content: '视频格式不支持', showCancel: false }]);
-    eventBus.emit('video-player-popup-close');
+    eventBus.emit(APP_EVENTS.VIDEO_PLAYER_CLOSE);
   });
 });

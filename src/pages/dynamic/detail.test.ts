@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
 import type { Dynamic } from '@/api/types';
 import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, eventBus } from '@/common/events';
 import { useReleaseStore } from '@/store/release';
 import { apiError, mountPage, setupTestApp } from '@/test/harness';
 import { useDynamicDetail } from './use-dynamic-detail';
@@ -52,10 +52,10 @@ describe('detail page', () => {
 
   it('a share of this dynamic turns "一键分享" into "再次分享" at once; a share of another changes nothing', async () => {
     const app = await mountDetail(buildDynamic({ id: '5', appUserId: ME }));
-    eventBus.emit('share-success', buildDynamic({ id: '6' }));
+    eventBus.emit(APP_EVENTS.SHARE_SUCCESS, buildDynamic({ id: '6' }));
     await app.flush();
     expect(footerButtons(app)).toContain('一键分享');
-    eventBus.emit('share-success', buildDynamic({ id: '5' }));
+    eventBus.emit(APP_EVENTS.SHARE_SUCCESS, buildDynamic({ id: '5' }));
     await app.flush();
     expect(footerButtons(app)).toContain('再次分享(outlined)');
     expect(app.sent('release.getDynamicDetail')).toHaveLength(1);
@@ -64,11 +64,11 @@ describe('detail page', () => {
   it('leaving the page removes only its own listener', async () => {
     const app = await mountDetail(buildDynamic({ id: '5', appUserId: ME }));
     const others = () => undefined;
-    eventBus.on('share-success', others);
-    expect(eventBus.listenerCount('share-success')).toBe(2);
+    eventBus.on(APP_EVENTS.SHARE_SUCCESS, others);
+    expect(eventBus.listenerCount(APP_EVENTS.SHARE_SUCCESS)).toBe(2);
     await app.navigator.redirectTo('/pages/dynamic/source');
     await app.flush();
-    expect(eventBus.listenerCount('share-success')).toBe(1);
+    expect(eventBus.listenerCount(APP_EVENTS.SHARE_SUCCESS)).toBe(1);
   });
 });
 

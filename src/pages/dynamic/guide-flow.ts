@@ -1,4 +1,6 @@
 import { api } from '@/api';
+import { openHeldLink } from '@/domain/deep-link';
+import { FEED_PAGE, LOGIN_PAGE } from '@/page-table';
 import { usePlatform } from '@/platform';
 import { useNavigator } from '@/platform/navigator';
 import { useUserStore } from '@/store/user';
@@ -45,6 +47,7 @@ export async function tapSlide(index: number, count: number): Promise<void> {
 
 async function goOn(): Promise<void> {
   const navigator = useNavigator();
-  if (useUserStore().isAuthenticated) await navigator.switchTab('/pages/dynamic/index');
-  else await navigator.reLaunch('/pages/auth/login');
+  if (useUserStore().isAuthenticated) await navigator.switchTab(`/${FEED_PAGE}`);
+  else await navigator.reLaunch(`/${LOGIN_PAGE}`);
+  await openHeldLink();
 }

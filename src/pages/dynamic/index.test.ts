@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SessionRecord } from '@/api/types';
-import { eventBus } from '@/platform/events';
-import { mountPage } from '@/test/harness';
+import { APP_EVENTS, eventBus } from '@/common/events';
+import { overlayStates } from '@/platform/overlays';
+import { mountPage, untilPageReady } from '@/test/harness';
 import { START_DELAY_MS } from './use-home-feed';
 
 const session = { token: 'tok', userDetail: { appUserId: '1', nickName: '我' } } as unknown as SessionRecord;
@@ -20,6 +21,22 @@ describe('home feed page', () => {
     await app.flush();
     await vi.advanceTimersByTimeAsync(START_DELAY_MS * 2);
     expect(app.sent('dynamic.getHomeDynamicList')).toEqual([]);
-    expect(eventBus.listenerCount('single-share-popup-open')).toBe(0);
+    expect(eventBus.listenerCount(APP_EVENTS.SHARE_SUCCESS)).toBe(0);
+  });
+
+  it('unloading the feed removes only its own listener: the shell keeps the overlays working', async () => {
+    const app = await mountPage('pages/auth/login', { session, answers: { 'dynamic.getHomeDynamicList': { list: [], more: false, total: 0 } } });
+    await app.navigator.reLaunch('/pages/dynamic/index');
+    await untilPageReady(app.navigator);
+    await new Promise((resolve) => setTimeout(resolve, START_DELAY_MS + 20));
+    await app.flush();
+    expect(eventBus.listenerCount(APP_EVENTS.SHARE_SUCCESS)).toBe(1);
+    await app.navigator.reLaunch('/pages/dynamic/detail?dynamicId=5');
+    await untilPageReady(app.navigator);
+    expect(eventBus.listenerCount(APP_EVENTS.SHARE_SUCCESS)).toBe(1);
+    eventBus.emit(APP_EVENTS.SINGLE_SHARE_OPEN, { dynamic: { id: '5', content: '新款', imgUrls: [] } });
+    await app.flush();
+    expect(overlayStates['single-share'].visible).toBe(true);
+    expect(app.wrapper.find('[data-overlay="single-share"]').isVisible()).toBe(true);
   });
 });

@@ -1,10 +1,11 @@
 import { computed, ref, shallowRef, toRaw } from 'vue';
 import { api } from '@/api';
+import { GOOD_TYPE } from '@/api/codes';
 import type { Dynamic } from '@/api/types';
 import { LOADING_TEXT } from '@/composables/use-paging';
 import { isOwnDynamic, sameId, type DynamicLike } from '@/domain/dynamic';
 import { isEditOf, isTransferOf, mergeEditResult } from '@/domain/edit-result';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, useAppEvent, type SharedDynamic } from '@/common/events';
 import type { PageQuery } from '@/platform/navigator';
 import { useReleaseStore } from '@/store/release';
 import { useUserStore } from '@/store/user';
@@ -20,11 +21,11 @@ export interface FooterButton {
 }
 
 export function shareButton(dynamic: DynamicLike): FooterButton {
-  return dynamic.goodType === 1 ? { text: '再次分享', plain: true } : { text: '一键分享', plain: false };
+  return dynamic.goodType === GOOD_TYPE.SHARED ? { text: '再次分享', plain: true } : { text: '一键分享', plain: false };
 }
 
 export function transferButton(dynamic: DynamicLike): FooterButton {
-  return dynamic.goodType === 2 ? { text: '已转存', plain: true } : { text: '转存', plain: false };
+  return dynamic.goodType === GOOD_TYPE.TRANSFERRED ? { text: '已转存', plain: true } : { text: '转存', plain: false };
 }
 
 export function useDynamicDetail() {
@@ -55,17 +56,16 @@ export function useDynamicDetail() {
     }
   }
 
-  function onShareSuccess(shared: unknown): void {
+  function onShareSuccess(shared: SharedDynamic): void {
     // The sheet may have shared another page's dynamic; only this one is marked.
-    if (!detail.value || !sameId((shared as DynamicLike | undefined)?.id, detail.value.id)) return;
-    detail.value = { ...detail.value, goodType: 1 };
+    if (!detail.value || !sameId(shared.id, detail.value.id)) return;
+    detail.value = { ...detail.value, goodType: GOOD_TYPE.SHARED };
   }
 
   function load(query: PageQuery): void {
     dynamicId.value = String(query.dynamicId ?? '');
     seenResult = toRaw(release.editResult);
     void fetchDetail();
-    eventBus.on('share-success', onShareSuccess);
   }
 
   function show(): void {
@@ -85,14 +85,13 @@ export function useDynamicDetail() {
     const shown = detail.value;
     if (!result || !shown || toRaw(result) === seenResult) return;
     if (isEditOf(result, shown)) detail.value = mergeEditResult(shown, result);
-    else if (isTransferOf(result, shown)) detail.value = { ...shown, goodType: 2 };
+    else if (isTransferOf(result, shown)) detail.value = { ...shown, goodType: GOOD_TYPE.TRANSFERRED };
     else return;
     seenResult = toRaw(result);
   }
 
-  function unload(): void {
-    eventBus.off('share-success', onShareSuccess);
-  }
+  // Ends with the page: a share made while it is covered still marks it.
+  const unload = useAppEvent(APP_EVENTS.SHARE_SUCCESS, onShareSuccess);
 
   return { dynamicId, detail, errMsg, own, load, show, unload, reload: fetchDetail };
 }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
 import type { Dynamic, SessionRecord } from '@/api/types';
-import { eventBus } from '@/platform/events';
-import { overlayStates } from '@/platform/overlays';
+import { APP_EVENTS, eventBus } from '@/common/events';
 import { useReleaseStore } from '@/store/release';
 import { useBaseStore } from '@/store/base';
 import { apiError, flush, setupTestApp, type SetupOptions } from '@/test/harness';
@@ -105,21 +104,22 @@ describe('home feed start', () => {
     expect(app.sent('dynamic.getHomeDynamicList')).toEqual([]);
   });
 
-  it('wires the overlays, refreshes the user, checks the version and closes the splash', async () => {
+  it('refreshes the user, opens the version overlay on a newer version and closes the splash; the overlay listeners are not its own', async () => {
     const { app, feed } = feedWith({
       answers: {
         'dynamic.getHomeDynamicList': page(['a'], false),
         'base.checkVersionUpdate': { hasNewVersion: 1, tbVersion: { version: '9.0.0', isForce: 1 } },
       },
     });
+    const opened: string[] = [];
+    eventBus.on(APP_EVENTS.VERSION_UPDATE_OPEN, () => opened.push('version'));
     await feed.start();
     await flush();
     expect(app.sent('user.getUserInfo')).toHaveLength(1);
     expect(app.sent('base.checkVersionUpdate')).toEqual([{ version: '1.0.0', type: 'android' }]);
     expect(useBaseStore().versionInfo).toMatchObject({ version: '9.0.0', isForce: 1, content: '更新说明' });
-    expect(overlayStates['version-update'].visible).toBe(true);
-    eventBus.emit('single-share-popup-open', { dynamic: dynamic('a') });
-    expect(overlayStates['single-share']).toMatchObject({ visible: true, animation: 'slide-in-bottom', duration: 250 });
+    expect(opened).toEqual(['version']);
+    expect(eventBus.listenerCount(APP_EVENTS.SINGLE_SHARE_OPEN)).toBe(0);
     expect(app.platform.fake.callsOf('runtime', 'closeSplashscreen')).toHaveLength(1);
   });
 });
@@ -129,8 +129,8 @@ describe('home feed and other pages', () => {
     const { feed } = feedWith({ answers: { 'dynamic.getHomeDynamicList': page(['a', 'b'], false) } });
     await feed.start();
     await flush();
-    eventBus.emit('share-success', dynamic('b'));
-    eventBus.emit('share-success', dynamic('zzz'));
+    eventBus.emit(APP_EVENTS.SHARE_SUCCESS, dynamic('b'));
+    eventBus.emit(APP_EVENTS.SHARE_SUCCESS, dynamic('zzz'));
     expect(feed.paging.list.value.map((d) => d.goodType)).toEqual([0, 1]);
   });
 

@@ -1,12 +1,12 @@
-import { reactive } from 'vue';
+import { onScopeDispose, reactive } from 'vue';
 import { api } from '@/api';
+import { GOOD_TYPE } from '@/api/codes';
 import type { Dynamic } from '@/api/types';
 import { usePaging } from '@/composables/use-paging';
 import { mergeEditResult } from '@/domain/edit-result';
 import { usePlatform } from '@/platform';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, eventBus, type SharedDynamic } from '@/common/events';
 import { useNavigator } from '@/platform/navigator';
-import { registerOverlayListeners } from '@/overlays/overlay-listeners';
 import { useBaseStore } from '@/store/base';
 import { useReleaseStore } from '@/store/release';
 import { useUserStore } from '@/store/user';
@@ -37,12 +37,15 @@ export function useHomeFeed() {
       api.dynamic.getHomeDynamicList({ imgUrl: options.imgUrl, keyWord: options.keyWord, pageNum, pageSize }),
   });
 
-  function onShareSuccess(shared: unknown): void {
-    const id = (shared as Dynamic | undefined)?.id;
+  function onShareSuccess(shared: SharedDynamic): void {
+    const id = shared.id;
     if (!paging.list.value.some((d) => d.id === id)) return;
     // A new record, so the card sees the change.
-    paging.list.value = paging.list.value.map((d) => (d.id === id ? { ...d, goodType: 1 } : d));
+    paging.list.value = paging.list.value.map((d) => (d.id === id ? { ...d, goodType: GOOD_TYPE.SHARED } : d));
   }
+
+  let stopShareSuccess: (() => void) | undefined;
+  onScopeDispose(() => stopShareSuccess?.());
 
   /** The load hook's work, run after the start delay. */
   async function start(): Promise<void> {
@@ -52,8 +55,8 @@ export function useHomeFeed() {
     }
     void user.AGetUserInfo();
     void paging.reload();
-    eventBus.on('share-success', onShareSuccess);
-    registerOverlayListeners();
+    // The overlays' own listeners belong to the shell; the feed owns only this one.
+    stopShareSuccess = eventBus.on(APP_EVENTS.SHARE_SUCCESS, onShareSuccess);
     void checkVersion();
     runtime.closeSplashscreen();
   }
@@ -63,9 +66,9 @@ export function useHomeFeed() {
       const reply = await api.base.checkVersionUpdate({ version: runtime.appVersion(), type: runtime.platformName() });
       if (reply?.hasNewVersion === 1) {
         base.MSetVersion(reply.tbVersion ?? {});
-        eventBus.emit('version-update-popup-open');
+        eventBus.emit(APP_EVENTS.VERSION_UPDATE_OPEN);
       } else {
-        eventBus.emit('version-update-popup-close');
+        eventBus.emit(APP_EVENTS.VERSION_UPDATE_CLOSE);
       }
     } catch {
       // No overlay when the check fails.

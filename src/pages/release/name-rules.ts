@@ -1,9 +1,10 @@
+import { ENTRY_NAME_MAX_LEN } from '@/api/limits';
 import { config } from '@/common/config';
 import { getStringLength } from '@/common/helpers';
 import { usePlatform } from '@/platform';
 
 /** Names of sizes, colours and sources. */
-export const ENTRY_NAME_MAX_LEN = 10;
+export { ENTRY_NAME_MAX_LEN };
 
 export function nameLengthMessage(max: number): string {
   return `名称长度在1~${max}个字符之间`;

@@ -1,5 +1,5 @@
 import type { Album, SessionRecord } from '@/api/types';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, eventBus } from '@/common/events';
 import { buildPageUrl } from '@/platform/navigator';
 import { useReleaseStore, type GoodsDetail, type HistoryEditData } from '@/store/release';
 import { mountPage, untilPageReady, type MountedPage, type SetupOptions } from '@/test/harness';
@@ -46,7 +46,7 @@ export async function openForm(type: ReleaseMode, options: OpenFormOptions = {})
     await untilPageReady(app.navigator);
   }
   const shares: unknown[] = [];
-  eventBus.on('single-share-popup-open', (payload) => shares.push(payload));
+  eventBus.on(APP_EVENTS.SINGLE_SHARE_OPEN, (payload) => shares.push(payload));
   return {
     ...app,
     shares,

@@ -1,3 +1,4 @@
+import { VISIBILITIES } from '@/api/codes';
 import type { IdParam, Visibility } from '@/api/types';
 import { copyPlain } from '@/domain/dynamic';
 import { buildPageUrl, type PageUrl } from '@/platform/navigator';
@@ -7,7 +8,7 @@ import type { GoodsDetail, HistoryEditData } from '@/store/release';
 
 export type ReleaseMode = 'new' | 'edit' | 'transfer';
 
-export const CONTENT_MAX_LEN = 500;
+export { CONTENT_MAX_LEN } from '@/api/limits';
 export const UNSET_TEXT = '未设置';
 export const NO_ALBUM_TEXT = '未设置分组';
 
@@ -18,10 +19,7 @@ export const ALBUM_REQUIRED_TEXT = '请选择相册分组';
 export const SUBMIT_TEXTS: Record<ReleaseMode, string> = { new: '发布', edit: '保存并更新', transfer: '转存到相册' };
 export const SUCCESS_TEXTS: Record<ReleaseMode, string> = { new: '发布成功', edit: '更新成功', transfer: '转存成功' };
 
-export const VISIBILITIES: ReadonlyArray<{ value: Visibility; text: string }> = [
-  { value: 1, text: '粉丝可见(默认)' },
-  { value: 2, text: '自己可见' },
-];
+export { VISIBILITIES };
 
 export function visibilityText(value: Visibility | undefined): string {
   return VISIBILITIES.find((v) => v.value === Number(value))?.text ?? VISIBILITIES[0].text;

@@ -4,7 +4,7 @@ import type { DynamicVideo, IdParam, Visibility } from '@/api/types';
 import { copyPlain } from '@/domain/dynamic';
 import { sameId } from '@/domain/paired-selection';
 import { usePlatform } from '@/platform';
-import { eventBus } from '@/platform/events';
+import { APP_EVENTS, eventBus } from '@/common/events';
 import { onLoad, onUnload } from '@/platform/lifecycle';
 import { useNavigator } from '@/platform/navigator';
 import { useReleaseStore, type GoodsDetail } from '@/store/release';
@@ -32,7 +32,6 @@ import {
 /** The grid rebuilds once the grown or shrunk list has reached it. */
 export const GRID_REBUILD_DELAY_MS = 200;
 
-export const SHARE_OPEN_EVENT = 'single-share-popup-open';
 
 export type TextField = 'content' | 'goodsNo' | 'goodsName';
 
@@ -121,7 +120,7 @@ export function useReleaseForm(options: ReleaseFormOptions) {
     if (mode === 'new') release.MSetIsRefresh(true);
     else release.MSetEditResult(editResultOf(body, mode, saved));
     ui.showToast({ title: SUCCESS_TEXTS[mode], icon: 'none' });
-    eventBus.emit(SHARE_OPEN_EVENT, { dynamic: shareDynamicOf(body, saved) });
+    eventBus.emit(APP_EVENTS.SINGLE_SHARE_OPEN, { dynamic: shareDynamicOf(body, saved) });
   }
 
   const navigator = useNavigator();

@@ -1,19 +1,15 @@
 import { computed, ref } from 'vue';
-import type { Visibility } from '@/api/types';
+import { VISIBILITIES, VISIBILITY, type Visibility } from '@/api/codes';
 import { onLoad } from '@/platform/lifecycle';
 import { useNavigator } from '@/platform/navigator';
 import { useReleaseStore } from '@/store/release';
 
-export const REMARK_MAX_LEN = 50;
-
-export const REMARK_VISIBILITIES: ReadonlyArray<{ value: Visibility; text: string }> = [
-  { value: 1, text: '粉丝可见(默认)' },
-  { value: 2, text: '自己可见' },
-];
+export { REMARK_MAX_LEN } from '@/api/limits';
+export const REMARK_VISIBILITIES = VISIBILITIES;
 
 /** The query's visibility; anything but 2 is the default, fans may see it. */
 export function visibilityFromQuery(value: string | undefined): Visibility {
-  return Number(value) === 2 ? 2 : 1;
+  return Number(value) === VISIBILITY.SELF ? VISIBILITY.SELF : VISIBILITY.FANS;
 }
 
 /** A remark and who may see it, saved into the draft only by "保存". */

@@ -125,7 +125,6 @@ export function createFakePlatform(): FakePlatform {
       showToast(options) {
         record('ui', 'showToast', [options]);
         fake.toasts.push(options);
-        fake.loadingVisible = false;
       },
       hideToast() {
         record('ui', 'hideToast', []);

@@ -68,7 +68,7 @@ function downloadFile(file: File, doc: Document): void {
 
 async function confirmSave(): Promise<boolean> {
   try {
-    await showConfirmDialog({ message: '图片/视频已下载，点击保存到相册', confirmButtonText: '保存', confirmButtonColor: '#3CCC60' });
+    await showConfirmDialog({ message: '图片/视频已下载，点击保存到相册', confirmButtonText: '保存', confirmButtonColor: 'var(--brand-color)' });
     return true;
   } catch {
     return false;

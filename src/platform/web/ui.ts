@@ -1,48 +1,33 @@
 import { createApp, h, ref } from 'vue';
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
+import { ActionSheet, showConfirmDialog, showDialog } from 'vant';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
 import type { ActionSheetOptions, ModalOptions, ToastOptions, UiFeedback } from '../types';
+import { createToastLayers } from './toast-layers';
 
 const TOAST_DEFAULT_DURATION = 1500;
 
 export function createWebUi(): UiFeedback {
-  // Vant shows one toast at a time, the loading mask included: closing the mask must not close
-  // a message toast that has taken its place.
-  let loadingShown = false;
+  const layers = createToastLayers();
   return {
     showToast(options: ToastOptions) {
-      loadingShown = false;
       const type = options.icon === 'success' ? 'success' : options.icon === 'fail' ? 'fail' : options.icon === 'loading' ? 'loading' : 'text';
-      showToast({
-        message: options.title,
-        type,
-        position: options.position ?? 'middle',
-        duration: options.duration ?? TOAST_DEFAULT_DURATION,
-        forbidClick: options.mask ?? false,
-        wordBreak: 'break-word',
-      });
+      layers.showMessage(
+        { message: options.title, type, position: options.position ?? 'middle', forbidClick: options.mask ?? false },
+        options.duration ?? TOAST_DEFAULT_DURATION,
+      );
     },
-    hideToast: () => {
-      loadingShown = false;
-      closeToast();
-    },
+    hideToast: () => layers.hideMessage(),
     showLoading({ title, mask }) {
-      loadingShown = true;
-      showLoadingToast({ message: title, forbidClick: mask ?? true, duration: 0 });
+      layers.showLoading({ message: title, type: 'loading', position: 'middle', forbidClick: mask ?? true });
     },
-    hideLoading: () => {
-      if (!loadingShown) return;
-      loadingShown = false;
-      closeToast();
-    },
+    hideLoading: () => layers.hideLoading(),
     async showModal(options: ModalOptions) {
       const base = {
         title: options.title || undefined,
         message: options.content ?? '',
         confirmButtonText: options.confirmText ?? '确定',
-        confirmButtonColor: '#3CCC60',
+        confirmButtonColor: 'var(--brand-color)',
       };
       if (options.showCancel === false) {
         await showDialog(base);

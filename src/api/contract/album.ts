@@ -1,0 +1,68 @@
+import { Type, type StaticEncode, type Static } from '@sinclair/typebox';
+import { defineCalls } from './define';
+import { Empty, Id, IdText, NoData, OneOf, OptionalChoice, OptionalId, OptionalText, PageNum, PageReply, PageSize, Text } from './fields';
+import { AlbumSchema, DateGroupSchema, HomePageCountsSchema } from './records';
+
+export const ALBUM_NAME_MAX_LEN = 6;
+const albumNameRule = `名称长度在1~${ALBUM_NAME_MAX_LEN}个字符之间`;
+
+const AlbumHomeInfoSchema = Type.Composite([
+  HomePageCountsSchema,
+  Type.Object({
+    /** 1 own home, 2 the viewer follows the owner, 3 the owner follows the viewer, 4 no relation. */
+    viewType: OneOf([1, 2, 3, 4] as const),
+    appUserId: IdText,
+    bgImgUrl: Type.String(),
+    headImgUrl: Type.String(),
+    remarkName: Type.String(),
+    nickName: Type.String(),
+    signature: Type.String(),
+    wechatName: Type.String(),
+    wechatQrCodeUrl: Type.String(),
+    showPhone: Type.String(),
+    majorBusiness: Type.String(),
+    albumVOList: Type.Array(AlbumSchema),
+  }),
+]);
+
+const DateText = Type.Optional(Type.String({ pattern: '^(\\d{4}-\\d{1,2}-\\d{1,2})?$', errorMessage: '日期格式应为YYYY-MM-DD' }));
+
+/** The filters of an album's lists. */
+export const AlbumGoodListSchema = Type.Object({
+  albumId: Id,
+  categoryId: OptionalId,
+  days: OptionalChoice(Type.Integer({ minimum: 1, maximum: 3650 })),
+  startDate: DateText,
+  endDate: DateText,
+  sourceId: OptionalId,
+  labelId: OptionalId,
+  isSoldOut: OptionalChoice(OneOf([0, 1] as const)),
+  goodsKeyWord: OptionalText(100),
+  imgUrl: OptionalText(1024),
+  /** 2 new arrivals, 1 videos, empty for all. */
+  type: OptionalChoice(OneOf([1, 2] as const)),
+  pageNum: PageNum,
+  pageSize: PageSize,
+  /** The `TurnDate` of the last dynamic already shown; "" for the first page. */
+  beforeDate: OptionalText(32),
+});
+
+const DynamicKey = <const T extends readonly number[]>(types: T) => Type.Object({ type: OneOf(types, '操作类型不正确'), id: Id, goodsId: OptionalText(20) });
+
+export const albumCalls = defineCalls({
+  'album.getAlbumList': { params: Empty, reply: Type.Array(AlbumSchema) },
+  'album.getAlbumHomeInfo': { params: Type.Object({ toAppUserId: OptionalId }), reply: AlbumHomeInfoSchema },
+  'album.updateAlbumName': { params: Type.Object({ albumId: Id, albumName: Text(ALBUM_NAME_MAX_LEN, albumNameRule) }), reply: NoData },
+  'album.updateAlbumCover': { params: Type.Object({ albumId: Id, albumCover: Text(1024) }), reply: NoData },
+  'album.getAlbumGoodList': { params: AlbumGoodListSchema, reply: PageReply(DateGroupSchema) },
+  'album.getAlbumGoodImgList': { params: AlbumGoodListSchema, reply: PageReply(DateGroupSchema) },
+  /** type 1 delete, 2 refresh. */
+  'album.updateAlbumGoodById': { params: DynamicKey([1, 2] as const), reply: NoData },
+  /** type 1 delete, 2 put on top, 3 on sale, 4 off the shelf. */
+  'album.updateForGoodManager': { params: DynamicKey([1, 2, 3, 4] as const), reply: NoData },
+  'album.clickVideoGenerate': { params: Type.Object({ id: Id }), reply: Type.Object({ id: IdText }) },
+});
+
+export type AlbumHomeInfo = Static<typeof AlbumHomeInfoSchema>;
+export type AlbumGoodListParams = StaticEncode<typeof AlbumGoodListSchema>;
+export type DynamicKeyParams = StaticEncode<ReturnType<typeof DynamicKey<readonly number[]>>>;
