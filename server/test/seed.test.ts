@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Dynamic, LeadPicture, PageReply, Problem } from '#app-api/types';
+import type { Message, SystemMessage } from '#app-api/message-types';
 import { seedDemo } from '../src/seed';
 import { startBanner } from '../src/banner';
 import { startServer, type TestServer } from './helper';
@@ -33,6 +34,19 @@ describe('the demo data', () => {
     expect(feed.body.data.more).toBe(true);
     const img = feed.body.data.list.find((d) => d.thumbnailImgUrls.length)?.thumbnailImgUrls[0] ?? '';
     expect((await server.app.inject({ method: 'GET', url: new URL(img).pathname })).statusCode).toBe(200);
+  });
+
+  it('gives the first merchant two pushes from earlier days and every merchant system notices', async () => {
+    const [first, second] = server.app.demo?.merchants ?? [];
+    const { token } = await server.login(first?.mobile ?? '');
+    const pushes = await server.call<PageReply<Message>>('message.getMyMessageList', { pageNum: 1, pageSize: 30 }, token);
+    expect(pushes.body.data.list.map((m) => [m.goods.length, m.count])).toEqual([
+      [9, 12],
+      [3, 3],
+    ]);
+    expect(count(`SELECT COUNT(*) AS n FROM push_messages WHERE created_at >= ${new Date().setHours(0, 0, 0, 0)}`)).toBe(0);
+    const notices = await server.call<PageReply<SystemMessage>>('message.getSystemMessage', {}, (await server.login(second?.mobile ?? '')).token);
+    expect(notices.body.data.list.map((n) => n.messageTitle)).toContain('');
   });
 
   it('serves lead pictures, content pages and questions', async () => {
