@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Dynamic, PageReply } from '../../src/api/types';
 import type { Message, MyFansReply, PushDetail, SystemMessage } from '../../src/api/message-types';
-import { insertSystemMessage, seenAt, unreadPushCount, unreadSystemCount } from '../src/repositories/messages';
+import { insertSystemMessage, unreadPushCount, unreadSystemCount } from '../src/repositories/messages';
 import { defaultAlbumId, follow, publish, startServer, type TestServer } from './helper';
 
 type User = { token: string; userId: string };
@@ -155,14 +155,11 @@ describe('read marks and system messages', () => {
     expect(notices.body.data.list).toMatchObject([{ messageTitle: '', messageContent: '欢迎使用' }]);
   });
 
-  it('records when a followed merchant’s news and the new fans were seen (types 2 and 3)', async () => {
-    const db = server.app.services.db;
-    expect((await server.call('message.updateMessageStatus', { type: 2, attAppUserId: sender.userId }, fan.token)).body.code).toBe(0);
-    expect(seenAt(db, Number(fan.userId), 'attention', Number(sender.userId))).toBeGreaterThan(0);
-    expect((await server.call('message.updateMessageStatus', { type: 3 }, sender.token)).body.code).toBe(0);
-    expect(seenAt(db, Number(sender.userId), 'new-fans')).toBeGreaterThan(0);
-    expect((await server.call('message.updateMessageStatus', { type: 2 }, fan.token)).body).toMatchObject({ code: 1, msg: '缺少参数attAppUserId' });
-    expect((await server.call('message.updateMessageStatus', { type: 7 }, fan.token)).body).toMatchObject({ code: 1, msg: '消息类型不正确' });
+  it.each([
+    ['type 2 without the followed merchant', { type: 2 }, '缺少参数attAppUserId'],
+    ['an unknown type', { type: 7 }, '消息类型不正确'],
+  ])('refuses %s', async (_case, params, msg) => {
+    expect((await server.call('message.updateMessageStatus', params, fan.token)).body).toMatchObject({ code: 1, msg });
   });
 });
 

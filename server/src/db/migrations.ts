@@ -246,15 +246,5 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   CREATE INDEX system_messages_user ON system_messages(user_id, is_read);
-
-  -- When a user last looked at a kind of news: 'attention' per followed owner (target_id),
-  -- 'new-fans' with target_id 0.
-  CREATE TABLE seen_marks (
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    kind TEXT NOT NULL,
-    target_id INTEGER NOT NULL DEFAULT 0,
-    seen_at INTEGER NOT NULL,
-    PRIMARY KEY (user_id, kind, target_id)
-  );
   `,
 ];

@@ -23,8 +23,6 @@ export interface Page<T> {
   total: number;
 }
 
-export type SeenKind = 'attention' | 'new-fans';
-
 const ids = (list: readonly number[]) => JSON.stringify(list);
 
 /** Those of `userIds` who follow `ownerId` and were accepted. */
@@ -143,17 +141,4 @@ export function unreadSystemCount(db: Db, userId: number): number {
 
 export function markSystemRead(db: Db, userId: number): void {
   db.prepare('UPDATE system_messages SET is_read = 1 WHERE user_id = ? AND is_read = 0').run(userId);
-}
-
-/** Records that the user has looked at this kind of news now. */
-export function markSeen(db: Db, userId: number, kind: SeenKind, targetId: number, now: number): void {
-  db.prepare(
-    `INSERT INTO seen_marks (user_id, kind, target_id, seen_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id, kind, target_id) DO UPDATE SET seen_at = excluded.seen_at`,
-  ).run(userId, kind, targetId, now);
-}
-
-/** When the user last looked at this kind of news; 0 when never. */
-export function seenAt(db: Db, userId: number, kind: SeenKind, targetId = 0): number {
-  return (db.prepare('SELECT seen_at FROM seen_marks WHERE user_id = ? AND kind = ? AND target_id = ?').get(userId, kind, targetId) as { seen_at: number } | undefined)?.seen_at ?? 0;
 }

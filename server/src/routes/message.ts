@@ -154,14 +154,10 @@ export const messageHandlers: Handlers = {
 
   'message.updateMessageStatus': {
     handle(ctx, p) {
-      const now = Date.now();
       if (p.type === MESSAGE_STATUS_TYPE.pushes) messages.markPushesRead(ctx.db, ctx.userId);
       else if (p.type === MESSAGE_STATUS_TYPE.system) messages.markSystemRead(ctx.db, ctx.userId);
-      else if (p.type === MESSAGE_STATUS_TYPE.newFans) messages.markSeen(ctx.db, ctx.userId, 'new-fans', 0, now);
-      else {
-        if (!p.attAppUserId) throw new CallError('缺少参数attAppUserId');
-        messages.markSeen(ctx.db, ctx.userId, 'attention', Number(p.attAppUserId), now);
-      }
+      else if (p.type === MESSAGE_STATUS_TYPE.attention && !p.attAppUserId) throw new CallError('缺少参数attAppUserId');
+      // Types 2 and 3 are the follows' own marks: the followed tab's news and new fans keep them.
       return null;
     },
   },
