@@ -1,4 +1,5 @@
 import { config } from '@/common/config';
+import { onSessionEnd } from '@/common/session';
 import { usePlatform, type PushMessage } from '@/platform';
 import { useNavigator } from '@/platform/navigator';
 import { useRootStore } from '@/store';
@@ -10,6 +11,11 @@ const NETWORK_LOST_TEXT = '请检查网络连接情况';
 /** The push service may not know its client id at once. */
 const CLIENT_INFO_RETRY_MS = 300;
 
+/** The request client reports a refused login here; the user store ends the session. */
+export function wireSession(): void {
+  onSessionEnd(() => useUserStore().AEndSession());
+}
+
 /** The launch hook: every step starts without waiting for the one before. */
 export function launch(): void {
   const platform = usePlatform();
@@ -17,6 +23,7 @@ export function launch(): void {
   const user = useUserStore();
 
   log.info(LOG_PLACE, 'App Launch');
+  wireSession();
   useRootStore().MSetApiDomain(config.apiDomain);
   void useBaseStore().AJudgeVersion();
   void user.AGetLocalInfo();

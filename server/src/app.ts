@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { readConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
+import { openRepositories } from './repositories';
 import { MediaStore } from './media/store';
 import { SmsService } from './domain/sms';
 import { ReviewState } from './domain/versions';
@@ -42,10 +43,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const db = openDatabase(config.dataDir);
   app.addHook('onClose', () => db.close());
 
+  const repos = openRepositories(db);
   const services: Services = {
     db,
+    repos,
     config,
-    media: new MediaStore(config.dataDir, db),
+    media: new MediaStore(config.dataDir, repos.media),
     sms: new SmsService(config, { info: (m) => app.log.info(m) }),
     review: new ReviewState(config.reviewVersions),
     reviewAttempts: new LoginAttempts(config.reviewMaxAttempts, config.reviewLockMs),

@@ -1,4 +1,5 @@
 import type { Db } from './db/database';
+import type { Repositories } from './repositories';
 import type { ServerConfig } from './config';
 import type { MediaStore } from './media/store';
 import type { SmsService } from './domain/sms';
@@ -7,7 +8,9 @@ import type { LoginAttempts } from './domain/login-attempts';
 
 /** What every handler may use; built once per app. */
 export interface Services {
+  /** The open database, for closing and for tests; reads and writes go through `repos`. */
   readonly db: Db;
+  readonly repos: Repositories;
   readonly config: ServerConfig;
   readonly media: MediaStore;
   readonly sms: SmsService;

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Dynamic, PageReply } from '../../src/api/types';
-import type { Message, MyFansReply, PushDetail, SystemMessage } from '../../src/api/message-types';
-import { insertSystemMessage, unreadPushCount, unreadSystemCount } from '../src/repositories/messages';
+import type { Dynamic, PageReply } from '#app-api/types';
+import type { Message, MyFansReply, PushDetail, SystemMessage } from '#app-api/message-types';
 import { defaultAlbumId, follow, publish, startServer, type TestServer } from './helper';
 
 type User = { token: string; userId: string };
@@ -45,7 +44,7 @@ describe('sending a push', () => {
     const goods = await dynamicsOf(sender, 3);
     const sent = await server.call('message.pushMessage', { appUserIds: [fan.userId], content: '新款到了', goodsId: [goods[2], goods[0], goods[1]] }, sender.token);
     expect(sent.body).toMatchObject({ code: 0 });
-    expect(unreadPushCount(server.app.services.db, Number(fan.userId))).toBe(1);
+    expect(server.app.services.repos.messages.unreadPushCount(Number(fan.userId))).toBe(1);
 
     const list = await server.call<PageReply<Message>>('message.getMyMessageList', { pageNum: 1, pageSize: 30 }, fan.token);
     expect(list.body.data).toMatchObject({ total: 1, more: false, pageNum: 1 });
@@ -69,7 +68,7 @@ describe('sending a push', () => {
     const [goods] = await dynamicsOf(sender, 1);
     const res = await server.call('message.pushMessage', { appUserIds: [fan.userId], content: '看看', goodsId: [goods], ...change() }, sender.token);
     expect(res.body).toMatchObject({ code: 1, msg });
-    expect(unreadPushCount(server.app.services.db, Number(fan.userId))).toBe(0);
+    expect(server.app.services.repos.messages.unreadPushCount(Number(fan.userId))).toBe(0);
   });
 
   it('refuses dynamics that are not the sender’s own, private or off the shelf', async () => {
@@ -140,16 +139,16 @@ describe('reading pushes', () => {
 
 describe('read marks and system messages', () => {
   it('marks pushes read with type 0 and system messages with type 1', async () => {
-    const db = server.app.services.db;
+    const db = server.app.services.repos.messages;
     const goods = await dynamicsOf(sender, 1);
     await server.call('message.pushMessage', { appUserIds: [fan.userId], content: '读我', goodsId: goods }, sender.token);
-    insertSystemMessage(db, Number(fan.userId), { title: '', content: '欢迎使用', now: Date.now() });
-    expect([unreadPushCount(db, Number(fan.userId)), unreadSystemCount(db, Number(fan.userId))]).toEqual([1, 1]);
+    db.insertSystemMessage(Number(fan.userId), { title: '', content: '欢迎使用', now: Date.now() });
+    expect([db.unreadPushCount(Number(fan.userId)), db.unreadSystemCount(Number(fan.userId))]).toEqual([1, 1]);
 
     await server.call('message.updateMessageStatus', { type: 0 }, fan.token);
-    expect([unreadPushCount(db, Number(fan.userId)), unreadSystemCount(db, Number(fan.userId))]).toEqual([0, 1]);
+    expect([db.unreadPushCount(Number(fan.userId)), db.unreadSystemCount(Number(fan.userId))]).toEqual([0, 1]);
     await server.call('message.updateMessageStatus', { type: 1 }, fan.token);
-    expect(unreadSystemCount(db, Number(fan.userId))).toBe(0);
+    expect(db.unreadSystemCount(Number(fan.userId))).toBe(0);
 
     const notices = await server.call<PageReply<SystemMessage>>('message.getSystemMessage', { pageNum: 1, pageSize: 30 }, fan.token);
     expect(notices.body.data.list).toMatchObject([{ messageTitle: '', messageContent: '欢迎使用' }]);

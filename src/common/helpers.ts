@@ -55,3 +55,14 @@ export function addURLParam(path: string, params: Record<string, string | number
   if (!pairs.length) return path;
   return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
+
+/** A deep copy of plain data (records, lists, values), so a draft never shares a list with a card. */
+export function copyPlain<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((item) => copyPlain(item)) as T;
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) out[key] = copyPlain(item);
+    return out as T;
+  }
+  return value;
+}

@@ -1,11 +1,9 @@
 import { config } from './config';
 import { addURLParam } from './helpers';
 import { redactSecrets } from './redact';
+import { endSession, sessionApiRoot, sessionToken } from './session';
+import { appSystemInfo } from './system-info';
 import { usePlatform, type RequestTask } from '@/platform';
-import { useNavigator } from '@/platform/navigator';
-import { LOGIN_PAGE } from '@/page-table';
-import { useRootStore } from '@/store';
-import { useUserStore } from '@/store/user';
 
 /** The one request client: every named server call goes through `request`. */
 
@@ -46,14 +44,14 @@ export let requestTask: RequestTask | undefined;
 
 export function standardHeaders(): Record<string, string> {
   const { runtime } = usePlatform();
-  const token = useUserStore().token;
+  const token = sessionToken();
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json;charset=UTF-8',
     X_APP_VERSION: appVersion(),
     X_CLIENT_PLATFORM: runtime.platformName(),
     // Header values must be plain ASCII; the record carries model names and the like.
-    X_SYSTEM_INFO: encodeURIComponent(JSON.stringify(useRootStore().systemInfo)),
+    X_SYSTEM_INFO: encodeURIComponent(JSON.stringify(appSystemInfo())),
   };
   if (token) {
     headers.token = token;
@@ -82,7 +80,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
   if (masked) ui.showLoading({ title: options.loadingMsg || DEFAULT_LOADING_TEXT, mask: true });
 
   const params = options.params ?? {};
-  let url = useRootStore().apiDomain + base + path;
+  let url = sessionApiRoot() + base + path;
   if (method === 'GET') url = appendQuery(url, params);
 
   const task = http.request({
@@ -140,15 +138,6 @@ function handleReply<T>(status: number, body: unknown): T {
     throw { errMsg: text, code: typeof record.code === 'number' ? record.code : undefined } satisfies Rejection;
   }
   return record.data as T;
-}
-
-/** 401 and 403 end the session wherever they happen; several at once end it the same way. */
-function endSession(): void {
-  useUserStore().MSetInfo('');
-  const navigator = useNavigator();
-  const top = navigator.current();
-  if (top?.route === LOGIN_PAGE && navigator.stack.length === 1) return;
-  void navigator.reLaunch(`/${LOGIN_PAGE}`);
 }
 
 export function appendQuery(url: string, params: Record<string, unknown>): string {

@@ -1,8 +1,7 @@
 import { config } from './config';
 import type { Rejection } from './request';
 import { usePlatform } from '@/platform';
-import { useRootStore } from '@/store';
-import { useUserStore } from '@/store/user';
+import { sessionApiRoot, sessionToken } from './session';
 
 /**
  * The multipart upload channel: one picked file up to "/upload" (images) or "/uploadVideo"
@@ -44,8 +43,8 @@ export function uploadFile(options: UploadOptions<'image'>): Promise<StoredImage
 export function uploadFile(options: UploadOptions<'video'>): Promise<StoredVideo>;
 export async function uploadFile(options: UploadOptions): Promise<unknown> {
   const { ui, http, log } = usePlatform();
-  const url = useRootStore().apiDomain + config.baseUrl + PATHS[options.kind];
-  const token = useUserStore().token;
+  const url = sessionApiRoot() + config.baseUrl + PATHS[options.kind];
+  const token = sessionToken();
   const masked = Boolean(options.loadingMsg);
   if (options.loadingMsg) ui.showLoading({ title: options.loadingMsg, mask: true });
 

@@ -1,5 +1,6 @@
 import type { Dynamic, DynamicVideo, Id, UserRecord } from '@/api/types';
 import { config } from '@/common/config';
+import { copyPlain } from '@/common/helpers';
 
 /**
  * Rules over a goods post as the server sends it. Every field of a record may be missing, so
@@ -67,13 +68,4 @@ export function thumbnailOf(url: string): string {
   return `${url}${THUMBNAIL_SUFFIX}`;
 }
 
-/** A deep copy of plain data (records, lists, values), so a draft never shares a list with a card. */
-export function copyPlain<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((item) => copyPlain(item)) as T;
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) out[key] = copyPlain(item);
-    return out as T;
-  }
-  return value;
-}
+export { copyPlain };

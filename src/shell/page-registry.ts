@@ -3,7 +3,9 @@ import type { Route } from '@/page-table';
 import PlaceholderPage from './PlaceholderPage.vue';
 
 /**
- * Every page file under src/pages, found by its route; a route without one shows its title.
+ * Every page file under src/pages, found by its route ("pages/<area>/<page>.vue"); a route
+ * without one shows its title. Other parts of an area live in `<area>/components/`, which is
+ * never a route.
  * The entry page and the home feed ship in the main bundle: nearly every start opens them, and
  * a separate chunk would add a round trip before the first card.
  */
@@ -11,7 +13,7 @@ const eagerPages = import.meta.glob<{ default: Component }>(['../pages/dynamic/g
   eager: true,
 });
 const lazyPages = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
+  '../pages/*/*.vue',
   '!../pages/dynamic/guide.vue',
   '!../pages/dynamic/index.vue',
 ]);

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import type { Dynamic, IdParam } from '@/api/types';
-import { copyPlain } from '@/domain/dynamic';
+import { copyPlain } from '@/common/helpers';
 
 /** The push being composed, shared by the push page and its two picking pages. */
 export interface PushForm {

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia';
 import { ref, toRaw } from 'vue';
 import { api } from '@/api';
 import type { Category, DynamicVideo, IdParam, Visibility } from '@/api/types';
-import { copyPlain } from '@/domain/dynamic';
+import { copyPlain } from '@/common/helpers';
 import { usePlatform } from '@/platform';
 
 const LOG_PLACE = 'store/release';

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia';
 import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/api';
+import { setSessionToken } from '@/common/session';
 import type { Album, SessionRecord, UserRecord } from '@/api/types';
 import { usePlatform, type PushClientInfo } from '@/platform';
 import { useNavigator } from '@/platform/navigator';
@@ -25,6 +26,7 @@ export const useUserStore = defineStore('user', () => {
     const { storage, log } = usePlatform();
     info.value = (record && record.userDetail) || '';
     token.value = (record && record.token) || '';
+    setSessionToken(token.value);
     log.info(LOG_PLACE, 'MSetInfo', { loggedIn: token.value !== '', appUserId: appUserId.value });
     // Not awaited: the store is the truth for this run.
     storage.set('user', record).catch(() => log.error(LOG_PLACE, '保存用户信息失败'));
@@ -76,6 +78,15 @@ export const useUserStore = defineStore('user', () => {
     }
   }
 
+  /** The server refused the login (401, 403): wherever it happens, once for several at once. */
+  function AEndSession(): void {
+    MSetInfo('');
+    const navigator = useNavigator();
+    const top = navigator.current();
+    if (top?.route === LOGIN_PAGE && navigator.stack.length === 1) return;
+    void navigator.reLaunch(`/${LOGIN_PAGE}`);
+  }
+
   async function ALogout(): Promise<void> {
     MSetInfo('');
     await usePlatform().storage.clear();
@@ -108,6 +119,7 @@ export const useUserStore = defineStore('user', () => {
     MSetAlubmQrCodeImgUrl,
     MSetMiniProgramQrCodeImgUrl,
     AGetLocalInfo,
+    AEndSession,
     AGetUserInfo,
     AGetAlbumList,
     ALogout,

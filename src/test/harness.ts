@@ -15,6 +15,8 @@ import type { Route } from '@/page-table';
 import { useRootStore } from '@/store';
 import { useUserStore } from '@/store/user';
 import AppShell from '@/shell/AppShell.vue';
+import { resetSession } from '@/common/session';
+import { wireSession } from '@/launch';
 
 /**
  * Test set-up in a few lines: the fake platform, fresh stores and navigator, and the named server
@@ -78,6 +80,8 @@ export function setupTestApp(options: SetupOptions = {}): TestApp {
   setPlatform(platform);
   const pinia = createPinia();
   setActivePinia(pinia);
+  resetSession();
+  wireSession();
   const navigator = resetNavigator();
   eventBus.removeAllListeners();
   resetOverlays();

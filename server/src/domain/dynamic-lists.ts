@@ -1,13 +1,13 @@
-import type { Db } from '../db/database';
+import type { Repositories } from '../repositories';
 import type { DateGroup, Dynamic, PageReply } from '#app-api/types';
 import type { RequestUrls } from '../http/urls';
-import { filterSql, type DynamicFilter } from './dynamic-filter';
+import type { DynamicFilter } from '../repositories/dynamic-filter';
 import { pageByGroups, type GroupUnit } from './date-groups';
 import { viewDynamics } from './dynamic-view';
 import { parseDateText } from './dates';
 
 export interface ListEnv {
-  db: Db;
+  repos: Repositories;
   urls: RequestUrls;
   now?: number;
 }
@@ -24,16 +24,9 @@ export function flatPage(env: ListEnv, filter: DynamicFilter, paging: Paging): P
   const now = env.now ?? Date.now();
   const pageNum = paging.pageNum ?? 1;
   const pageSize = paging.pageSize ?? DEFAULT_PAGE_SIZE;
-  const { where, params } = filterSql(filter, now);
-  const total = (env.db.prepare(`SELECT COUNT(*) AS n FROM dynamics d WHERE ${where}`).get(...params) as { n: number }).n;
-  const ids = (
-    env.db.prepare(`SELECT d.id FROM dynamics d WHERE ${where} ORDER BY d.sort_time DESC, d.id DESC LIMIT ? OFFSET ?`).all(
-      ...params,
-      pageSize,
-      (pageNum - 1) * pageSize,
-    ) as { id: number }[]
-  ).map((r) => r.id);
-  return { list: viewDynamics(env.db, ids, filter.viewerId, env.urls, now), more: pageNum * pageSize < total, total, pageNum };
+  const total = env.repos.dynamics.countMatching(filter, now);
+  const ids = env.repos.dynamics.pageOfMatching(filter, now, pageSize, (pageNum - 1) * pageSize);
+  return { list: viewDynamics(env.repos, ids, filter.viewerId, env.urls, now), more: pageNum * pageSize < total, total, pageNum };
 }
 
 export interface GroupedOptions extends Paging {
@@ -48,13 +41,7 @@ export interface GroupedOptions extends Paging {
 export function groupedPage(env: ListEnv, filter: DynamicFilter, options: GroupedOptions): PageReply<DateGroup> {
   const now = env.now ?? Date.now();
   const pageNum = options.pageNum ?? 1;
-  const { where, params } = filterSql(filter, now);
-  const all = (
-    env.db.prepare(`SELECT d.id, d.sort_time FROM dynamics d WHERE ${where} ORDER BY d.sort_time DESC, d.id DESC`).all(...params) as {
-      id: number;
-      sort_time: number;
-    }[]
-  ).map((r) => ({ id: r.id, sortTime: r.sort_time }));
+  const all = env.repos.dynamics.allMatching(filter, now);
   const page = pageByGroups(all, {
     unit: options.unit,
     pageSize: options.pageSize ?? DEFAULT_PAGE_SIZE,
@@ -64,7 +51,7 @@ export function groupedPage(env: ListEnv, filter: DynamicFilter, options: Groupe
   });
   const views = new Map(
     viewDynamics(
-      env.db,
+      env.repos,
       page.groups.flatMap((g) => g.items.map((i) => i.id)),
       filter.viewerId,
       env.urls,

@@ -1,40 +1,10 @@
-import type { Db } from '../db/database';
+import type { Repositories } from '../repositories';
+import type { DynamicRow } from '../repositories/dynamics';
 import type { Dynamic, StandardRef } from '#app-api/types';
 import type { RequestUrls } from '../http/urls';
 import { dateTimeText, startOfWeek } from './dates';
 
-export interface DynamicRow {
-  id: number;
-  goods_id: string;
-  user_id: number;
-  album_id: number;
-  content: string;
-  video_url: string;
-  video_poster: string;
-  goods_no: string;
-  goods_name: string;
-  remark: string;
-  remark_visiable_type: number;
-  visiable_type: number;
-  source_id: number | null;
-  goods_from_app_user_id: number | null;
-  goods_from_id: number | null;
-  is_sold_out: number;
-  top_time: number;
-  video_generate_status: number;
-  id_by_video_generate: number | null;
-  created_at: number;
-  sort_time: number;
-  deleted: number;
-}
-
-interface JoinedRow extends DynamicRow {
-  album_name: string;
-  source_name: string | null;
-  nick_name: string;
-  head_img_url: string;
-  wechat: string;
-}
+export type { DynamicRow };
 
 const str = (v: number | null | undefined) => (v === null || v === undefined ? '' : String(v));
 
@@ -43,60 +13,16 @@ const str = (v: number | null | undefined) => (v === null || v === undefined ? '
  * that depend on who is looking: shared/transferred state, the viewer's remark name for the
  * author, and the remark only where the viewer may see it.
  */
-export function viewDynamics(db: Db, ids: readonly number[], viewerId: number, urls: RequestUrls, now: number = Date.now()): Dynamic[] {
+export function viewDynamics(repos: Repositories, ids: readonly number[], viewerId: number, urls: RequestUrls, now: number = Date.now()): Dynamic[] {
   if (ids.length === 0) return [];
-  const list = JSON.stringify(ids);
-  const rows = db
-    .prepare(
-      `SELECT d.*, a.name AS album_name, s.name AS source_name, u.nick_name, u.head_img_url, u.wechat
-       FROM dynamics d JOIN albums a ON a.id = d.album_id JOIN users u ON u.id = d.user_id
-       LEFT JOIN sources s ON s.id = d.source_id
-       WHERE d.id IN (SELECT value FROM json_each(?))`,
-    )
-    .all(list) as JoinedRow[];
-  const images = groupBy(
-    db.prepare('SELECT dynamic_id, path FROM dynamic_images WHERE dynamic_id IN (SELECT value FROM json_each(?)) ORDER BY dynamic_id, position').all(list) as {
-      dynamic_id: number;
-      path: string;
-    }[],
-  );
-  const labels = groupBy(
-    db
-      .prepare(
-        `SELECT dl.dynamic_id, l.id, l.name FROM dynamic_labels dl JOIN labels l ON l.id = dl.label_id
-         WHERE dl.dynamic_id IN (SELECT value FROM json_each(?)) ORDER BY dl.dynamic_id, dl.position`,
-      )
-      .all(list) as { dynamic_id: number; id: number; name: string }[],
-  );
-  const standards = groupBy(
-    db
-      .prepare(
-        `SELECT ds.dynamic_id, s.id, s.name, s.type FROM dynamic_standards ds JOIN standards s ON s.id = ds.standard_id
-         WHERE ds.dynamic_id IN (SELECT value FROM json_each(?)) ORDER BY ds.dynamic_id, ds.position`,
-      )
-      .all(list) as { dynamic_id: number; id: number; name: string; type: 1 | 2 }[],
-  );
-  const shared = new Set(
-    (db.prepare('SELECT DISTINCT dynamic_id FROM share_records WHERE user_id = ? AND dynamic_id IN (SELECT value FROM json_each(?))').all(viewerId, list) as {
-      dynamic_id: number;
-    }[]).map((r) => r.dynamic_id),
-  );
-  const copies = new Map(
-    (
-      db
-        .prepare(
-          `SELECT goods_from_id, MAX(id) AS copy_id FROM dynamics
-           WHERE user_id = ? AND deleted = 0 AND goods_from_id IN (SELECT value FROM json_each(?)) GROUP BY goods_from_id`,
-        )
-        .all(viewerId, list) as { goods_from_id: number; copy_id: number }[]
-    ).map((r) => [r.goods_from_id, r.copy_id]),
-  );
-  const remarks = new Map(
-    (db.prepare('SELECT target_id, name FROM remark_names WHERE user_id = ?').all(viewerId) as { target_id: number; name: string }[]).map((r) => [
-      r.target_id,
-      r.name,
-    ]),
-  );
+  const { dynamics } = repos;
+  const rows = dynamics.joinedRows(ids);
+  const images = groupBy(dynamics.imagesOfMany(ids));
+  const labels = groupBy(dynamics.labelsOfMany(ids));
+  const standards = groupBy(dynamics.standardsOfMany(ids));
+  const shared = dynamics.sharedBy(viewerId, ids);
+  const copies = dynamics.copiesBy(viewerId, ids);
+  const remarks = repos.follows.remarkNames(viewerId);
   const weekStart = startOfWeek(now);
   const byId = new Map(rows.map((row) => [row.id, row]));
   const out: Dynamic[] = [];

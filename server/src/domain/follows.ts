@@ -1,15 +1,10 @@
-import type { Db } from '../db/database';
+import type { Repositories } from '../repositories';
 
 /** Starts following; waits for approval when the owner asks for it. */
-export function follow(db: Db, followerId: number, ownerId: number, now: number = Date.now()): void {
+export function follow(repos: Repositories, followerId: number, ownerId: number, now: number = Date.now()): void {
   if (followerId === ownerId) return;
-  const audit = (db.prepare('SELECT is_fens_audit FROM users WHERE id = ?').get(ownerId) as { is_fens_audit: number } | undefined)?.is_fens_audit;
-  db.prepare('INSERT OR IGNORE INTO follows (follower_id, owner_id, status, created_at) VALUES (?, ?, ?, ?)').run(
-    followerId,
-    ownerId,
-    audit ? 0 : 1,
-    now,
-  );
+  const audit = repos.users.get(ownerId)?.is_fens_audit;
+  repos.follows.insertIfAbsent(followerId, ownerId, audit ? 0 : 1, now);
 }
 
 export interface Relation {
@@ -18,20 +13,19 @@ export interface Relation {
   ownerFollowsViewer: boolean;
 }
 
-export function relation(db: Db, viewerId: number, ownerId: number): Relation {
-  const has = (a: number, b: number) => !!db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND owner_id = ?').get(a, b);
-  return { viewerFollowsOwner: has(viewerId, ownerId), ownerFollowsViewer: has(ownerId, viewerId) };
+export function relation(repos: Repositories, viewerId: number, ownerId: number): Relation {
+  return { viewerFollowsOwner: repos.follows.exists(viewerId, ownerId), ownerFollowsViewer: repos.follows.exists(ownerId, viewerId) };
 }
 
 /** 1 own home, 2 the viewer follows the owner, 3 the owner follows the viewer, 4 no relation. */
-export function viewTypeOf(db: Db, viewerId: number, ownerId: number): 1 | 2 | 3 | 4 {
+export function viewTypeOf(repos: Repositories, viewerId: number, ownerId: number): 1 | 2 | 3 | 4 {
   if (viewerId === ownerId) return 1;
-  const r = relation(db, viewerId, ownerId);
+  const r = relation(repos, viewerId, ownerId);
   if (r.viewerFollowsOwner) return 2;
   if (r.ownerFollowsViewer) return 3;
   return 4;
 }
 
-export function remarkNameOf(db: Db, userId: number, targetId: number): string {
-  return (db.prepare('SELECT name FROM remark_names WHERE user_id = ? AND target_id = ?').get(userId, targetId) as { name: string } | undefined)?.name ?? '';
+export function remarkNameOf(repos: Repositories, userId: number, targetId: number): string {
+  return repos.follows.remarkName(userId, targetId);
 }

@@ -1,21 +1,20 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/database';
+import type { Repositories } from '../repositories';
 
 export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
 /** Starts a session; only the token's hash is kept. */
-export function createSession(db: Db, userId: number): string {
+export function createSession(repos: Repositories, userId: number): string {
   const token = crypto.randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, Date.now());
+  repos.users.insertSession(hashToken(token), userId, Date.now());
   return token;
 }
 
-export function findSessionUser(db: Db, token: string): number | null {
+export function findSessionUser(repos: Repositories, token: string): number | null {
   if (!/^[0-9a-f]{64}$/.test(token)) return null;
-  const row = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').get(hashToken(token)) as { user_id: number } | undefined;
-  return row?.user_id ?? null;
+  return repos.users.sessionUser(hashToken(token));
 }
 
 /** The token of a request: header `token`, else `Authorization: Bearer …`. */

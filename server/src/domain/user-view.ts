@@ -1,5 +1,5 @@
 import type { UserRecord, HomePageCounts } from '#app-api/types';
-import type { Db } from '../db/database';
+import type { Repositories } from '../repositories';
 import type { RequestUrls } from '../http/urls';
 import type { UserRow } from './users';
 import { startOfDay } from './dates';
@@ -32,12 +32,12 @@ export function toUserRecord(user: UserRow, urls: RequestUrls, officialIds: read
 }
 
 /** "上新", "总数" and "粉丝" of a merchant as a given viewer counts them. */
-export function homeCounts(db: Db, ownerId: number, viewerId: number, newArrivalDays: number, now: number = Date.now()): HomePageCounts {
-  const own = ownerId === viewerId;
-  const visible = own ? '' : 'AND visiable_type = 1 AND is_sold_out = 1';
+export function homeCounts(repos: Repositories, ownerId: number, viewerId: number, newArrivalDays: number, now: number = Date.now()): HomePageCounts {
+  const visibleOnly = ownerId !== viewerId;
   const since = startOfDay(now) - (newArrivalDays - 1) * 86_400_000;
-  const count = (extra: string, ...params: unknown[]) =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM dynamics WHERE user_id = ? AND deleted = 0 ${visible} ${extra}`).get(ownerId, ...params) as { n: number }).n;
-  const fansSize = (db.prepare('SELECT COUNT(*) AS n FROM follows WHERE owner_id = ? AND status = 1').get(ownerId) as { n: number }).n;
-  return { newSize: count('AND sort_time >= ?', since), sum: count(''), fansSize };
+  return {
+    newSize: repos.dynamics.countOf(ownerId, { visibleOnly, since }),
+    sum: repos.dynamics.countOf(ownerId, { visibleOnly }),
+    fansSize: repos.follows.countFans(ownerId),
+  };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Repositories } from '../repositories';
 import type { VersionRecord } from '#app-api/types';
 
 /** Which app versions are under store review; starts from the setting, tests may change it. */
@@ -22,21 +22,13 @@ export class ReviewState {
   }
 }
 
-export function latestVersion(db: Db): VersionRecord | null {
-  const row = db.prepare('SELECT version, content, downloadurl, is_force FROM versions ORDER BY id DESC LIMIT 1').get() as
-    | { version: string; content: string; downloadurl: string; is_force: number }
-    | undefined;
+export function latestVersion(repos: Repositories): VersionRecord | null {
+  const row = repos.content.latestVersion();
   return row ? { version: row.version, content: row.content, downloadurl: row.downloadurl, isForce: row.is_force } : null;
 }
 
-export function addVersion(db: Db, record: VersionRecord): void {
-  db.prepare('INSERT INTO versions (version, content, downloadurl, is_force, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    record.version,
-    record.content,
-    record.downloadurl,
-    record.isForce,
-    Date.now(),
-  );
+export function addVersion(repos: Repositories, record: VersionRecord): void {
+  repos.content.insertVersion({ version: record.version, content: record.content, downloadurl: record.downloadurl, is_force: record.isForce }, Date.now());
 }
 
 /** Compares dotted version texts numerically ("1.10.0" > "1.9.2"); a "-beta" suffix is ignored. */

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Db } from '../db/database';
+import type { MediaRepository } from '../repositories/media';
 import { MEDIA_PREFIX } from '../http/urls';
 
 /**
@@ -14,7 +14,7 @@ export class MediaStore {
 
   constructor(
     dataDir: string,
-    private readonly db: Db,
+    private readonly records: MediaRepository,
   ) {
     this.root = path.join(dataDir, 'media');
     this.cacheRoot = path.join(dataDir, 'cache');
@@ -74,18 +74,15 @@ export class MediaStore {
   }
 
   has(storedPath: string): boolean {
-    return !!this.db.prepare('SELECT 1 FROM media WHERE path = ?').get(storedPath);
+    return this.records.has(storedPath);
   }
 
   /** Hash of a stored path, for the search by photo. */
   hashOf(storedPath: string): string | null {
-    const row = this.db.prepare('SELECT sha256 FROM media WHERE path = ?').get(storedPath) as { sha256: string } | undefined;
-    return row?.sha256 ?? null;
+    return this.records.hashOf(storedPath);
   }
 
-  private record(name: string, kind: string, sha256: string, bytes: number, userId: number | null): void {
-    this.db
-      .prepare('INSERT INTO media (path, kind, sha256, bytes, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(MEDIA_PREFIX + name, kind, sha256, bytes, userId, Date.now());
+  private record(name: string, kind: 'image' | 'video', sha256: string, bytes: number, userId: number | null): void {
+    this.records.insert({ path: MEDIA_PREFIX + name, kind, sha256, bytes, userId, createdAt: Date.now() });
   }
 }

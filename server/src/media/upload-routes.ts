@@ -94,7 +94,7 @@ async function hasPictureHeader(buffer: Buffer): Promise<boolean> {
 
 function authenticate(services: Services, request: FastifyRequest): number {
   const token = tokenFromHeaders(request.headers);
-  const userId = token ? findSessionUser(services.db, token) : null;
+  const userId = token ? findSessionUser(services.repos, token) : null;
   if (userId === null) throw new AuthError(token ? '登录已失效，请重新登录' : '请先登录');
   return userId;
 }

@@ -1,11 +1,11 @@
 import type { ServerParams } from '#app-api/contract';
-import { ALBUM_NAME_MAX_LEN } from '#app-api/contract/album';
+import { ALBUM_NAME_MAX_LEN } from '#app-api/limits';
 import type { Album, AlbumHomeInfo } from '#app-api/types';
 import type { CallContext, Handlers } from './define';
 import { CallError } from '../http/errors';
 import { requireAlbum, requireOwnAlbum, requireOwnDynamic, requireVisibleOwner, type AlbumRow } from '../domain/access';
 import { groupedPage } from '../domain/dynamic-lists';
-import type { DynamicFilter } from '../domain/dynamic-filter';
+import type { DynamicFilter } from '../repositories/dynamic-filter';
 import type { GroupUnit } from '../domain/date-groups';
 import { homeCounts, toUserRecord } from '../domain/user-view';
 import { remarkNameOf, viewTypeOf } from '../domain/follows';
@@ -19,12 +19,12 @@ function toAlbum(row: AlbumRow, ctx: CallContext): Album {
 }
 
 function albumsOf(ctx: CallContext, userId: number): Album[] {
-  return (ctx.db.prepare('SELECT * FROM albums WHERE user_id = ? ORDER BY id').all(userId) as AlbumRow[]).map((r) => toAlbum(r, ctx));
+  return ctx.repos.albums.listByUser(userId).map((r) => toAlbum(r, ctx));
 }
 
 function albumList(ctx: CallContext, p: ServerParams<'album.getAlbumGoodList'>, unit: GroupUnit) {
-  const album = requireAlbum(ctx.db, Number(p.albumId));
-  requireVisibleOwner(ctx.db, album.user_id, ctx.userId);
+  const album = requireAlbum(ctx.repos, Number(p.albumId));
+  requireVisibleOwner(ctx.repos, album.user_id, ctx.userId);
   const now = Date.now();
   const filter: DynamicFilter = {
     viewerId: ctx.userId,
@@ -37,11 +37,11 @@ function albumList(ctx: CallContext, p: ServerParams<'album.getAlbumGoodList'>, 
     endDate: p.endDate,
     isSoldOut: p.isSoldOut === '' ? undefined : p.isSoldOut,
     keyWord: p.goodsKeyWord,
-    imagePaths: samePicturePaths(ctx.db, ctx.media, ctx.urls, p.imgUrl),
+    imagePaths: samePicturePaths(ctx.repos, ctx.media, ctx.urls, p.imgUrl),
     onlyVideos: p.type === 1,
     since: p.type === 2 ? startOfDay(now) - (ctx.config.newArrivalDays - 1) * 86_400_000 : undefined,
   };
-  return groupedPage({ db: ctx.db, urls: ctx.urls, now }, filter, {
+  return groupedPage({ repos: ctx.repos, urls: ctx.urls, now }, filter, {
     unit,
     pageNum: p.pageNum,
     pageSize: p.pageSize,
@@ -56,22 +56,22 @@ export const albumHandlers: Handlers = {
 
   'album.getAlbumHomeInfo': {
     handle(ctx, p): AlbumHomeInfo {
-      const owner = requireUser(ctx.db, p.toAppUserId ? Number(p.toAppUserId) : ctx.userId);
-      requireVisibleOwner(ctx.db, owner.id, ctx.userId);
+      const owner = requireUser(ctx.repos, p.toAppUserId ? Number(p.toAppUserId) : ctx.userId);
+      requireVisibleOwner(ctx.repos, owner.id, ctx.userId);
       const record = toUserRecord(owner, ctx.urls, ctx.config.officialUserIds);
       return {
-        viewType: viewTypeOf(ctx.db, ctx.userId, owner.id),
+        viewType: viewTypeOf(ctx.repos, ctx.userId, owner.id),
         appUserId: record.appUserId,
         bgImgUrl: record.bgImgUrl,
         headImgUrl: record.headImgUrl,
-        remarkName: remarkNameOf(ctx.db, ctx.userId, owner.id),
+        remarkName: remarkNameOf(ctx.repos, ctx.userId, owner.id),
         nickName: record.nickName,
         signature: record.signature,
         wechatName: record.wechat,
         wechatQrCodeUrl: record.wechatQrCodeUrl,
         showPhone: record.showPhone,
         majorBusiness: record.majorBusiness,
-        ...homeCounts(ctx.db, owner.id, ctx.userId, ctx.config.newArrivalDays),
+        ...homeCounts(ctx.repos, owner.id, ctx.userId, ctx.config.newArrivalDays),
         albumVOList: albumsOf(ctx, owner.id),
       };
     },
@@ -81,16 +81,16 @@ export const albumHandlers: Handlers = {
     handle(ctx, p) {
       const name = p.albumName.trim();
       if (!name) throw new CallError(`名称长度在1~${ALBUM_NAME_MAX_LEN}个字符之间`);
-      const album = requireOwnAlbum(ctx.db, ctx.userId, Number(p.albumId));
-      ctx.db.prepare('UPDATE albums SET name = ? WHERE id = ?').run(name, album.id);
+      const album = requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
+      ctx.repos.albums.rename(album.id, name);
       return null;
     },
   },
 
   'album.updateAlbumCover': {
     handle(ctx, p) {
-      const album = requireOwnAlbum(ctx.db, ctx.userId, Number(p.albumId));
-      ctx.db.prepare('UPDATE albums SET cover = ? WHERE id = ?').run(ctx.urls.stored(p.albumCover), album.id);
+      const album = requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
+      ctx.repos.albums.setCover(album.id, ctx.urls.stored(p.albumCover));
       return null;
     },
   },
@@ -100,24 +100,20 @@ export const albumHandlers: Handlers = {
 
   'album.updateAlbumGoodById': {
     handle(ctx, p) {
-      const row = requireOwnDynamic(ctx.db, ctx.userId, Number(p.id), p.goodsId || undefined);
-      if (p.type === 1) ctx.db.prepare('UPDATE dynamics SET deleted = 1 WHERE id = ?').run(row.id);
-      else ctx.db.prepare('UPDATE dynamics SET sort_time = ? WHERE id = ?').run(Date.now(), row.id);
+      const row = requireOwnDynamic(ctx.repos, ctx.userId, Number(p.id), p.goodsId || undefined);
+      if (p.type === 1) ctx.repos.dynamics.markDeleted(row.id);
+      else ctx.repos.dynamics.setSortTime(row.id, Date.now());
       return null;
     },
   },
 
   'album.updateForGoodManager': {
     handle(ctx, p) {
-      const row = requireOwnDynamic(ctx.db, ctx.userId, Number(p.id), p.goodsId || undefined);
-      const update = {
-        1: 'UPDATE dynamics SET deleted = 1 WHERE id = ?',
-        2: 'UPDATE dynamics SET top_time = ? WHERE id = ?',
-        3: 'UPDATE dynamics SET is_sold_out = 1 WHERE id = ?',
-        4: 'UPDATE dynamics SET is_sold_out = 0 WHERE id = ?',
-      }[p.type as 1 | 2 | 3 | 4];
-      if (p.type === 2) ctx.db.prepare(update).run(Date.now(), row.id);
-      else ctx.db.prepare(update).run(row.id);
+      const row = requireOwnDynamic(ctx.repos, ctx.userId, Number(p.id), p.goodsId || undefined);
+      const { dynamics } = ctx.repos;
+      if (p.type === 1) dynamics.markDeleted(row.id);
+      else if (p.type === 2) dynamics.setTopTime(row.id, Date.now());
+      else dynamics.setSoldOut(row.id, p.type === 3 ? 1 : 0);
       return null;
     },
   },

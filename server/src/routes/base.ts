@@ -3,14 +3,14 @@ import type { Handlers } from './define';
 import { CallError } from '../http/errors';
 import { compareVersions, latestVersion } from '../domain/versions';
 import { saveImage } from '../media/upload-routes';
-import type { Db } from '../db/database';
+import type { Repositories } from '../repositories';
 
 const CONTENT_GONE = '内容不存在';
 
-function contentByCode(ctx: { db: Db }, code: string): string {
-  const row = ctx.db.prepare('SELECT value FROM contents WHERE code = ?').get(code) as { value: string } | undefined;
-  if (!row) throw new CallError(CONTENT_GONE);
-  return row.value;
+function contentByCode(ctx: { repos: Repositories }, code: string): string {
+  const value = ctx.repos.content.valueByCode(code);
+  if (value === undefined) throw new CallError(CONTENT_GONE);
+  return value;
 }
 
 export const baseHandlers: Handlers = {
@@ -22,7 +22,7 @@ export const baseHandlers: Handlers = {
   'base.checkVersionUpdate': {
     public: true,
     handle(ctx, p): CheckVersionReply {
-      const latest = latestVersion(ctx.db);
+      const latest = latestVersion(ctx.repos);
       const newer = !!latest && compareVersions(latest.version, p.version) > 0;
       return { hasNewVersion: newer ? 1 : 0, tbVersion: latest ? { ...latest, downloadurl: ctx.urls.abs(latest.downloadurl) } : null };
     },
@@ -31,7 +31,7 @@ export const baseHandlers: Handlers = {
   'base.getLeadPitureList': {
     public: true,
     handle: (ctx) =>
-      (ctx.db.prepare('SELECT img_url FROM lead_pictures ORDER BY sort, id').all() as { img_url: string }[]).map((r) => ({ imgUrl: ctx.urls.abs(r.img_url) })),
+      ctx.repos.content.leadPictures().map((imgUrl) => ({ imgUrl: ctx.urls.abs(imgUrl) })),
   },
 
   'base.getValueByCode': {
@@ -47,7 +47,7 @@ export const baseHandlers: Handlers = {
   'base.getProblems': {
     public: true,
     handle: (ctx, p) =>
-      (ctx.db.prepare('SELECT id, problem FROM problems WHERE type = ? ORDER BY id').all(p.type) as { id: number; problem: string }[]).map((r) => ({
+      ctx.repos.content.problems(p.type).map((r) => ({
         id: String(r.id),
         problem: r.problem,
       })),
@@ -56,31 +56,30 @@ export const baseHandlers: Handlers = {
   'base.getAnswerById': {
     public: true,
     handle(ctx, p) {
-      const row = ctx.db.prepare('SELECT answer FROM problems WHERE id = ?').get(Number(p.problemId)) as { answer: string } | undefined;
-      if (!row) throw new CallError(CONTENT_GONE);
-      return row.answer;
+      const answer = ctx.repos.content.answer(Number(p.problemId));
+      if (answer === undefined) throw new CallError(CONTENT_GONE);
+      return answer;
     },
   },
 
   'base.insertProblem': {
     handle(ctx, p) {
       if (!p.description.trim()) throw new CallError('请输入反馈或建议内容');
-      ctx.db.prepare('INSERT INTO feedback (user_id, description, phone, created_at) VALUES (?, ?, ?, ?)').run(ctx.userId, p.description, p.phone ?? '', Date.now());
+      ctx.repos.content.insertFeedback(ctx.userId, p.description, p.phone ?? '', Date.now());
       return null;
     },
   },
 
   'base.insertShareRecord': {
     handle(ctx, p) {
-      const find = ctx.db.prepare('SELECT id FROM dynamics WHERE goods_id = ? AND deleted = 0');
-      const insert = ctx.db.prepare('INSERT INTO share_records (user_id, dynamic_id, type, created_at) VALUES (?, ?, ?, ?)');
+      const { repos } = ctx;
       const now = Date.now();
-      ctx.db.transaction(() => {
+      repos.transaction(() => {
         for (const record of p.shareRecords) {
-          const row = find.get(record.goodsId) as { id: number } | undefined;
-          if (row) insert.run(ctx.userId, row.id, record.type, now);
+          const id = repos.dynamics.findIdByGoodsId(record.goodsId);
+          if (id !== undefined) repos.dynamics.insertShareRecord(ctx.userId, id, record.type, now);
         }
-      })();
+      });
       return null;
     },
   },

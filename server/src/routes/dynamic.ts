@@ -8,8 +8,8 @@ export const dynamicHandlers: Handlers = {
   'dynamic.getHomeDynamicList': {
     handle(ctx, p) {
       return flatPage(
-        { db: ctx.db, urls: ctx.urls },
-        { viewerId: ctx.userId, feed: true, keyWord: p.keyWord, imagePaths: samePicturePaths(ctx.db, ctx.media, ctx.urls, p.imgUrl) },
+        { repos: ctx.repos, urls: ctx.urls },
+        { viewerId: ctx.userId, feed: true, keyWord: p.keyWord, imagePaths: samePicturePaths(ctx.repos, ctx.media, ctx.urls, p.imgUrl) },
         p,
       );
     },
@@ -17,17 +17,17 @@ export const dynamicHandlers: Handlers = {
 
   'dynamic.getDynamicListBySourceId': {
     handle(ctx, p) {
-      const source = ctx.db.prepare('SELECT id, user_id FROM sources WHERE id = ?').get(Number(p.sourceId)) as { id: number; user_id: number } | undefined;
+      const source = ctx.repos.albums.findSource(Number(p.sourceId));
       if (!source) throw new CallError('来源不存在');
-      requireVisibleOwner(ctx.db, source.user_id, ctx.userId);
+      requireVisibleOwner(ctx.repos, source.user_id, ctx.userId);
       return groupedPage(
-        { db: ctx.db, urls: ctx.urls },
+        { repos: ctx.repos, urls: ctx.urls },
         {
           viewerId: ctx.userId,
           ownerId: source.user_id,
           sourceId: source.id,
           keyWord: p.content,
-          imagePaths: samePicturePaths(ctx.db, ctx.media, ctx.urls, p.imgUrl),
+          imagePaths: samePicturePaths(ctx.repos, ctx.media, ctx.urls, p.imgUrl),
         },
         { unit: 'day', pageNum: p.pageNum, pageSize: p.pageSize, beforeDate: p.beforeDate, ownerId: source.user_id, albumName: '' },
       );

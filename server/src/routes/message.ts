@@ -7,8 +7,6 @@ import { viewDynamics } from '../domain/dynamic-view';
 import { startOfDay } from '../domain/dates';
 import { remarkNameOf } from '../domain/follows';
 import { deliverNotice } from '../domain/push-delivery';
-import * as messages from '../repositories/messages';
-import { acceptedFans } from '../repositories/push-fans';
 import type { PageReply } from '#app-api/types';
 import { MESSAGE_STATUS_TYPE, MESSAGE_TILE_COUNT, PUSH_MAX_SIZE, type Message, type MyFansReply, type PushDetail, type SystemMessage } from '#app-api/message-types';
 
@@ -36,19 +34,20 @@ function sendPush(ctx: CallContext, p: { appUserIds: string[]; content: string; 
   const recipients = [...new Set(p.appUserIds.map(Number))].filter((id) => id !== ctx.userId);
   if (recipients.length === 0) throw new CallError(PUSH_TARGET_REQUIRED);
 
-  const fans = messages.acceptedFansAmong(ctx.db, ctx.userId, recipients);
+  const { messages } = ctx.repos;
+  const fans = messages.acceptedFansAmong(ctx.userId, recipients);
   if (recipients.some((id) => !fans.has(id))) throw new CallError(PUSH_NOT_FANS);
   const dynamicIds = goodsIds.map((goodsId) => dynamicIdOfGoods(ctx, goodsId));
-  const pushable = messages.pushableDynamicsAmong(ctx.db, ctx.userId, dynamicIds);
+  const pushable = messages.pushableAmong(ctx.userId, dynamicIds);
   if (dynamicIds.some((id) => !pushable.has(id))) throw new CallError(PUSH_NOT_PUSHABLE);
 
   const now = Date.now();
-  if (messages.pushesSentSince(ctx.db, ctx.userId, startOfDay(now)) > 0) throw new CallError(PUSH_ONCE_A_DAY);
-  const messageId = messages.insertPush(ctx.db, { senderId: ctx.userId, content, dynamicIds, recipientIds: recipients, now });
-  const sender = ctx.db.prepare('SELECT nick_name FROM users WHERE id = ?').get(ctx.userId) as { nick_name: string };
+  if (messages.pushesSentSince(ctx.userId, startOfDay(now)) > 0) throw new CallError(PUSH_ONCE_A_DAY);
+  const messageId = messages.insertPush({ senderId: ctx.userId, content, dynamicIds, recipientIds: recipients, now });
+  const sender = ctx.repos.users.get(ctx.userId);
   deliverNotice(ctx.request.log, {
     recipientIds: recipients,
-    title: sender.nick_name || '新的推送',
+    title: sender?.nick_name || '新的推送',
     content,
     payload: { kind: 'push', messageId },
   });
@@ -56,15 +55,14 @@ function sendPush(ctx: CallContext, p: { appUserIds: string[]; content: string; 
 }
 
 function dynamicIdOfGoods(ctx: CallContext, goodsId: string): number {
-  const row = ctx.db.prepare('SELECT id FROM dynamics WHERE goods_id = ? AND deleted = 0').get(goodsId) as { id: number } | undefined;
-  if (!row) throw new CallError(PUSH_NOT_PUSHABLE);
-  return row.id;
+  const id = ctx.repos.dynamics.findIdByGoodsId(goodsId);
+  if (id === undefined) throw new CallError(PUSH_NOT_PUSHABLE);
+  return id;
 }
 
 function messageList(ctx: CallContext, pageNum: number, pageSize: number): PageReply<Message> {
-  const { rows, total } = messages.receivedPushes(ctx.db, ctx.userId, pageNum, pageSize);
-  const pushed = messages.visiblePushedDynamics(
-    ctx.db,
+  const { rows, total } = ctx.repos.messages.received(ctx.userId, pageNum, pageSize);
+  const pushed = ctx.repos.messages.visibleGoods(
     rows.map((r) => r.id),
     ctx.userId,
   );
@@ -74,11 +72,11 @@ function messageList(ctx: CallContext, pageNum: number, pageSize: number): PageR
       messageId: String(row.id),
       fromAppUserId: String(row.sender_id),
       fromAppUserName: row.nick_name,
-      remarkName: remarkNameOf(ctx.db, ctx.userId, row.sender_id),
+      remarkName: remarkNameOf(ctx.repos, ctx.userId, row.sender_id),
       headUrl: ctx.urls.abs(row.head_img_url),
       timeStamp: row.created_at,
       content: row.content,
-      goods: viewDynamics(ctx.db, dynamicIds.slice(0, MESSAGE_TILE_COUNT), ctx.userId, ctx.urls).map((d) => ({
+      goods: viewDynamics(ctx.repos, dynamicIds.slice(0, MESSAGE_TILE_COUNT), ctx.userId, ctx.urls).map((d) => ({
         id: d.id,
         content: d.content,
         thumbnailImgUrls: d.thumbnailImgUrls,
@@ -91,9 +89,9 @@ function messageList(ctx: CallContext, pageNum: number, pageSize: number): PageR
 }
 
 function messageDetail(ctx: CallContext, messageId: number): PushDetail {
-  const row = messages.findPushFor(ctx.db, messageId, ctx.userId);
+  const row = ctx.repos.messages.findFor(messageId, ctx.userId);
   if (!row) throw new CallError(MESSAGE_GONE);
-  const dynamicIds = messages.visiblePushedDynamics(ctx.db, [row.id], ctx.userId).get(row.id) ?? [];
+  const dynamicIds = ctx.repos.messages.visibleGoods([row.id], ctx.userId).get(row.id) ?? [];
   return {
     messageId: String(row.id),
     appUserId: String(row.sender_id),
@@ -101,7 +99,7 @@ function messageDetail(ctx: CallContext, messageId: number): PushDetail {
     headImgUrl: ctx.urls.abs(row.head_img_url),
     createTime: row.created_at,
     content: row.content,
-    items: viewDynamics(ctx.db, dynamicIds, ctx.userId, ctx.urls).map((d) => ({
+    items: viewDynamics(ctx.repos, dynamicIds, ctx.userId, ctx.urls).map((d) => ({
       goodId: d.id,
       poster: d.video?.poster ?? '',
       imgUrl: d.imgUrls[0] ?? '',
@@ -115,10 +113,10 @@ export const messageHandlers: Handlers = {
 
   'message.selectGoodsList': {
     handle(ctx, p) {
-      const album = requireOwnAlbum(ctx.db, ctx.userId, Number(p.albumId));
+      const album = requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
       // Only what the fans can see may be pushed, so only that is offered.
       return flatPage(
-        { db: ctx.db, urls: ctx.urls },
+        { repos: ctx.repos, urls: ctx.urls },
         {
           viewerId: ctx.userId,
           ownerId: ctx.userId,
@@ -126,7 +124,7 @@ export const messageHandlers: Handlers = {
           isSoldOut: 1,
           albumId: album.id,
           keyWord: p.keyWord,
-          imagePaths: samePicturePaths(ctx.db, ctx.media, ctx.urls, p.imgUrl),
+          imagePaths: samePicturePaths(ctx.repos, ctx.media, ctx.urls, p.imgUrl),
           days: p.days === '' ? undefined : p.days,
           startDate: p.startTime,
           endDate: p.endTime,
@@ -146,7 +144,7 @@ export const messageHandlers: Handlers = {
     handle(ctx, p): PageReply<SystemMessage> {
       const pageNum = p.pageNum ?? 1;
       const pageSize = p.pageSize ?? DEFAULT_PAGE_SIZE;
-      const { rows, total } = messages.systemMessages(ctx.db, ctx.userId, pageNum, pageSize);
+      const { rows, total } = ctx.repos.messages.systemMessages(ctx.userId, pageNum, pageSize);
       const items = rows.map((r) => ({ id: String(r.id), messageTitle: r.title, messageContent: r.content, createTime: r.created_at }));
       return pageOf(items, total, pageNum, pageSize);
     },
@@ -154,8 +152,8 @@ export const messageHandlers: Handlers = {
 
   'message.updateMessageStatus': {
     handle(ctx, p) {
-      if (p.type === MESSAGE_STATUS_TYPE.pushes) messages.markPushesRead(ctx.db, ctx.userId);
-      else if (p.type === MESSAGE_STATUS_TYPE.system) messages.markSystemRead(ctx.db, ctx.userId);
+      if (p.type === MESSAGE_STATUS_TYPE.pushes) ctx.repos.messages.markPushesRead(ctx.userId);
+      else if (p.type === MESSAGE_STATUS_TYPE.system) ctx.repos.messages.markSystemRead(ctx.userId);
       else if (p.type === MESSAGE_STATUS_TYPE.attention && !p.attAppUserId) throw new CallError('缺少参数attAppUserId');
       // Types 2 and 3 are the follows' own marks: the followed tab's news and new fans keep them.
       return null;
@@ -168,7 +166,7 @@ export const pushFansHandlers: Handlers = {
   'fans.queryMyFensList': {
     handle(ctx, p): MyFansReply {
       return {
-        myFensVOs: acceptedFans(ctx.db, ctx.userId, p.name ?? '').map((f) => ({
+        myFensVOs: ctx.repos.messages.acceptedFans(ctx.userId, p.name ?? '').map((f) => ({
           fensAppUserId: String(f.id),
           fensNickName: f.nick_name,
           fensRemarkName: f.remark_name,

@@ -31,7 +31,7 @@ export function registerTestHooks(app: FastifyInstance, services: Services): voi
 
   app.post(`${TEST_PREFIX}/latest-version`, async (request) => {
     const p = VersionSchema.parse(request.body);
-    addVersion(services.db, { version: p.version, content: p.content ?? '更新说明', downloadurl: p.downloadurl ?? '', isForce: p.isForce ?? 0 });
+    addVersion(services.repos, { version: p.version, content: p.content ?? '更新说明', downloadurl: p.downloadurl ?? '', isForce: p.isForce ?? 0 });
     return ok(null);
   });
 

@@ -2,14 +2,7 @@ import type { SessionRecord } from '#app-api/types';
 import type { CallContext, Handlers } from './define';
 import { CallError } from '../http/errors';
 import { createSession } from '../domain/sessions';
-import {
-  findUserByInviteCode,
-  findUserByMobile,
-  findUserByUnionId,
-  registerUser,
-  requireUser,
-  type UserRow,
-} from '../domain/users';
+import { findUserByInviteCode, registerUser, requireUser, type UserRow } from '../domain/users';
 import { homeCounts, toUserRecord } from '../domain/user-view';
 import { follow } from '../domain/follows';
 
@@ -26,17 +19,17 @@ export const userHandlers: Handlers = {
   'user.login': {
     public: true,
     handle(ctx, p) {
-      const { db } = ctx;
+      const { repos } = ctx;
       if (p.unionId) {
         // Nothing here can ask the chat app to vouch for an identity, so none is taken as sent
         // unless the setting allows it (development and tests).
         if (!ctx.config.trustChatIdentity) throw new CallError('暂不支持微信登录，请使用手机号登录');
         if (!p.openId) throw new CallError('缺少参数openId');
         const user =
-          findUserByUnionId(db, p.unionId) ??
-          registerUser(db, { unionId: p.unionId, openId: p.openId, nickName: p.nickName, headImgUrl: ctx.urls.stored(p.headImgUrl), cid: p.cid });
-        if (p.cid) db.prepare('UPDATE users SET cid = ? WHERE id = ?').run(p.cid, user.id);
-        return session(ctx, user, createSession(db, user.id));
+          repos.users.findByUnionId(p.unionId) ??
+          registerUser(repos, { unionId: p.unionId, openId: p.openId, nickName: p.nickName, headImgUrl: ctx.urls.stored(p.headImgUrl), cid: p.cid });
+        if (p.cid) repos.users.setCid(user.id, p.cid);
+        return session(ctx, user, createSession(repos, user.id));
       }
       if (!p.mobile) throw new CallError('请输入11位手机号码');
       if (!p.code) throw new CallError('请输入4位数字验证码');
@@ -54,9 +47,9 @@ export const userHandlers: Handlers = {
       } else {
         throw new CallError('请输入4位数字验证码');
       }
-      const user = findUserByMobile(db, p.mobile) ?? registerUser(db, { mobile: p.mobile, cid: p.cid });
-      if (p.cid) db.prepare('UPDATE users SET cid = ? WHERE id = ?').run(p.cid, user.id);
-      return session(ctx, requireUser(db, user.id), createSession(db, user.id));
+      const user = repos.users.findByMobile(p.mobile) ?? registerUser(repos, { mobile: p.mobile, cid: p.cid });
+      if (p.cid) repos.users.setCid(user.id, p.cid);
+      return session(ctx, requireUser(repos, user.id), createSession(repos, user.id));
     },
   },
 
@@ -64,7 +57,7 @@ export const userHandlers: Handlers = {
     public: true,
     handle(ctx, p) {
       if (p.type === 4) {
-        const holder = findUserByMobile(ctx.db, p.mobile);
+        const holder = ctx.repos.users.findByMobile(p.mobile);
         if (holder && holder.id !== ctx.userId) throw new CallError('该手机号已被绑定，换个号码试试');
       }
       ctx.sms.send(p.mobile, p.type);
@@ -73,14 +66,14 @@ export const userHandlers: Handlers = {
   },
 
   'user.getUserInfo': {
-    handle: (ctx) => session(ctx, requireUser(ctx.db, ctx.userId), ctx.token),
+    handle: (ctx) => session(ctx, requireUser(ctx.repos, ctx.userId), ctx.token),
   },
 
   'user.updateHomePage': {
     handle(ctx, p) {
-      const user = requireUser(ctx.db, ctx.userId);
+      const user = requireUser(ctx.repos, ctx.userId);
       if (p.nickName !== undefined && !p.nickName.trim()) throw new CallError('请输入昵称');
-      const next = {
+      ctx.repos.users.updateProfile(user.id, {
         nick_name: p.nickName ?? user.nick_name,
         head_img_url: p.headImgUrl !== undefined ? ctx.urls.stored(p.headImgUrl) : user.head_img_url,
         bg_img_url: p.bgImgUrl !== undefined ? ctx.urls.stored(p.bgImgUrl) : user.bg_img_url,
@@ -89,22 +82,16 @@ export const userHandlers: Handlers = {
         wechat: p.wechat ?? user.wechat,
         wechat_qr_code_url: p.wechatQrCodeUrl !== undefined ? ctx.urls.stored(p.wechatQrCodeUrl) : user.wechat_qr_code_url,
         major_business: p.majorBusiness ?? user.major_business,
-      };
-      ctx.db
-        .prepare(
-          `UPDATE users SET nick_name = @nick_name, head_img_url = @head_img_url, bg_img_url = @bg_img_url, signature = @signature,
-             show_phone = @show_phone, wechat = @wechat, wechat_qr_code_url = @wechat_qr_code_url, major_business = @major_business WHERE id = @id`,
-        )
-        .run({ ...next, id: user.id });
+      });
       return null;
     },
   },
 
   'user.getMyHomePageInfo': {
     handle(ctx) {
-      const user = requireUser(ctx.db, ctx.userId);
+      const user = requireUser(ctx.repos, ctx.userId);
       return {
-        ...homeCounts(ctx.db, user.id, user.id, ctx.config.newArrivalDays),
+        ...homeCounts(ctx.repos, user.id, user.id, ctx.config.newArrivalDays),
         appUserId: String(user.id),
         nickName: user.nick_name,
         headImgUrl: ctx.urls.abs(user.head_img_url),
@@ -114,39 +101,39 @@ export const userHandlers: Handlers = {
 
   'user.updateFansReview': {
     handle(ctx, p) {
-      ctx.db.prepare('UPDATE users SET is_fens_audit = ? WHERE id = ?').run(p, ctx.userId);
+      ctx.repos.users.setFansAudit(ctx.userId, p);
       return null;
     },
   },
 
   'user.determineMobile': {
     handle(ctx, p) {
-      const holder = findUserByMobile(ctx.db, p.mobile);
+      const holder = ctx.repos.users.findByMobile(p.mobile);
       return !holder || holder.id === ctx.userId;
     },
   },
 
   'user.bindMobile': {
     handle(ctx, p) {
-      const holder = findUserByMobile(ctx.db, p.mobile);
+      const holder = ctx.repos.users.findByMobile(p.mobile);
       if (holder && holder.id !== ctx.userId) throw new CallError('该手机号已被绑定，换个号码试试');
       ctx.sms.verify(p.mobile, 4, p.code);
-      ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(p.mobile, ctx.userId);
+      ctx.repos.users.setMobile(ctx.userId, p.mobile);
       return null;
     },
   },
 
   'user.bindParentCode': {
     handle(ctx, p) {
-      const user = requireUser(ctx.db, ctx.userId);
+      const user = requireUser(ctx.repos, ctx.userId);
       if (user.parent_code) throw new CallError('已绑定邀请人');
-      const inviter = findUserByInviteCode(ctx.db, p.code.trim());
+      const inviter = findUserByInviteCode(ctx.repos, p.code.trim());
       if (!inviter) throw new CallError('邀请码不存在');
       if (inviter.id === user.id) throw new CallError('不能绑定自己的邀请码');
-      ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE users SET parent_code = ? WHERE id = ?').run(inviter.invite_code, user.id);
-        follow(ctx.db, user.id, inviter.id);
-      })();
+      ctx.repos.transaction(() => {
+        ctx.repos.users.setParentCode(user.id, inviter.invite_code);
+        follow(ctx.repos, user.id, inviter.id);
+      });
       return null;
     },
   },
@@ -155,16 +142,14 @@ export const userHandlers: Handlers = {
     handle(ctx, p) {
       if (!p.username) throw new CallError('请输入您的姓名');
       if (!p.contact) throw new CallError('请输入您的联系方式');
-      ctx.db
-        .prepare('INSERT INTO promotions (user_id, username, contact, promote, img_url, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(ctx.userId, p.username, p.contact, p.promote ?? '', ctx.urls.stored(p.imgUrl), Date.now());
+      ctx.repos.content.insertPromotion(ctx.userId, { username: p.username, contact: p.contact, promote: p.promote ?? '', imgUrl: ctx.urls.stored(p.imgUrl) }, Date.now());
       return null;
     },
   },
 
   'user.getHomePage': {
     handle(ctx, p) {
-      const user = requireUser(ctx.db, p.appUserId ? Number(p.appUserId) : ctx.userId);
+      const user = requireUser(ctx.repos, p.appUserId ? Number(p.appUserId) : ctx.userId);
       const record = toUserRecord(user, ctx.urls, ctx.config.officialUserIds);
       const own = user.id === ctx.userId;
       return {

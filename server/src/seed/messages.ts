@@ -1,5 +1,4 @@
-import type { Db } from '../db/database';
-import { insertPush, insertSystemMessage } from '../repositories/messages';
+import type { Repositories } from '../repositories';
 
 const DAY = 86_400_000;
 
@@ -13,17 +12,15 @@ const SYSTEM_NOTICES = [
  * Demo pushes to the first merchant from two merchants it follows, sent on earlier days so every
  * demo merchant may still push today, and a few system notices for every merchant.
  */
-export function seedMessages(db: Db, merchants: readonly number[], now: number): void {
+export function seedMessages({ messages }: Repositories, merchants: readonly number[], now: number): void {
   const [first, second, third] = merchants;
-  const pushable = (owner: number, n: number) =>
-    (
-      db
-        .prepare('SELECT id FROM dynamics WHERE user_id = ? AND deleted = 0 AND visiable_type = 1 AND is_sold_out = 1 ORDER BY sort_time DESC LIMIT ?')
-        .all(owner, n) as { id: number }[]
-    ).map((r) => r.id);
-  if (second) insertPush(db, { senderId: second, content: '本周新款到货，喜欢的私聊我，量大从优！', dynamicIds: pushable(second, 12), recipientIds: [first], now: now - DAY });
-  if (third) insertPush(db, { senderId: third, content: '三款爆品补货完成，先到先得。', dynamicIds: pushable(third, 3), recipientIds: [first], now: now - 2 * DAY });
+  if (second) {
+    messages.insertPush({ senderId: second, content: '本周新款到货，喜欢的私聊我，量大从优！', dynamicIds: messages.newestPushable(second, 12), recipientIds: [first], now: now - DAY });
+  }
+  if (third) {
+    messages.insertPush({ senderId: third, content: '三款爆品补货完成，先到先得。', dynamicIds: messages.newestPushable(third, 3), recipientIds: [first], now: now - 2 * DAY });
+  }
   for (const userId of merchants) {
-    SYSTEM_NOTICES.forEach((notice, i) => insertSystemMessage(db, userId, { ...notice, now: now - (i * 3 + 1) * DAY }));
+    SYSTEM_NOTICES.forEach((notice, i) => messages.insertSystemMessage(userId, { ...notice, now: now - (i * 3 + 1) * DAY }));
   }
 }

@@ -2,15 +2,16 @@ import { Type, type StaticEncode, type Static } from '@sinclair/typebox';
 import { defineCalls } from './define';
 import { Empty, Id, IdText, NoData, OneOf, OptionalChoice, OptionalId, OptionalText, PageNum, PageReply, PageSize, Text } from './fields';
 import { AlbumSchema, DateGroupSchema, HomePageCountsSchema } from './records';
+import { ALBUM_GOOD_ACTION, GOOD_MANAGER_ACTION, SOLD_OUT, VIEW_TYPE } from '../codes';
+import { ALBUM_NAME_MAX_LEN } from '../limits';
 
-export const ALBUM_NAME_MAX_LEN = 6;
 const albumNameRule = `名称长度在1~${ALBUM_NAME_MAX_LEN}个字符之间`;
 
 const AlbumHomeInfoSchema = Type.Composite([
   HomePageCountsSchema,
   Type.Object({
     /** 1 own home, 2 the viewer follows the owner, 3 the owner follows the viewer, 4 no relation. */
-    viewType: OneOf([1, 2, 3, 4] as const),
+    viewType: OneOf([VIEW_TYPE.OWN, VIEW_TYPE.FAN, VIEW_TYPE.FOLLOWED, VIEW_TYPE.NONE] as const),
     appUserId: IdText,
     bgImgUrl: Type.String(),
     headImgUrl: Type.String(),
@@ -36,7 +37,7 @@ export const AlbumGoodListSchema = Type.Object({
   endDate: DateText,
   sourceId: OptionalId,
   labelId: OptionalId,
-  isSoldOut: OptionalChoice(OneOf([0, 1] as const)),
+  isSoldOut: OptionalChoice(OneOf([SOLD_OUT.OFF_SHELF, SOLD_OUT.ON_SALE] as const)),
   goodsKeyWord: OptionalText(100),
   imgUrl: OptionalText(1024),
   /** 2 new arrivals, 1 videos, empty for all. */
@@ -57,9 +58,9 @@ export const albumCalls = defineCalls({
   'album.getAlbumGoodList': { params: AlbumGoodListSchema, reply: PageReply(DateGroupSchema) },
   'album.getAlbumGoodImgList': { params: AlbumGoodListSchema, reply: PageReply(DateGroupSchema) },
   /** type 1 delete, 2 refresh. */
-  'album.updateAlbumGoodById': { params: DynamicKey([1, 2] as const), reply: NoData },
+  'album.updateAlbumGoodById': { params: DynamicKey(Object.values(ALBUM_GOOD_ACTION)), reply: NoData },
   /** type 1 delete, 2 put on top, 3 on sale, 4 off the shelf. */
-  'album.updateForGoodManager': { params: DynamicKey([1, 2, 3, 4] as const), reply: NoData },
+  'album.updateForGoodManager': { params: DynamicKey(Object.values(GOOD_MANAGER_ACTION)), reply: NoData },
   'album.clickVideoGenerate': { params: Type.Object({ id: Id }), reply: Type.Object({ id: IdText }) },
 });
 

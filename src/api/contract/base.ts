@@ -2,8 +2,7 @@ import { Type, type Static, type StaticEncode } from '@sinclair/typebox';
 import { defineCalls } from './define';
 import { Empty, Id, Mobile, NoData, OneOf, OptionalText, Text } from './fields';
 import { VersionRecordSchema } from './records';
-
-export const MAX_SHARE_RECORDS = 100;
+import { MAX_SHARE_RECORDS } from '../limits';
 
 const CheckVersionReplySchema = Type.Object({
   hasNewVersion: Type.Union([Type.Literal(0), Type.Literal(1)]),

@@ -1,10 +1,11 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { IdText } from './fields';
+import { IdText, OneOf } from './fields';
+import { STANDARD_TYPE, VISIBILITY } from '../codes';
 
 /** Records that several calls answer. Ids are texts; times are milliseconds since the epoch. */
 
 /** 1 = the fans may see it, 2 = only the author. */
-export const VisibilitySchema = Type.Union([Type.Literal(1), Type.Literal(2)]);
+export const VisibilitySchema = OneOf([VISIBILITY.FANS, VISIBILITY.SELF] as const);
 
 export const UserRecordSchema = Type.Object({
   appUserId: IdText,
@@ -35,7 +36,7 @@ export const HomePageCountsSchema = Type.Object({ newSize: Type.Integer(), sum: 
 export const DynamicVideoSchema = Type.Object({ poster: Type.String(), url: Type.String() });
 
 /** 1 a size, 2 a colour. */
-export const StandardTypeSchema = Type.Union([Type.Literal(1), Type.Literal(2)]);
+export const StandardTypeSchema = OneOf([STANDARD_TYPE.SPEC, STANDARD_TYPE.COLOUR] as const);
 
 export const StandardRefSchema = Type.Object({ standardId: IdText, standardName: Type.String(), type: StandardTypeSchema });
 

@@ -1,24 +1,22 @@
 import { Type, type Static, type StaticEncode } from '@sinclair/typebox';
 import { defineCalls } from './define';
-import { Empty, Id, IdItem, idParam, NoData, OneOf, OptionalId, OptionalText, PageNum, PageReply, PageSize, Text } from './fields';
-import { AlbumSourceSchema, CategorySchema, DateGroupSchema, DynamicSchema, LabelSchema, StandardSchema } from './records';
+import { Empty, Id, IdItem, idParam, NoData, OptionalId, OptionalText, PageNum, PageReply, PageSize, Text } from './fields';
+import { AlbumSourceSchema, CategorySchema, DateGroupSchema, DynamicSchema, LabelSchema, StandardSchema, StandardTypeSchema, VisibilitySchema } from './records';
+import { CONTENT_MAX_LEN, ENTRY_NAME_MAX_LEN, LABEL_MAX_LEN, MAX_IMAGES, REMARK_MAX_LEN } from '../limits';
 
-export const MAX_IMAGES = 9;
-export const LABEL_MAX_LEN = 6;
-/** Sources, sizes and colours. */
-export const NAME_MAX_LEN = 10;
 export const labelNameRule = `名称长度在1~${LABEL_MAX_LEN}个字符之间`;
-export const nameRule = `名称长度在1~${NAME_MAX_LEN}个字符之间`;
+/** Sources, sizes and colours. */
+export const nameRule = `名称长度在1~${ENTRY_NAME_MAX_LEN}个字符之间`;
 
 const LabelName = Text(LABEL_MAX_LEN, labelNameRule);
-const ShortName = Text(NAME_MAX_LEN, nameRule);
+const ShortName = Text(ENTRY_NAME_MAX_LEN, nameRule);
 const Url = Type.String({ maxLength: 1024 });
 const imagesRule = `最多只能上传${MAX_IMAGES}张图片`;
 
 /** The release draft as the form sends it; other fields of an edited dynamic ride along unread. */
 const DraftSchema = Type.Object({
   albumId: idParam(true, '请选择相册分组'),
-  content: OptionalText(500, '文字内容最多500个字'),
+  content: OptionalText(CONTENT_MAX_LEN, `文字内容最多${CONTENT_MAX_LEN}个字`),
   urls: Type.Optional(Type.Array(Url, { maxItems: MAX_IMAGES, errorMessage: imagesRule })),
   imgUrls: Type.Optional(Type.Array(Url, { maxItems: MAX_IMAGES, errorMessage: imagesRule })),
   videoUrl: Type.Optional(Url),
@@ -29,9 +27,9 @@ const DraftSchema = Type.Object({
   labels: Type.Optional(Type.Array(IdItem, { maxItems: 50 })),
   standards: Type.Optional(Type.Array(IdItem, { maxItems: 50 })),
   sourceId: OptionalId,
-  remark: OptionalText(50, '备注最多不超过50个字符'),
-  remarkVisiableType: Type.Optional(OneOf([1, 2] as const, '备注可见范围不正确')),
-  visiableType: Type.Optional(OneOf([1, 2] as const, '可见范围不正确')),
+  remark: OptionalText(REMARK_MAX_LEN, `备注最多不超过${REMARK_MAX_LEN}个字符`),
+  remarkVisiableType: Type.Optional(Type.Union(VisibilitySchema.anyOf, { errorMessage: '备注可见范围不正确' })),
+  visiableType: Type.Optional(Type.Union(VisibilitySchema.anyOf, { errorMessage: '可见范围不正确' })),
   goodsFromId: OptionalId,
   id: OptionalId,
 });
@@ -69,7 +67,7 @@ export const releaseCalls = defineCalls({
   'release.getAlbumSourceList': { params: Type.Object({ appUserId: OptionalId }), reply: Type.Array(AlbumSourceSchema) },
   'release.insertAlbumSource': { params: Type.Object({ sourceName: ShortName, type: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })) }), reply: AlbumSourceSchema },
   'release.getStandList': { params: Empty, reply: Type.Array(StandardSchema) },
-  'release.insertStandard': { params: Type.Object({ standardName: ShortName, type: OneOf([1, 2] as const, '规格类型不正确') }), reply: StandardSchema },
+  'release.insertStandard': { params: Type.Object({ standardName: ShortName, type: Type.Union(StandardTypeSchema.anyOf, { errorMessage: '规格类型不正确' }) }), reply: StandardSchema },
 });
 
 export type GoodsDraft = StaticEncode<typeof DraftSchema>;

@@ -2,6 +2,7 @@ import { Type, type Static, type StaticEncode } from '@sinclair/typebox';
 import { defineCalls } from './define';
 import { Empty, Mobile, NoData, OneOf, OptionalId, OptionalText, Text } from './fields';
 import { HomePageCountsSchema, SessionRecordSchema, UserRecordSchema } from './records';
+import { SMS_TYPE } from '../codes';
 
 const SMS_CODE_MESSAGE = '请输入4位数字验证码';
 
@@ -44,7 +45,7 @@ const PromoteSchema = Type.Object({
 });
 
 /** 5 = a login code, 4 = a binding code. */
-const SendSmsSchema = Type.Object({ mobile: Mobile, type: OneOf([4, 5] as const, '验证码类型不正确') });
+const SendSmsSchema = Type.Object({ mobile: Mobile, type: OneOf([SMS_TYPE.BIND, SMS_TYPE.LOGIN] as const, '验证码类型不正确') });
 
 export const userCalls = defineCalls({
   'user.login': { params: LoginSchema, reply: SessionRecordSchema },

@@ -5,7 +5,7 @@ import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
 import { APP_EVENTS, eventBus } from '@/common/events';
 import { useReleaseStore } from '@/store/release';
 import { apiError, mountPage, setupTestApp } from '@/test/harness';
-import { useDynamicDetail } from './use-dynamic-detail';
+import { useDynamicDetail } from './use-detail';
 
 const ME = 'u-me';
 

@@ -4,7 +4,7 @@ import type { DateGroup } from '@/api/types';
 import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
 import { useReleaseStore } from '@/store/release';
 import { apiError, mountPage, setupTestApp, type CallHandler } from '@/test/harness';
-import { useSourceList } from './use-source-list';
+import { useSourceList } from './use-source';
 
 const OWNER = 'u-owner';
 const query = { appUserId: OWNER, sourceId: '12', sourceName: '广州十三行' };

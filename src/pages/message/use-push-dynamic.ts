@@ -6,7 +6,7 @@ import { usePlatform } from '@/platform';
 import { onLoad } from '@/platform/lifecycle';
 import { useNavigator } from '@/platform/navigator';
 import { usePushStore } from '@/store/push';
-import { copyPlain } from '@/domain/dynamic';
+import { copyPlain } from '@/common/helpers';
 import { chosenCountText, isChosen, NONE_CHOSEN_TEXT, PUSH_DYNAMIC_EMPTY_TEXT, toggleGoods, type GoodsSelection } from './push-dynamic-rules';
 
 export interface GoodsSearch {

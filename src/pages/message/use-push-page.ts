@@ -1,7 +1,7 @@
 import { computed, ref, watch } from 'vue';
 import { api } from '@/api';
 import type { IdParam } from '@/api/types';
-import { copyPlain } from '@/domain/dynamic';
+import { copyPlain } from '@/common/helpers';
 import { usePlatform } from '@/platform';
 import { onLoad, onUnload } from '@/platform/lifecycle';
 import { useNavigator } from '@/platform/navigator';

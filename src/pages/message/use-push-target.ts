@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, watch } from 'vue';
 import { api } from '@/api';
 import type { PushFan, PushFanGroup } from '@/api/message-types';
-import { copyPlain } from '@/domain/dynamic';
+import { copyPlain } from '@/common/helpers';
 import { usePlatform } from '@/platform';
 import { onShow } from '@/platform/lifecycle';
 import { useNavigator } from '@/platform/navigator';

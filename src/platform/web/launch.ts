@@ -3,7 +3,7 @@
  * goes to the background. A page that stays in front means the app did not open.
  */
 
-import { URLschemes } from '@/common/config';
+import { URLschemes } from '../url-schemes';
 
 const LAUNCH_WAIT_MS = 2500;
 

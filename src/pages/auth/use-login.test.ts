@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AttributionData, ChatLoginResult } from '@/platform/types';
 import { apiError, setupTestApp } from '@/test/harness';
 import { useUserStore } from '@/store/user';
-import { chatAppLogin, isFreshAccount, loadBindData } from './login-flow';
+import { chatAppLogin, isFreshAccount, loadBindData } from './use-login';
 import { buildSession } from './sign-in-fixture';
 
 const NOW = 1_700_000_000_000;

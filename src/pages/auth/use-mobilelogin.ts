@@ -3,7 +3,7 @@ import type { SessionRecord } from '@/api/types';
 import type { AppConfig } from '@/common/config';
 import { isPhone } from '@/common/helpers';
 import { usePlatform } from '@/platform';
-import type { Countdown } from './use-countdown';
+import type { Countdown } from '@/composables/use-countdown';
 import { finishLogin } from './finish-login';
 import { currentCid, isUnderReviewNow } from './sign-in-state';
 

@@ -3,8 +3,8 @@ import { effectScope } from 'vue';
 import { apiError, setupTestApp } from '@/test/harness';
 import { useBaseStore } from '@/store/base';
 import { useUserStore } from '@/store/user';
-import { checkMobileLogin, requestLoginCode, reviewPrefill, submitMobileLogin } from './mobile-login-flow';
-import { useCountdown } from './use-countdown';
+import { checkMobileLogin, requestLoginCode, reviewPrefill, submitMobileLogin } from './use-mobilelogin';
+import { useCountdown } from '@/composables/use-countdown';
 import { buildSession } from './sign-in-fixture';
 
 const PHONE = '13812345678';

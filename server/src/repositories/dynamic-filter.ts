@@ -1,4 +1,4 @@
-import { parseDateText, startOfDay } from './dates';
+import { parseDateText, startOfDay } from '../domain/dates';
 
 /** What a list of dynamics may be narrowed by; every field optional. */
 export interface DynamicFilter {

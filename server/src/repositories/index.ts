@@ -1,0 +1,37 @@
+import type { Db } from '../db/database';
+import { UserRepository } from './users';
+import { AlbumRepository } from './albums';
+import { DynamicRepository } from './dynamics';
+import { FollowRepository } from './follows';
+import { MediaRepository } from './media';
+import { ContentRepository } from './content';
+import { MessageRepository } from './messages';
+
+/**
+ * Every table group's data access. All SQL of the server lives in this folder, so another store
+ * can take the place of SQLite behind the same methods.
+ */
+export interface Repositories {
+  readonly users: UserRepository;
+  readonly albums: AlbumRepository;
+  readonly dynamics: DynamicRepository;
+  readonly follows: FollowRepository;
+  readonly media: MediaRepository;
+  readonly content: ContentRepository;
+  readonly messages: MessageRepository;
+  /** Runs `work` as one transaction; nested calls join the outer one. */
+  transaction<T>(work: () => T): T;
+}
+
+export function openRepositories(db: Db): Repositories {
+  return {
+    users: new UserRepository(db),
+    albums: new AlbumRepository(db),
+    dynamics: new DynamicRepository(db),
+    follows: new FollowRepository(db),
+    media: new MediaRepository(db),
+    content: new ContentRepository(db),
+    messages: new MessageRepository(db),
+    transaction: (work) => db.transaction(work)(),
+  };
+}

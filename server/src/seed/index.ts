@@ -1,0 +1,220 @@
+import fs from 'node:fs';
+import type { Services } from '../services';
+import { registerUser } from '../domain/users';
+import { goodsIdFor } from '../domain/publish';
+import { addVersion } from '../domain/versions';
+import { avatarSvg, bannerSvg, goodsSvg, posterSvg, seededRng, svgToJpeg, type Rng } from '../media/generate';
+import { toneClip } from '../media/clip';
+import { seedMessages } from './messages';
+import { CONTENTS, MERCHANTS, NEWS, OFFICIAL, PROBLEMS, STANDARDS, longPostText, postText } from './content';
+
+export interface DemoSummary {
+  merchants: Array<{ appUserId: string; nickName: string; mobile: string }>;
+  officialUserId: string;
+  smsCode: string | null;
+  reviewAccount: { mobile: string; password: string };
+}
+
+const DAY = 86_400_000;
+const POSTS_PER_MERCHANT = 16;
+const IMAGE_POOL = 72;
+
+/** Fills an empty database with demo merchants; does nothing when users exist. */
+export async function seedDemo(services: Services, now: number = Date.now()): Promise<DemoSummary | null> {
+  if (services.repos.users.count() === 0) await fillDemo(services, now);
+  return demoSummary(services);
+}
+
+export function demoSummary({ repos, config }: Services): DemoSummary | null {
+  const rows = repos.users.listByMobiles(MERCHANTS.map((m) => m.mobile));
+  if (rows.length === 0) return null;
+  const official = repos.users.findByNickName(OFFICIAL.nickName);
+  return {
+    merchants: rows.map((r) => ({ appUserId: String(r.id), nickName: r.nick_name, mobile: r.mobile ?? '' })),
+    officialUserId: official ? String(official.id) : '',
+    smsCode: config.devSmsCode,
+    reviewAccount: { mobile: config.reviewTestMobile, password: config.reviewTestPassword },
+  };
+}
+
+async function fillDemo(services: Services, now: number): Promise<void> {
+  const { repos, media } = services;
+  const rng = seededRng(20240601);
+  const save = async (svg: string) => media.saveBuffer(await svgToJpeg(svg), 'jpg', 'image', null);
+
+  // Pictures first (sharp works in parallel), then every row in one transaction.
+  const pool = await Promise.all(Array.from({ length: IMAGE_POOL }, () => goodsSvg(rng, 480)).map(save));
+  const avatars = await Promise.all([OFFICIAL, ...MERCHANTS].map(() => save(avatarSvg(rng))));
+  const banners = await Promise.all([OFFICIAL, ...MERCHANTS].map(() => save(bannerSvg(rng))));
+  const leads = await Promise.all([0, 1, 2].map(() => save(bannerSvg(rng, 750, 1334))));
+  const poster = await save(posterSvg());
+  const clip = media.saveBuffer(toneClip(), 'wav', 'video', null);
+
+  repos.transaction(() => {
+    const official = registerUser(repos, { nickName: OFFICIAL.nickName, registerTime: now - 400 * DAY });
+    repos.users.updateProfile(official.id, { head_img_url: avatars[0], bg_img_url: banners[0], signature: OFFICIAL.signature });
+    const officialAlbum = firstAlbum(services, official.id);
+    OFFICIAL.posts.forEach((text, i) => insertPost(services, { userId: official.id, albumId: officialAlbum, content: text, images: [pool[i]], time: now - (i * 3 + 1) * DAY }));
+
+    const merchantIds = MERCHANTS.map((m, mi) => {
+      const user = registerUser(repos, { mobile: m.mobile, nickName: m.nickName, registerTime: now - 200 * DAY });
+      repos.users.updateProfile(user.id, {
+        head_img_url: avatars[mi + 1],
+        bg_img_url: banners[mi + 1],
+        signature: m.signature,
+        wechat: m.wechat,
+        show_phone: m.mobile,
+        major_business: m.majorBusiness,
+      });
+      seedMerchant(services, user.id, mi, rng, { pool, poster, clip, now });
+      return user.id;
+    });
+
+    seedRelations(services, merchantIds, official.id, now);
+    seedMessages(services.repos, merchantIds, now);
+    seedSiteContent(services, leads, now);
+  });
+}
+
+interface MediaSet {
+  pool: string[];
+  poster: string;
+  clip: string;
+  now: number;
+}
+
+function seedMerchant(services: Services, userId: number, index: number, rng: Rng, set: MediaSet): void {
+  const { albums: albumRepo } = services.repos;
+  const merchant = MERCHANTS[index];
+  const albums = [firstAlbum(services, userId)];
+  albumRepo.rename(albums[0], merchant.albums[0]);
+  albumRepo.setCover(albums[0], set.pool[index * 5]);
+  for (const name of merchant.albums.slice(1)) albums.push(albumRepo.insert(userId, name, '', set.now));
+  const labelIds: number[] = [];
+  for (const category of merchant.categories) {
+    const categoryId = albumRepo.insertCategory(albums[0], category.name);
+    for (const label of category.labels) labelIds.push(albumRepo.insertLabel(categoryId, label));
+  }
+  const standardIds = STANDARDS.map((s) => albumRepo.insertStandard(userId, s.name, s.type));
+  const sourceIds = merchant.sources.map((s) => albumRepo.insertSource(userId, s, 0));
+
+  for (let i = 0; i < POSTS_PER_MERCHANT; i++) {
+    const n = index * POSTS_PER_MERCHANT + i;
+    const goods = merchant.goods[i % merchant.goods.length];
+    // Spread over about five months, the newest today, a few in the previous year.
+    const age = i === 0 ? 0 : i < 3 ? i : i < 13 ? 3 + (i - 3) * 12 + index : 380 + i * 4;
+    const textOnly = i % 7 === 5;
+    const imageCount = textOnly ? 0 : i === 1 && index === 0 ? 9 : 1 + Math.floor(rng.next() * 9);
+    const withVideo = (i === 1 && index === 0) || i % 6 === 3;
+    const images = Array.from({ length: imageCount }, (_, k) => set.pool[(n * 5 + k * 7) % set.pool.length]);
+    insertPost(services, {
+      userId,
+      albumId: i % 5 === 4 && albums[1] ? albums[1] : albums[0],
+      content: i === 2 ? longPostText(goods) : postText(goods, n),
+      images: [...new Set(images)],
+      video: withVideo ? { url: set.clip, poster: set.poster } : undefined,
+      time: set.now - age * DAY - (i + 1) * 3_600_000,
+      goodsNo: `${merchant.wechat.slice(0, 2).toUpperCase()}${1000 + n}`,
+      goodsName: goods,
+      labels: [labelIds[i % labelIds.length]],
+      standards: i % 2 === 0 ? [standardIds[1], standardIds[4]] : [],
+      sourceId: i % 3 === 0 ? sourceIds[i % sourceIds.length] : null,
+      remark: i % 4 === 0 ? '拿货价请私聊' : '',
+      remarkVisiableType: i % 8 === 0 ? 2 : 1,
+      visiableType: i === 6 || i === 11 ? 2 : 1,
+    });
+  }
+}
+
+function seedRelations(services: Services, merchants: number[], officialId: number, now: number): void {
+  const { follows, dynamics } = services.repos;
+  const [first, second, third, fourth] = merchants;
+  // The first merchant follows everyone, so the demo feed is full.
+  for (const owner of [officialId, second, third, fourth]) follows.insertIfAbsent(first, owner, 1, now);
+  follows.insertIfAbsent(second, first, 1, now);
+  follows.insertIfAbsent(third, first, 1, now);
+  follows.insertIfAbsent(fourth, first, 0, now);
+  // The third merchant keeps the albums from the second, who still follows.
+  follows.insertIfAbsent(second, third, 1, now, 1);
+  follows.insertRemarkName(first, second, '老王（女装）');
+
+  // One of the second merchant's posts is already shared and one transferred by the first.
+  const posts = dynamics.newestPublic(second, 3);
+  if (posts[0] !== undefined) dynamics.insertShareRecord(first, posts[0], 1, now);
+  if (posts[1] !== undefined) {
+    const source = posts[1];
+    const album = firstAlbum(services, first);
+    const content = '（转存）' + (dynamics.find(source)?.content ?? '');
+    const copy = insertPost(services, { userId: first, albumId: album, content, images: dynamics.imagesOf(source), time: now - 3_600_000 });
+    dynamics.setOrigin(copy, source, second);
+  }
+}
+
+function seedSiteContent(services: Services, leads: string[], now: number): void {
+  const { content } = services.repos;
+  leads.forEach((path, i) => content.insertLeadPicture(path, i));
+  for (const [code, value] of Object.entries(CONTENTS)) content.insertContent(code, value);
+  for (const p of PROBLEMS) content.insertProblem(p.type, p.problem, p.answer);
+  NEWS.forEach((n, i) => content.insertNews(n.title, n.content, now - i * DAY));
+  addVersion(services.repos, { version: appVersion(), content: '首个版本', downloadurl: '', isForce: 0 });
+}
+
+interface Post {
+  userId: number;
+  albumId: number;
+  content: string;
+  images: string[];
+  time: number;
+  video?: { url: string; poster: string };
+  goodsNo?: string;
+  goodsName?: string;
+  labels?: number[];
+  standards?: number[];
+  sourceId?: number | null;
+  remark?: string;
+  remarkVisiableType?: number;
+  visiableType?: number;
+}
+
+function insertPost(services: Services, post: Post): number {
+  const { dynamics } = services.repos;
+  const id = dynamics.insert(
+    {
+      user_id: post.userId,
+      album_id: post.albumId,
+      content: post.content,
+      video_url: post.video?.url ?? '',
+      video_poster: post.video?.poster ?? '',
+      goods_no: post.goodsNo ?? '',
+      goods_name: post.goodsName ?? '',
+      remark: post.remark ?? '',
+      remark_visiable_type: post.remarkVisiableType ?? 1,
+      visiable_type: post.visiableType ?? 1,
+      source_id: post.sourceId ?? null,
+      goods_from_app_user_id: null,
+      goods_from_id: null,
+      video_generate_status: !post.video && post.images.length >= 3 ? 1 : 0,
+      created_at: post.time,
+      sort_time: post.time,
+    },
+    goodsIdFor,
+  );
+  dynamics.writeAttachments(id, { imagePaths: post.images, labelIds: post.labels ?? [], standardIds: post.standards ?? [] });
+  return id;
+}
+
+function firstAlbum({ repos }: Services, userId: number): number {
+  const [first] = repos.albums.listByUser(userId);
+  if (!first) throw new Error(`user ${userId} has no album`);
+  return first.id;
+}
+
+/** The app's own version, so a fresh demo reports no update. */
+export function appVersion(): string {
+  try {
+    const pkg = JSON.parse(fs.readFileSync(new URL('../../../package.json', import.meta.url), 'utf8')) as { version?: string };
+    return pkg.version ?? '1.0.0';
+  } catch {
+    return '1.0.0';
+  }
+}
