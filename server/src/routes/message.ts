@@ -8,7 +8,9 @@ import { startOfDay } from '../domain/dates';
 import { remarkNameOf } from '../domain/follows';
 import { deliverNotice } from '../domain/push-delivery';
 import type { PageReply } from '#app-api/types';
-import { MESSAGE_STATUS_TYPE, MESSAGE_TILE_COUNT, PUSH_MAX_SIZE, type Message, type MyFansReply, type PushDetail, type SystemMessage } from '#app-api/message-types';
+import type { Message, MyFansReply, PushDetail, SystemMessage } from '#app-api/message-types';
+import { MESSAGE_TILE_COUNT, PUSH_MAX_SIZE } from '#app-api/limits';
+import { MESSAGE_TYPE } from '#app-api/codes';
 
 export const PUSH_TEXT_REQUIRED = '请输入推送文本';
 export const PUSH_GOODS_REQUIRED = '请选择需要推送的动态';
@@ -152,9 +154,9 @@ export const messageHandlers: Handlers = {
 
   'message.updateMessageStatus': {
     handle(ctx, p) {
-      if (p.type === MESSAGE_STATUS_TYPE.pushes) ctx.repos.messages.markPushesRead(ctx.userId);
-      else if (p.type === MESSAGE_STATUS_TYPE.system) ctx.repos.messages.markSystemRead(ctx.userId);
-      else if (p.type === MESSAGE_STATUS_TYPE.attention && !p.attAppUserId) throw new CallError('缺少参数attAppUserId');
+      if (p.type === MESSAGE_TYPE.PUSH) ctx.repos.messages.markPushesRead(ctx.userId);
+      else if (p.type === MESSAGE_TYPE.SYSTEM) ctx.repos.messages.markSystemRead(ctx.userId);
+      else if (p.type === MESSAGE_TYPE.FOLLOWED_NEWS && !p.attAppUserId) throw new CallError('缺少参数attAppUserId');
       // Types 2 and 3 are the follows' own marks: the followed tab's news and new fans keep them.
       return null;
     },

@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { PUSH_CONTENT_MAX_LEN, PUSH_MAX_SIZE } from '../message-types';
+import { CONTENT_MAX_LEN, PUSH_MAX_SIZE } from '../limits';
+import { MESSAGE_TYPE } from '../codes';
 import { defineCalls } from './define';
 import { DynamicSchema, DynamicVideoSchema } from './records';
 import { Id, IdText, NoData, OneOf, OptionalChoice, OptionalId, OptionalText, PageNum, PageReply, PageSize, Text } from './fields';
@@ -50,7 +51,7 @@ export const messageCalls = defineCalls({
   'message.pushMessage': {
     params: Type.Object({
       appUserIds: Type.Array(Id, { maxItems: MAX_RECIPIENTS }),
-      content: Text(PUSH_CONTENT_MAX_LEN, `推送文本最多${PUSH_CONTENT_MAX_LEN}个字符`),
+      content: Text(CONTENT_MAX_LEN, `推送文本最多${CONTENT_MAX_LEN}个字符`),
       // Twice the limit passes so that repeats are folded before the limit is told.
       goodsId: Type.Array(Id, { maxItems: PUSH_MAX_SIZE * 2, errorMessage: `最多只允许添加${PUSH_MAX_SIZE}个动态` }),
     }),
@@ -75,7 +76,10 @@ export const messageCalls = defineCalls({
   'message.getMessageDetail': { params: Type.Object({ messageId: Id }), reply: PushDetailSchema },
   'message.getSystemMessage': { params: Paging, reply: PageReply(SystemMessageSchema) },
   'message.updateMessageStatus': {
-    params: Type.Object({ type: OneOf([0, 1, 2, 3] as const, '消息类型不正确'), attAppUserId: OptionalId }),
+    params: Type.Object({
+      type: OneOf([MESSAGE_TYPE.PUSH, MESSAGE_TYPE.SYSTEM, MESSAGE_TYPE.FOLLOWED_NEWS, MESSAGE_TYPE.NEW_FANS] as const, '消息类型不正确'),
+      attAppUserId: OptionalId,
+    }),
     reply: NoData,
   },
 });

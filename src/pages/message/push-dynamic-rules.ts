@@ -1,5 +1,5 @@
 import type { Dynamic, IdParam } from '@/api/types';
-import { PUSH_MAX_SIZE } from '@/api/message-types';
+import { PUSH_MAX_SIZE } from '@/api/limits';
 import { sameId } from '@/domain/paired-selection';
 
 /** Ticking dynamics for a push: ids and records side by side, at most `PUSH_MAX_SIZE`. */

@@ -1,14 +1,14 @@
 import { computed } from 'vue';
 import { api } from '@/api';
 import type { PageParams, PageReply } from '@/api/types';
-import type { MessageStatusType } from '@/api/message-types';
+import type { MessageType } from '@/api/codes';
 import { usePaging } from '@/composables/use-paging';
 
 /**
  * A message list (pushes or system notices): pages without a mask, and marks that kind as read
  * once per first page that has content.
  */
-export function useMessageList<T>(options: { fetch: (page: PageParams) => Promise<PageReply<T>>; emptyText: string; readType: MessageStatusType }) {
+export function useMessageList<T>(options: { fetch: (page: PageParams) => Promise<PageReply<T>>; emptyText: string; readType: MessageType }) {
   const paging = usePaging<T>({
     emptyText: options.emptyText,
     mask: false,

@@ -1,4 +1,4 @@
-import { MESSAGE_TILE_COUNT } from '@/api/message-types';
+import { MESSAGE_TILE_COUNT } from '@/api/limits';
 import type { PageUrl } from '@/page-table';
 
 /** The tile that carries "共{count}款": the ninth, when the push holds more than nine; else none. */
