@@ -38,6 +38,7 @@ test('a new merchant without a background picture sees the built-in feed head un
   expect(pixel.width).toBe(750);
   expect(pixel.luminance).toBeLessThan(150);
   await expect(topPage(page).locator('.home-feed__nickname')).toBeVisible();
+  await head.screenshot({ path: testInfo.outputPath('feed-head.png') });
   expect(missing).toEqual([]);
 });
 

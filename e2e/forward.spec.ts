@@ -37,7 +37,7 @@ test.describe('forwarding a dynamic with nine pictures from its card', () => {
       await expect(card).toHaveCount(1);
       const before = fetched.length;
       await card.locator('.dynamic-download-button').click();
-      await expect(page.locator('.van-toast')).toHaveText(DONE_TOAST);
+      await expect(page.locator('.van-toast:not(.van-toast--loading)')).toHaveText(DONE_TOAST);
 
       const expected = urls.map(fileName);
       const saved = way === 'downloads' ? downloads : await sharedFiles(page);
@@ -84,7 +84,7 @@ test('a dynamic whose picture answers 404 ends in "下载失败", with the sheet
   await acceptFileShares(page);
   await openLoggedIn(page, server, MERCHANT, '#/pages/dynamic/index');
   const card = cardOf(page, dynamic);
-  const toast = page.locator('.van-toast');
+  const toast = page.locator('.van-toast:not(.van-toast--loading)');
 
   await card.locator('.dynamic-download-button').click();
   await expect(toast).toHaveText('下载失败');

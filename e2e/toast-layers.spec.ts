@@ -35,14 +35,14 @@ test('"下载" keeps "文字已自动复制" on screen beside "正在下载...",
   await page.screenshot({ path: testInfo.outputPath('download-two-layers.png') });
   await expect(page.locator('.van-toast').filter({ hasText: DONE })).toBeVisible();
 
+  // The loading box fades out under the result, which then stands alone.
+  await expect.poll(async () => (await toastFrames(page)).at(-1)).toEqual([DONE]);
   const frames = await toastFrames(page);
   const both = frameWithAll(frames, [COPIED, DOWNLOADING]);
   expect(both, JSON.stringify(frames)).toBeGreaterThanOrEqual(0);
   // The copied toast comes first; the result replaces it once the loading box is gone.
   expect(frames.findIndex((f) => f.includes(COPIED))).toBeLessThanOrEqual(both);
   expect(frameWithAll(frames, [DONE])).toBeGreaterThan(both);
-  // The loading box fades out under the result, which then stands alone.
-  expect(frames.at(-1)).toEqual([DONE]);
 });
 
 test('a pick with a picture over 10 MB says so beside the upload mask and uploads the others', async ({ page, server }, testInfo) => {

@@ -11,9 +11,11 @@ import type { ApiContract, UncontractedCall } from './contract';
 type Contract<K extends string> = K extends keyof ApiContract ? ApiContract[K] : UncontractedCall;
 type ContractParams<K extends string> = Contract<K>['params'];
 type ContractReply<K extends string> = Contract<K>['reply'];
+/** A path-value call's contract describes the value itself. */
+type PathValue<K extends string> = K extends keyof ApiContract ? ApiContract[K]['params'] & (string | number) : string | number;
 
 type CallFunction<S extends ServiceName, F extends keyof Catalogue[S] & string> = Catalogue[S][F] extends { pathValue: true }
-  ? (value: string | number) => Promise<ContractReply<`${S}.${F}`>>
+  ? (value: PathValue<`${S}.${F}`>) => Promise<ContractReply<`${S}.${F}`>>
   : (params?: ContractParams<`${S}.${F}`>) => Promise<ContractReply<`${S}.${F}`>>;
 
 export type ServiceCalls<S extends ServiceName> = { [F in keyof Catalogue[S] & string]: CallFunction<S, F> };

@@ -79,7 +79,7 @@ describe('request client: failures', () => {
     { name: 'envelope error with msg', reply: { status: 200, data: { code: 5, msg: '余额不足' } }, text: '余额不足', code: 5 },
     { name: 'envelope error without msg', reply: { status: 200, data: { code: 5, msg: '' } }, text: '发生错误，请稍后重试', code: 5 },
     { name: 'body without code', reply: { status: 200, data: { hello: 1 } }, text: '发生错误，请稍后重试', code: undefined },
-    { name: 'body that is not JSON', reply: { status: 200, data: '<html>' }, text: '服务器返回的内容无法识别，请稍后重试', code: undefined },
+    { name: 'body that is not JSON', reply: { status: 200, data: '<html>' }, text: '发生错误，请稍后重试', code: undefined },
     { name: '500 with message', reply: { status: 500, data: { message: 'boom' } }, text: '500 - boom', code: undefined },
     { name: '502 with a text body', reply: { status: 502, data: 'Bad Gateway' }, text: '502 - Bad Gateway', code: undefined },
   ])('$name: toast and rejection carry the same text', async ({ reply, text, code }) => {
@@ -98,6 +98,15 @@ describe('request client: failures', () => {
     const { app } = withHttp(() => Promise.reject(failure));
     await expect(request({ url: '/x', loadingMsg: '正在加载...' })).rejects.toEqual({ errMsg: text });
     expect(app.platform.fake.toastTexts()).toEqual([text]);
+    // The toast is a layer of its own: the mask must be closed, not covered.
+    expect(app.platform.fake.loadingVisible).toBe(false);
+  });
+
+  it('a 200 reply that is not JSON logs why beside the plain message', async () => {
+    const { app } = withHttp(() => ({ status: 200, data: '<html>oops</html>' }));
+    await request({ url: '/x' }).catch(() => undefined);
+    const errors = app.platform.fake.logs.filter((l) => l.level === 'error');
+    expect(JSON.stringify(errors)).toContain('reply body is not JSON');
   });
 
   it('a reply with code 0 and no data resolves empty', async () => {

@@ -34,7 +34,6 @@ export const DEFAULT_LOADING_TEXT = '请求中...';
 export const ENVELOPE_ERROR_TEXT = '发生错误，请稍后重试';
 export const TRANSPORT_ERROR_TEXT = '接口调用失败，请稍后重试';
 export const NETWORK_ERROR_TEXT = '请检查网络连接情况';
-export const NOT_JSON_TEXT = '服务器返回的内容无法识别，请稍后重试';
 export const URL_MISSING_TEXT = '发送request请求必须输入url';
 
 const LOG_PLACE = 'common/request';
@@ -128,9 +127,9 @@ function handleReply<T>(status: number, body: unknown): T {
     throw { errMsg: text } satisfies Rejection;
   }
   if (!record) {
-    const text = typeof body === 'string' && body !== '' ? NOT_JSON_TEXT : ENVELOPE_ERROR_TEXT;
-    ui.showToast({ title: text, icon: 'none' });
-    throw { errMsg: text } satisfies Rejection;
+    log.error(LOG_PLACE, { status, reason: typeof body === 'string' && body !== '' ? 'reply body is not JSON' : 'reply body is empty or not an envelope', body });
+    ui.showToast({ title: ENVELOPE_ERROR_TEXT, icon: 'none' });
+    throw { errMsg: ENVELOPE_ERROR_TEXT } satisfies Rejection;
   }
   if (record.code !== 0) {
     const text = typeof record.msg === 'string' && record.msg ? record.msg : ENVELOPE_ERROR_TEXT;

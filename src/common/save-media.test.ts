@@ -49,6 +49,14 @@ describe('saveMediaToGallery', () => {
     expect(app.platform.fake.toastTexts()).toEqual(['下载失败']);
   });
 
+  it('a saving sheet the merchant closed says so instead of "下载失败"', async () => {
+    const app = setupTestApp();
+    app.platform.fake.setDownloadHandler((url) => ({ status: 200, tempFilePath: url }));
+    vi.spyOn(app.platform.media, 'saveImageToPhotosAlbum').mockRejectedValue({ errMsg: 'saveImageToPhotosAlbum:fail cancel' });
+    await expect(saveMediaWithFeedback(images(2))).resolves.toBe(false);
+    expect(app.platform.fake.toastTexts()).toEqual(['已取消保存到相册']);
+  });
+
   it('never saves the file that answered 404', async () => {
     const app = setupTestApp();
     app.platform.fake.setDownloadHandler((url) => ({ status: url.endsWith('/2.jpg') ? 404 : 200, tempFilePath: url }));

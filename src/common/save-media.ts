@@ -11,6 +11,8 @@ const LOG_PLACE = 'common/save-media';
 
 export const DOWNLOADING_TEXT = '正在下载...';
 export const DOWNLOAD_FAILED_TEXT = '下载失败';
+/** The files were downloaded, but the merchant closed the saving sheet: nothing failed. */
+export const SAVE_CANCELLED_TEXT = '已取消保存到相册';
 
 export interface MediaItem {
   url: string;
@@ -60,12 +62,17 @@ export async function saveMediaWithFeedback(items: MediaItem[]): Promise<boolean
     await saveMediaToGallery(items);
     ui.hideLoading();
     return true;
-  } catch {
-    // Hide first: the failure toast takes the loading text's place on screen.
+  } catch (error) {
     ui.hideLoading();
-    ui.showToast({ title: DOWNLOAD_FAILED_TEXT, icon: 'none' });
+    ui.showToast({ title: isCancel(error) ? SAVE_CANCELLED_TEXT : DOWNLOAD_FAILED_TEXT, icon: 'none' });
     return false;
   }
+}
+
+/** The framework's words for a save the user called off ("saveImageToPhotosAlbum:fail cancel"). */
+function isCancel(error: unknown): boolean {
+  const text = (error as { errMsg?: unknown } | null)?.errMsg;
+  return typeof text === 'string' && /:fail cancel$/.test(text);
 }
 
 async function download(item: MediaItem): Promise<GalleryFile> {

@@ -72,6 +72,7 @@ describe('uploadFile', () => {
     });
     await expect(uploadFile({ filePath: 'tmp://a', kind: 'image', loadingMsg: '上传中...', failToast })).rejects.toEqual({
       errMsg: 'uploadFile:fail timeout',
+      noReply: true,
     });
     expect(app.platform.fake.loadingVisible).toBe(false);
     expect(app.platform.fake.toastTexts()).toEqual(toasts);

@@ -31,6 +31,15 @@ export interface UploadOptions<K extends UploadKind = UploadKind> {
   onProgress?: (percent: number) => void;
 }
 
+/** A failed upload; `noReply` when it could not be carried out at all (no reply came). */
+export interface UploadRejection extends Rejection {
+  noReply?: true;
+}
+
+export function isNoReply(failure: unknown): boolean {
+  return (failure as UploadRejection | null)?.noReply === true;
+}
+
 export const UPLOAD_FAILED_TEXT = '上传失败';
 export const UPLOAD_NOT_JSON_TEXT = '上传失败，服务器返回的内容无法识别';
 export const uploadStatusText = (status: number): string => `${status}-上传失败`;
@@ -64,7 +73,7 @@ export async function uploadFile(options: UploadOptions): Promise<unknown> {
     log.error(LOG_PLACE, { url, failure });
     if (masked) ui.hideLoading();
     if (options.failToast) ui.showToast({ title: UPLOAD_FAILED_TEXT, icon: 'none' });
-    throw { errMsg: transportText(failure) } satisfies Rejection;
+    throw { errMsg: transportText(failure), noReply: true } satisfies UploadRejection;
   }
   log.info(LOG_PLACE, { url, status: reply.status, body: reply.body });
 

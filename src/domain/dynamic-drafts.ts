@@ -1,5 +1,5 @@
 import type { GoodsDetail, HistoryEditData } from '@/store/release';
-import { copyPlain, type DynamicLike } from './dynamic';
+import { copyPlain, isEmptyDynamic, type DynamicLike } from './dynamic';
 
 /** Fields that only describe how a dynamic is shown to this viewer; an edit leaves them behind. */
 export const DISPLAY_FIELDS = [
@@ -14,10 +14,7 @@ export const DISPLAY_FIELDS = [
   'isEnable',
 ] as const satisfies ReadonlyArray<keyof DynamicLike>;
 
-/** An empty record stands for "no dynamic given". */
-export function isEmptyDynamic(dynamic: DynamicLike | null | undefined): boolean {
-  return !dynamic || Object.keys(dynamic).length === 0;
-}
+export { isEmptyDynamic };
 
 /** The draft that the release form edits: the dynamic less its display fields, plus the form's own lists. */
 export function buildEditDraft(dynamic: DynamicLike): Partial<GoodsDetail> {

@@ -68,4 +68,9 @@ export function thumbnailOf(url: string): string {
   return `${url}${THUMBNAIL_SUFFIX}`;
 }
 
+/** An empty record stands for "no dynamic given". */
+export function isEmptyDynamic(dynamic: DynamicLike | null | undefined): boolean {
+  return !dynamic || Object.keys(dynamic).length === 0;
+}
+
 export { copyPlain };

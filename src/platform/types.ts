@@ -55,6 +55,21 @@ export interface KeyValueStorage {
 
 export type StorageKey = 'user' | 'hasShowGuide' | 'historyEditData' | 'batchGoods';
 
+/**
+ * Storage that lasts as long as this window or tab, across reloads, and is gone when it closes:
+ * work in progress that must survive the browser dropping the page. Synchronous, so a write
+ * made as the page goes away is kept.
+ */
+export interface SessionStorage {
+  /** `undefined` for a missing or unreadable value. */
+  get<T = unknown>(key: SessionStorageKey): T | undefined;
+  set(key: SessionStorageKey, value: unknown): void;
+  remove(key: SessionStorageKey): void;
+  clear(): void;
+}
+
+export type SessionStorageKey = 'releaseDraft';
+
 export interface HttpRequest {
   url: string;
   method: string;
@@ -70,9 +85,11 @@ export interface HttpResponse {
   data: unknown;
 }
 
-/** A transport failure: no reply at all. `errMsg` is the platform's text. */
+/** A transport failure: no reply at all. `errMsg` is the platform's text, fit to be shown. */
 export interface TransportError {
   errMsg: string;
+  /** The underlying reason, for the log only. */
+  reason?: string;
 }
 
 export interface RequestTask {
@@ -269,6 +286,7 @@ export interface Log {
 export interface Platform {
   ui: UiFeedback;
   storage: KeyValueStorage;
+  sessionStorage: SessionStorage;
   http: Http;
   media: Media;
   clipboard: Clipboard;

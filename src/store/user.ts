@@ -90,6 +90,8 @@ export const useUserStore = defineStore('user', () => {
   async function ALogout(): Promise<void> {
     MSetInfo('');
     await usePlatform().storage.clear();
+    // Work in progress of this window goes with the account.
+    usePlatform().sessionStorage.clear();
     await useNavigator().reLaunch(`/${LOGIN_PAGE}`);
   }
 

@@ -68,6 +68,8 @@ export interface SetupOptions {
   /** A logged-in session; logged out when absent. */
   session?: SessionRecord;
   storage?: Record<string, unknown>;
+  /** What this window's session storage holds at start, as after a reload. */
+  sessionStorage?: Record<string, unknown>;
   answers?: Partial<Record<CallName, CallHandler | unknown>>;
 }
 
@@ -77,6 +79,7 @@ export function setupTestApp(options: SetupOptions = {}): TestApp {
   const platform = createFakePlatform();
   if (options.platformName) platform.fake.platformName = options.platformName;
   for (const [k, v] of Object.entries(options.storage ?? {})) platform.fake.storageData.set(k, v);
+  for (const [k, v] of Object.entries(options.sessionStorage ?? {})) platform.fake.sessionData.set(k, v);
   setPlatform(platform);
   const pinia = createPinia();
   setActivePinia(pinia);

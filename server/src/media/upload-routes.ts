@@ -72,7 +72,7 @@ export function registerVideoUploadRoute(app: FastifyInstance, services: Service
 }
 
 /** Stores an image after checking its first bytes and its header; shared with the JSON upload call. */
-export async function saveImage(services: Services, urls: RequestUrls, buffer: Buffer, userId: number) {
+export async function saveImage(services: Pick<Services, 'config' | 'media'>, urls: RequestUrls, buffer: Buffer, userId: number) {
   if (buffer.length === 0) throw new CallError('文件内容为空');
   if (buffer.length > services.config.imageMaxBytes) throw new CallError(`图片大小不能超过${mb(services.config.imageMaxBytes)}M`);
   const type = sniffImage(buffer);

@@ -3,7 +3,8 @@ import type { CallReply, ContractCallName, ServerParams } from '#app-api/contrac
 import type { Services } from '../services';
 import type { RequestUrls } from '../http/urls';
 
-export interface CallContext extends Services {
+/** What a handler works with; the database itself stays out of reach, its data comes through `repos`. */
+export interface CallContext extends Omit<Services, 'db'> {
   readonly request: FastifyRequest;
   readonly urls: RequestUrls;
   /** The signed-in user; 0 only on calls declared `public`. */

@@ -42,6 +42,8 @@ export function registerCalls(
   multipart: Record<string, MultipartHandler> = {},
 ): RegisteredCall[] {
   const registered: RegisteredCall[] = [];
+  // Handlers reach the data through the repositories only.
+  const { db: _db, ...handlerServices } = services;
   for (const { name, spec } of listCalls()) {
     const runnable = runnableOf(name, handlers, services.config.checkReplies);
     const url = fullPath(spec) + (spec.pathValue ? ':value' : '');
@@ -52,7 +54,7 @@ export function registerCalls(
         const upload = multipart[name];
         if (upload && request.isMultipart()) return upload(request);
         if (!runnable) return { code: 1, msg: NOT_OPEN, data: null };
-        const data = (await runCall(services, runnable, spec, request)) ?? null;
+        const data = (await runCall(handlerServices, runnable, spec, request)) ?? null;
         if (runnable.replyCheck) assertReply(name, runnable.replyCheck, data);
         return { code: 0, msg: 'success', data };
       },
@@ -75,7 +77,7 @@ function runnableOf(name: string, handlers: Handlers, checkReplies: boolean): Ru
   };
 }
 
-async function runCall(services: Services, runnable: Runnable, spec: CallSpec, request: FastifyRequest) {
+async function runCall(services: Omit<Services, 'db'>, runnable: Runnable, spec: CallSpec, request: FastifyRequest) {
   const token = tokenFromHeaders(request.headers);
   const userId = token ? findSessionUser(services.repos, token) : null;
   if (!runnable.public && userId === null) throw new AuthError(token ? '登录已失效，请重新登录' : '请先登录');

@@ -1,12 +1,13 @@
-import fs from 'node:fs';
 import type { Services } from '../services';
 import { registerUser } from '../domain/users';
-import { goodsIdFor } from '../domain/publish';
-import { addVersion } from '../domain/versions';
 import { avatarSvg, bannerSvg, goodsSvg, posterSvg, seededRng, svgToJpeg, type Rng } from '../media/generate';
 import { toneClip } from '../media/clip';
+import { MERCHANTS, OFFICIAL, STANDARDS, longPostText, postText } from './content';
+import { firstAlbum, insertPost } from './posts';
+import type { AreaSeed, DemoWorld } from './world';
+import { seedFollows } from './follows';
+import { seedSiteContent } from './site';
 import { seedMessages } from './messages';
-import { CONTENTS, MERCHANTS, NEWS, OFFICIAL, PROBLEMS, STANDARDS, longPostText, postText } from './content';
 
 export interface DemoSummary {
   merchants: Array<{ appUserId: string; nickName: string; mobile: string }>;
@@ -16,6 +17,9 @@ export interface DemoSummary {
 }
 
 const DAY = 86_400_000;
+
+/** Each area's demo rows after the merchants and their posts; one line per area. */
+const AREA_SEEDS: readonly AreaSeed[] = [seedFollows, seedSiteContent, seedMessages];
 const POSTS_PER_MERCHANT = 16;
 const IMAGE_POOL = 72;
 
@@ -70,9 +74,8 @@ async function fillDemo(services: Services, now: number): Promise<void> {
       return user.id;
     });
 
-    seedRelations(services, merchantIds, official.id, now);
-    seedMessages(services.repos, merchantIds, now);
-    seedSiteContent(services, leads, now);
+    const world: DemoWorld = { services, merchantIds, officialId: official.id, now, pictures: { pool, leads } };
+    for (const seedArea of AREA_SEEDS) seedArea(world);
   });
 }
 
@@ -123,98 +126,5 @@ function seedMerchant(services: Services, userId: number, index: number, rng: Rn
       remarkVisiableType: i % 8 === 0 ? 2 : 1,
       visiableType: i === 6 || i === 11 ? 2 : 1,
     });
-  }
-}
-
-function seedRelations(services: Services, merchants: number[], officialId: number, now: number): void {
-  const { follows, dynamics } = services.repos;
-  const [first, second, third, fourth] = merchants;
-  // The first merchant follows everyone, so the demo feed is full.
-  for (const owner of [officialId, second, third, fourth]) follows.insertIfAbsent(first, owner, 1, now);
-  follows.insertIfAbsent(second, first, 1, now);
-  follows.insertIfAbsent(third, first, 1, now);
-  follows.insertIfAbsent(fourth, first, 0, now);
-  // The third merchant keeps the albums from the second, who still follows.
-  follows.insertIfAbsent(second, third, 1, now, 1);
-  follows.insertRemarkName(first, second, '老王（女装）');
-
-  // One of the second merchant's posts is already shared and one transferred by the first.
-  const posts = dynamics.newestPublic(second, 3);
-  if (posts[0] !== undefined) dynamics.insertShareRecord(first, posts[0], 1, now);
-  if (posts[1] !== undefined) {
-    const source = posts[1];
-    const album = firstAlbum(services, first);
-    const content = '（转存）' + (dynamics.find(source)?.content ?? '');
-    const copy = insertPost(services, { userId: first, albumId: album, content, images: dynamics.imagesOf(source), time: now - 3_600_000 });
-    dynamics.setOrigin(copy, source, second);
-  }
-}
-
-function seedSiteContent(services: Services, leads: string[], now: number): void {
-  const { content } = services.repos;
-  leads.forEach((path, i) => content.insertLeadPicture(path, i));
-  for (const [code, value] of Object.entries(CONTENTS)) content.insertContent(code, value);
-  for (const p of PROBLEMS) content.insertProblem(p.type, p.problem, p.answer);
-  NEWS.forEach((n, i) => content.insertNews(n.title, n.content, now - i * DAY));
-  addVersion(services.repos, { version: appVersion(), content: '首个版本', downloadurl: '', isForce: 0 });
-}
-
-interface Post {
-  userId: number;
-  albumId: number;
-  content: string;
-  images: string[];
-  time: number;
-  video?: { url: string; poster: string };
-  goodsNo?: string;
-  goodsName?: string;
-  labels?: number[];
-  standards?: number[];
-  sourceId?: number | null;
-  remark?: string;
-  remarkVisiableType?: number;
-  visiableType?: number;
-}
-
-function insertPost(services: Services, post: Post): number {
-  const { dynamics } = services.repos;
-  const id = dynamics.insert(
-    {
-      user_id: post.userId,
-      album_id: post.albumId,
-      content: post.content,
-      video_url: post.video?.url ?? '',
-      video_poster: post.video?.poster ?? '',
-      goods_no: post.goodsNo ?? '',
-      goods_name: post.goodsName ?? '',
-      remark: post.remark ?? '',
-      remark_visiable_type: post.remarkVisiableType ?? 1,
-      visiable_type: post.visiableType ?? 1,
-      source_id: post.sourceId ?? null,
-      goods_from_app_user_id: null,
-      goods_from_id: null,
-      video_generate_status: !post.video && post.images.length >= 3 ? 1 : 0,
-      created_at: post.time,
-      sort_time: post.time,
-    },
-    goodsIdFor,
-  );
-  dynamics.writeAttachments(id, { imagePaths: post.images, labelIds: post.labels ?? [], standardIds: post.standards ?? [] });
-  return id;
-}
-
-function firstAlbum({ repos }: Services, userId: number): number {
-  const [first] = repos.albums.listByUser(userId);
-  if (!first) throw new Error(`user ${userId} has no album`);
-  return first.id;
-}
-
-/** The app's own version, so a fresh demo reports no update. */
-export function appVersion(): string {
-  try {
-    const pkg = JSON.parse(fs.readFileSync(new URL('../../../package.json', import.meta.url), 'utf8')) as { version?: string };
-    return pkg.version ?? '1.0.0';
-  } catch {
-    return '1.0.0';
   }
 }

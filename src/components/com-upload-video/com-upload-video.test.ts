@@ -47,10 +47,10 @@ describe('video slot', () => {
   });
 
   it.each([
-    { name: 'the server rejects it', answer: () => reply(200, { code: 3, msg: '视频格式不支持' }), toast: '视频格式不支持' },
-    { name: 'the reply is an HTTP failure', answer: () => reply(500, 'down'), toast: '500-上传失败' },
-    { name: 'no reply comes', answer: () => Promise.reject({ errMsg: 'uploadFile:fail timeout' }), toast: '上传失败' },
-  ])('when $name, the slot stays empty and no longer reports an upload', async ({ answer, toast }) => {
+    { name: 'the server rejects it', answer: () => reply(200, { code: 3, msg: '视频格式不支持' }), toast: '视频格式不支持', layer: '' },
+    { name: 'the reply is an HTTP failure', answer: () => reply(500, 'down'), toast: '500-上传失败', layer: '' },
+    { name: 'no reply comes', answer: () => Promise.reject({ errMsg: 'uploadFile:fail timeout' }), toast: '上传失败', layer: '上传失败' },
+  ])('when $name, the slot stays empty and no longer reports an upload', async ({ answer, toast, layer }) => {
     const app = mountVideo();
     app.platform.fake.setUploadHandler(answer);
     await app.wrapper.find('.add').trigger('click');
@@ -60,7 +60,10 @@ describe('video slot', () => {
     expect(app.platform.fake.toastTexts()).toEqual([toast]);
     expect(app.wrapper.emitted('onProgress')).toEqual([[true], [false]]);
     expect(app.wrapper.emitted('change')).toBeUndefined();
-    expect(app.wrapper.find('.layer').text()).toBe('上传失败');
+    // The message is said once: the add tile's layer repeats it only when no reply came.
+    const shownLayer = app.wrapper.find('.layer');
+    expect(shownLayer.exists() ? shownLayer.text() : '').toBe(layer);
+    if (!layer) expect(app.wrapper.find('.add').text()).toBe('添加视频');
     // The user may try again.
     app.platform.fake.videoPicks.push(picked);
     app.platform.fake.setUploadHandler(() => stored);

@@ -1,4 +1,3 @@
-import { saveMediaToGallery } from '@/common/save-media';
 import { usePlatform } from '@/platform';
 import { APP_EVENTS, eventBus } from '@/common/events';
 
@@ -45,6 +44,8 @@ async function onLongPressItem(urls: string[], item: number, imageIndex: number)
 }
 
 async function saveImage(url: string): Promise<void> {
+  // The saving routine loads with its first use; the feed's first screen goes without it.
+  const { saveMediaToGallery } = await import('@/common/save-media');
   await saveMediaToGallery([{ url, kind: 'image' }]);
   usePlatform().ui.showToast({ title: SAVED_TOAST, icon: 'none', position: 'bottom' });
 }

@@ -1,4 +1,4 @@
-import { buildDownloadList, saveMediaWithFeedback, type ForwardedMedia } from '@/common/save-media';
+import type { ForwardedMedia } from '@/common/save-media';
 import { usePlatform } from '@/platform';
 
 /** The download link's tap: text to the clipboard, media to the gallery, a result toast. */
@@ -23,6 +23,8 @@ export async function downloadDynamic(dynamic: DownloadedDynamic): Promise<void>
     // The media are still worth saving; the missing toast tells the text was not copied.
     log.error(LOG_PLACE, 'copy failed', error);
   }
+  // Loaded after the copy, which must happen within the tap; the downloads take longer anyway.
+  const { buildDownloadList, saveMediaWithFeedback } = await import('@/common/save-media');
   const items = buildDownloadList(dynamic);
   if (!items.length) return;
   if (await saveMediaWithFeedback(items)) ui.showToast({ title: DOWNLOADED_TEXT, icon: 'none', position: 'bottom' });

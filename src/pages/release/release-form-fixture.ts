@@ -31,6 +31,7 @@ export interface OpenFormOptions {
   /** What the opener puts into the draft before it opens the form. */
   draft?: Partial<GoodsDetail>;
   storage?: Record<string, unknown>;
+  sessionStorage?: Record<string, unknown>;
   answers?: SetupOptions['answers'];
 }
 
@@ -38,8 +39,8 @@ export interface OpenFormOptions {
 export async function openForm(type: ReleaseMode, options: OpenFormOptions = {}): Promise<FormApp> {
   const answers = { 'album.getAlbumList': albums, 'release.getCategoryList': [], ...options.answers };
   const app = options.draft
-    ? await mountPage('pages/release/label', { session: merchant, storage: options.storage, answers })
-    : await mountPage('pages/release/index', { session: merchant, storage: options.storage, answers, query: { type } });
+    ? await mountPage('pages/release/label', { session: merchant, storage: options.storage, sessionStorage: options.sessionStorage, answers })
+    : await mountPage('pages/release/index', { session: merchant, storage: options.storage, sessionStorage: options.sessionStorage, answers, query: { type } });
   if (options.draft) {
     useReleaseStore().MSetGoodsDetail(options.draft);
     await app.navigator.navigateTo(buildPageUrl('pages/release/index', { type }));

@@ -5,6 +5,7 @@ import AlbumPopup from '@/components/album-popup/album-popup.vue';
 import { buildEditDraft, buildTransferDraft } from '@/domain/dynamic-drafts';
 import { buildDynamic } from '@/domain/dynamic-fixture';
 import { useReleaseStore } from '@/store/release';
+import { useUserStore } from '@/store/user';
 import { apiError } from '@/test/harness';
 import { history, openForm, type FormApp } from './release-form-fixture';
 
@@ -179,13 +180,14 @@ describe('release form: publishing', () => {
 });
 
 describe('release form: album, labels and the remembered target', () => {
-  it('another album empties the labels; the same album keeps them', async () => {
+  it('every confirmed album empties the labels, the same album again too', async () => {
     const app = await openForm('new', { storage: { historyEditData: history() } });
     expect([app.cell('album'), app.cell('labels')]).toEqual(['女装', '外套']);
     const picker = app.page().findComponent(AlbumPopup);
     picker.vm.$emit('confirm', { albumId: 'a1', albumName: '女装' });
     await app.flush();
-    expect(app.cell('labels')).toBe('外套');
+    expect([app.cell('album'), app.cell('labels')]).toEqual(['女装', '未设置']);
+    expect(app.draft()).toMatchObject({ albumId: 'a1', labels: [], labelsStr: [] });
     picker.vm.$emit('confirm', { albumId: 'a2', albumName: '童装' });
     await app.flush();
     expect([app.cell('album'), app.cell('labels')]).toEqual(['童装', '未设置']);
@@ -316,5 +318,51 @@ describe('release form: working copy and media', () => {
     await app.page().find(`.release__${cell}`).trigger('click');
     await app.flush();
     expect({ route: app.navigator.current()?.route, query: app.navigator.current()?.query }).toEqual({ route, query });
+  });
+});
+
+describe('release form: the unsaved draft survives a reload', () => {
+  /** The form with text typed (not yet left) and an album chosen, and what the window kept of it. */
+  async function typedForm() {
+    // Opened from another page, so that there is a page to go back to.
+    const app = await openForm('new', { draft: { albumId: 'a1', albumName: '女装' }, answers: { 'release.insertGoods': saved } });
+    useReleaseStore().MSetGoodsDetail({ albumId: 'a2', albumName: '童装', labels: [], labelsStr: [], urls: ['http://m/1.jpg'] });
+    await app.flush();
+    const textarea = app.page().find('textarea');
+    await textarea.trigger('focus');
+    await textarea.setValue('还没离开输入框的文字');
+    await app.flush();
+    return app;
+  }
+
+  it('a reload gives back the text being typed, the images and the album, not the remembered target', async () => {
+    const before = await typedForm();
+    const kept = before.platform.fake.sessionData.get('releaseDraft');
+    before.wrapper.unmount();
+    const after = await openForm('new', { storage: { historyEditData: history() }, sessionStorage: { releaseDraft: kept } });
+    expect(after.page().find('textarea').element.value).toBe('还没离开输入框的文字');
+    expect(after.draft()).toMatchObject({ content: '还没离开输入框的文字', albumId: 'a2', albumName: '童装', urls: ['http://m/1.jpg'], labels: [] });
+    expect(after.cell('album')).toBe('童装');
+  });
+
+  it('a kept draft of another kind of form is left alone', async () => {
+    const before = await typedForm();
+    const kept = before.platform.fake.sessionData.get('releaseDraft');
+    before.wrapper.unmount();
+    const edit = await openForm('edit', { sessionStorage: { releaseDraft: kept } });
+    expect(edit.draft().content).toBe('');
+  });
+
+  it.each([
+    { name: 'a publish', act: (app: FormApp) => submit(app) },
+    { name: 'leaving the form', act: async (app: FormApp) => void app.navigator.backKey() },
+    { name: 'a logout', act: async () => useUserStore().ALogout() },
+  ])('$name clears it', async ({ act }) => {
+    const app = await typedForm();
+    await app.page().find('textarea').trigger('blur');
+    expect(app.platform.fake.sessionData.has('releaseDraft')).toBe(true);
+    await act(app);
+    await app.flush();
+    expect(app.platform.fake.sessionData.has('releaseDraft')).toBe(false);
   });
 });

@@ -2,7 +2,6 @@ import { computed, ref, toRaw, watch } from 'vue';
 import { api } from '@/api';
 import type { DynamicVideo, IdParam, Visibility } from '@/api/types';
 import { copyPlain } from '@/domain/dynamic';
-import { sameId } from '@/domain/paired-selection';
 import { usePlatform } from '@/platform';
 import { APP_EVENTS, eventBus } from '@/common/events';
 import { onLoad, onUnload } from '@/platform/lifecycle';
@@ -28,6 +27,7 @@ import {
   withoutImage,
   type ReleaseMode,
 } from './release-form-rules';
+import { clearReleaseDraft, saveReleaseDraft, savedReleaseDraft } from './draft-session';
 
 /** The grid rebuilds once the grown or shrunk list has reached it. */
 export const GRID_REBUILD_DELAY_MS = 200;
@@ -70,15 +70,33 @@ export function useReleaseForm(options: ReleaseFormOptions) {
     { deep: true },
   );
 
+  // What is on the form, typed text included, is kept for a reload from the moment it loads.
+  let keepingDraft = false;
+  watch(
+    editDetail,
+    (detail) => {
+      if (keepingDraft && !closed) saveReleaseDraft(type.value, copyPlain(toRaw(detail)));
+    },
+    { deep: true },
+  );
+
   onLoad(async (query) => {
     type.value = modeFromQuery(query.type);
     void user.AGetAlbumList();
+    const restored = savedReleaseDraft(type.value);
+    keepingDraft = true;
+    if (restored) {
+      // The page was reloaded or dropped by the browser: the work on it comes back as it was.
+      release.MSetGoodsDetail(restored);
+      return;
+    }
     const record = historyToApply(await release.AGetHistoryEditData(), type.value);
     if (record && !closed) release.MSetGoodsDetail({ ...record });
   });
 
   onUnload(() => {
     closed = true;
+    clearReleaseDraft();
     clearTimeout(rebuildTimer);
     void release.ASetHistoryEditData(historyOfDraft(editDetail.value));
     release.MInitGoodsDetail();
@@ -117,6 +135,7 @@ export function useReleaseForm(options: ReleaseFormOptions) {
     } finally {
       submitting = false;
     }
+    clearReleaseDraft();
     if (mode === 'new') release.MSetIsRefresh(true);
     else release.MSetEditResult(editResultOf(body, mode, saved));
     ui.showToast({ title: SUCCESS_TEXTS[mode], icon: 'none' });
@@ -163,10 +182,9 @@ export function useReleaseForm(options: ReleaseFormOptions) {
     onVideoProgress(uploading: boolean): void {
       isVideoUploading.value = uploading;
     },
-    /** Labels belong to an album: another album starts without them. */
+    /** Labels belong to an album: every confirmed choice starts without them, the same album too. */
     onAlbumChosen({ albumId, albumName }: { albumId: IdParam; albumName: string }): void {
-      const same = editDetail.value.albumId !== '' && sameId(editDetail.value.albumId, albumId);
-      release.MSetGoodsDetail(same ? { albumId, albumName } : { albumId, albumName, labels: [], labelsStr: [] });
+      release.MSetGoodsDetail({ albumId, albumName, labels: [], labelsStr: [] });
     },
     chooseVisibility(value: Visibility): void {
       editDetail.value.visiableType = value;

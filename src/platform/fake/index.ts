@@ -46,6 +46,8 @@ export interface FakeControls {
   actionSheetAnswers: number[];
   loadingVisible: boolean;
   storageData: Map<string, unknown>;
+  /** What the session storage holds, as JSON-copied values. */
+  sessionData: Map<string, unknown>;
   failStorageReads: boolean;
   platformName: string;
   appVersion: string;
@@ -96,6 +98,7 @@ export function createFakePlatform(): FakePlatform {
     actionSheetAnswers: [],
     loadingVisible: false,
     storageData: new Map(),
+    sessionData: new Map(),
     failStorageReads: false,
     platformName: 'android',
     appVersion: '1.0.0',
@@ -164,6 +167,23 @@ export function createFakePlatform(): FakePlatform {
       async clear() {
         record('storage', 'clear', []);
         fake.storageData.clear();
+      },
+    },
+    sessionStorage: {
+      get<T>(key: string) {
+        return fake.sessionData.get(key) as T | undefined;
+      },
+      set(key, value) {
+        record('sessionStorage', 'set', [key, value]);
+        fake.sessionData.set(key, JSON.parse(JSON.stringify(value ?? null)));
+      },
+      remove(key) {
+        record('sessionStorage', 'remove', [key]);
+        fake.sessionData.delete(key);
+      },
+      clear() {
+        record('sessionStorage', 'clear', []);
+        fake.sessionData.clear();
       },
     },
     http: {

@@ -1,6 +1,10 @@
 import type { DownloadResult, Http, HttpRequest, HttpResponse, RequestTask, UploadRequest, UploadTask } from '../types';
 import { readLocalFile, registerLocalFile } from './local-files';
 
+/** What the browser tells a merchant when a request gets no reply; the raw reason goes to the log. */
+export const NETWORK_FAILED_TEXT = '网络连接失败，请检查网络后重试';
+export const REQUEST_TIMEOUT_TEXT = '网络请求超时，请稍后重试';
+
 export function createWebHttp(): Http {
   return { request, upload, download };
 }
@@ -20,10 +24,11 @@ function request(req: HttpRequest): RequestTask {
       const text = await res.text();
       return { status: res.status, data: parseBody(text) };
     } catch (error) {
-      // A phone framework reports an aborted or timed-out request in its own words.
+      // An abort keeps the framework's code, which the request client words itself; the other
+      // failures come worded for the merchant, with the browser's reason beside for the log.
       if (aborted) throw { errMsg: 'request:fail abort' };
-      if (controller.signal.aborted) throw { errMsg: 'request:fail timeout' };
-      throw { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` };
+      if (controller.signal.aborted) throw { errMsg: REQUEST_TIMEOUT_TEXT, reason: 'timeout' };
+      throw { errMsg: NETWORK_FAILED_TEXT, reason: error instanceof Error ? error.message : String(error) };
     } finally {
       clearTimeout(timer);
     }

@@ -5,7 +5,7 @@ import { createWebMedia } from './media';
 import { createWebRuntime } from './runtime';
 import { createWebAttribution, createWebChatLogin, createWebPush } from './services';
 import { createWebClipboard, createWebShare } from './share';
-import { createWebStorage } from './storage';
+import { createWebSessionStorage, createWebStorage } from './storage';
 import { createWebUi } from './ui';
 
 export { bindHistory } from './history';
@@ -14,6 +14,7 @@ export function createWebPlatform(): Platform {
   return {
     ui: createWebUi(),
     storage: createWebStorage(),
+    sessionStorage: createWebSessionStorage(),
     http: createWebHttp(),
     media: createWebMedia(),
     clipboard: createWebClipboard(),

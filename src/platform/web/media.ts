@@ -1,14 +1,16 @@
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
-import type { ImagePreviewOptions, Media, PickedFile, PickedVideo } from '../types';
-import { createGallery } from './gallery';
+import type { GalleryFile, ImagePreviewOptions, Media, PickedFile, PickedVideo } from '../types';
 import { registerLocalFile } from './local-files';
 import { platformFromUserAgent } from './runtime';
 import { openActionSheet } from './ui';
 
 export function createWebMedia(): Media {
   const platform = platformFromUserAgent(navigator.userAgent);
-  const saveFiles = createGallery({ onPhone: platform === 'android' || platform === 'ios' });
+  // The gallery code loads with the first save: saving always follows a download, so the feed's
+  // first screen goes without it.
+  const onPhone = platform === 'android' || platform === 'ios';
+  const saveFiles = async (files: GalleryFile[]): Promise<void> => (await import('./gallery')).createGallery({ onPhone })(files);
   return {
     async chooseImage({ count, sourceType }) {
       const files = await pickFiles('image/*', count > 1, sourceType?.length === 1 && sourceType[0] === 'camera');

@@ -1,5 +1,5 @@
+import { nextTick } from 'vue';
 import type { Runtime, SystemInfo } from '../types';
-import { saveAsDownload } from './gallery';
 import { launchApp } from './launch';
 
 export function platformFromUserAgent(ua: string): string {
@@ -44,7 +44,7 @@ export function createWebRuntime(): Runtime {
     },
     launchApplication: (target) => launchApp(target),
     // The package is handed over as a download; the user opens it to install.
-    installPackage: (filePath) => saveAsDownload(filePath),
+    installPackage: async (filePath) => (await import('./gallery')).saveAsDownload(filePath),
     vibrateShort() {
       navigator.vibrate?.(15);
     },
@@ -52,7 +52,9 @@ export function createWebRuntime(): Runtime {
       window.location.href = `tel:${phoneNumber}`;
     },
     pageScrollTo({ scrollTop, duration }) {
-      currentPageScroller()?.scrollTo({ top: scrollTop, behavior: duration ? 'smooth' : 'auto' });
+      // A show hook asks while the page it returns to is still hidden under the one just
+      // closed: scroll once the screen has caught up, or the closing page would be scrolled.
+      void nextTick(() => currentPageScroller()?.scrollTo({ top: scrollTop, behavior: duration ? 'smooth' : 'auto' }));
     },
     pageScrollTop: () => currentPageScroller()?.scrollTop ?? 0,
   };

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../types';
+import type { KeyValueStorage, SessionStorage } from '../types';
 
 /** Each key under its own name in localStorage, the value as JSON. */
 export function createWebStorage(store: Storage = localStorage): KeyValueStorage {
@@ -20,6 +20,33 @@ export function createWebStorage(store: Storage = localStorage): KeyValueStorage
     },
     async clear() {
       store.clear();
+    },
+  };
+}
+
+/** The window's sessionStorage, each key as JSON; a full or blocked store loses the write only. */
+export function createWebSessionStorage(store: Storage | undefined = globalThis.sessionStorage): SessionStorage {
+  return {
+    get<T>(key: string) {
+      try {
+        const text = store?.getItem(key);
+        return text == null ? undefined : (JSON.parse(text) as T);
+      } catch {
+        return undefined;
+      }
+    },
+    set(key, value) {
+      try {
+        store?.setItem(key, JSON.stringify(value));
+      } catch {
+        // Over quota or blocked: the draft is only a safety net.
+      }
+    },
+    remove(key) {
+      store?.removeItem(key);
+    },
+    clear() {
+      store?.clear();
     },
   };
 }

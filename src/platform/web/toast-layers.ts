@@ -22,13 +22,15 @@ interface Layer extends LayerContent {
   /** Rendered at all; stays true through the closing fade, then the layer is taken down. */
   mounted: boolean;
   show: boolean;
+  /** A middle message moved up to make room for the loading box; it stays there until replaced. */
+  raised: boolean;
 }
 
 const ABOVE_LOADING_CLASS = 'toast-layer--above-loading';
 const LOADING_CLASS = 'toast-layer--loading';
 const MESSAGE_CLASS = 'toast-layer--message';
 
-const emptyLayer = (): Layer => ({ mounted: false, show: false, message: '', type: 'text', position: 'middle', forbidClick: false });
+const emptyLayer = (): Layer => ({ mounted: false, show: false, raised: false, message: '', type: 'text', position: 'middle', forbidClick: false });
 
 export interface ToastLayers {
   showMessage(content: LayerContent, duration: number): void;
@@ -53,8 +55,9 @@ export function createToastLayers(): ToastLayers {
 
   function renderLayer(layer: Layer, layerClass: string) {
     if (!layer.mounted) return null;
-    // A middle message would sit on the loading box; it moves up above it instead.
-    const aboveLoading = layer === message && layer.position === 'middle' && loading.show;
+    // A middle message would sit on the loading box; it moves up above it instead, and does not
+    // jump back when the loading box closes under it.
+    const aboveLoading = layer === message && layer.position === 'middle' && (layer.raised || loading.show);
     return h(Toast, {
       show: layer.show,
       message: layer.message,
@@ -80,13 +83,17 @@ export function createToastLayers(): ToastLayers {
     showMessage(content, duration) {
       clearTimeout(messageTimer);
       open(message, content);
+      message.raised = loading.show;
       if (duration > 0) messageTimer = setTimeout(() => (message.show = false), duration);
     },
     hideMessage() {
       clearTimeout(messageTimer);
       message.show = false;
     },
-    showLoading: (content) => open(loading, content),
+    showLoading(content) {
+      open(loading, content);
+      if (message.show) message.raised = true;
+    },
     hideLoading() {
       loading.show = false;
     },

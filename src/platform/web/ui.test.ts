@@ -45,6 +45,18 @@ describe('browser toasts and loading mask as two layers', () => {
     expect(shown()).toEqual(['图片大小不能超过10M']);
   });
 
+  it('a middle message raised above the loading box stays put when the box closes', async () => {
+    const ui = createWebUi();
+    ui.showLoading({ title: '正在加载...', mask: true });
+    ui.showToast({ title: '网络连接失败，请检查网络后重试', icon: 'none' });
+    ui.hideLoading();
+    await settle();
+    expect(document.querySelector('.toast-layer--message')?.classList.contains('toast-layer--above-loading')).toBe(true);
+    ui.showToast({ title: '下载失败', icon: 'none' });
+    await settle();
+    expect(document.querySelector('.toast-layer--message')?.classList.contains('toast-layer--above-loading')).toBe(false);
+  });
+
   it('a new message replaces the old one and gets its whole time again', async () => {
     const ui = createWebUi();
     ui.showToast({ title: '下载失败', icon: 'none' });
