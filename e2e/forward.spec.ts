@@ -42,8 +42,10 @@ test.describe('forwarding a dynamic with nine pictures from its card', () => {
       const expected = urls.map(fileName);
       const saved = way === 'downloads' ? downloads : await sharedFiles(page);
       expect([...saved].sort()).toEqual([...expected].sort());
-      // Full size, not the thumbnails the card shows.
-      expect(new Set(fetched.slice(before))).toEqual(new Set(urls));
+      // Full size, not the thumbnails the card shows. Other cards of the shared feed may load
+      // their own thumbnails meanwhile, so only this dynamic's pictures count.
+      const ours = fetched.slice(before).filter((url) => urls.some((picture) => url.startsWith(picture)));
+      expect(new Set(ours)).toEqual(new Set(urls));
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(dynamic.content);
     });
   }

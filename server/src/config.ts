@@ -64,7 +64,8 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
     smsLogCodes: env.SMS_LOG_CODES !== undefined ? env.SMS_LOG_CODES === '1' : isDevelopment,
     reviewVersions: listSetting(env.REVIEW_VERSIONS),
     reviewTestMobile: env.REVIEW_TEST_MOBILE || '13800000000',
-    reviewTestPassword: env.REVIEW_TEST_PASSWORD || '123456',
+    // A known default password is for development only; elsewhere the review login needs one set.
+    reviewTestPassword: env.REVIEW_TEST_PASSWORD || (isDevelopment ? '123456' : ''),
     checkReplies: env.CHECK_REPLIES === '1',
     testHooks: env.TEST_HOOKS === '1',
     trustChatIdentity: env.TRUST_CHAT_IDENTITY === '1',

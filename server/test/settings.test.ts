@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readConfig } from '../src/config';
 import { SmsService } from '../src/domain/sms';
+import { startServer } from './helper';
 
 const base = { DATA_DIR: '/tmp/unused' };
 
@@ -19,6 +20,14 @@ describe('development mode is only ever explicit', () => {
     expect(config.isDevelopment).toBe(development);
     expect(config.devSmsCode).toBe(code);
     expect(config.smsLogCodes).toBe(log);
+  });
+
+  it.each([
+    [{}, ''],
+    [{ REVIEW_TEST_PASSWORD: '908172' }, '908172'],
+    [{ NODE_ENV: 'development' }, '123456'],
+  ])('gives the review account with %o the password "%s" (none: it cannot log in)', (env, password) => {
+    expect(readConfig({ ...base, ...env }).reviewTestPassword).toBe(password);
   });
 
   it.each([
@@ -53,5 +62,17 @@ describe('SMS codes without development mode', () => {
     const sms = new SmsService(readConfig({ ...base, SMS_LOG_CODES: '1' }), { info: (m) => lines.push(m) });
     sms.send('13911110030', 5);
     expect(lines).toEqual([`短信验证码 13911110030 (类型5): ${sms.lastCodeFor('13911110030')}`]);
+  });
+});
+
+describe('the review account without a password set', () => {
+  it('cannot log in while its version is under review', async () => {
+    const server = await startServer({ reviewTestPassword: '', reviewVersions: ['1.0.0'] });
+    try {
+      const res = await server.call('user.login', { mobile: '13800000000', code: '123456' }, undefined, { x_app_version: '1.0.0' });
+      expect(res.body).toMatchObject({ code: 1, msg: '手机号或登录密码错误' });
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -37,7 +37,7 @@ export const userHandlers: Handlers = {
         // The store reviewers' account logs in with a password, and only while their version is in review.
         if (!ctx.review.isUnderReview(appVersionOf(ctx))) throw new CallError('请输入4位数字验证码');
         ctx.reviewAttempts.check(p.mobile);
-        if (p.mobile !== ctx.config.reviewTestMobile || p.code !== ctx.config.reviewTestPassword) {
+        if (!ctx.config.reviewTestPassword || p.mobile !== ctx.config.reviewTestMobile || p.code !== ctx.config.reviewTestPassword) {
           ctx.reviewAttempts.fail(p.mobile);
           throw new CallError('手机号或登录密码错误');
         }
