@@ -4,6 +4,12 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
+/** The server stands beside the app: of the app it reads only `src/api/` (as `#app-api/*`). */
+const SERVER_OFF_THE_APP = {
+  regex: '^@/|(^|/)src/(api|common|store|components|overlays|pages|shell|platform|page-table)(/|$)',
+  message: 'The server reaches the app only through "#app-api/*".',
+};
+
 /**
  * The app's floors, lowest first. A floor imports only floors below it (and itself); tests and
  * the test harness stand outside. The page table and the coded values are plain data anyone reads.
@@ -76,24 +82,6 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '.', message: 'Plain data shared by the app and the server: no imports.' }] }] },
   },
   {
-    // The server stands beside the app: it reads the call table, contract, codes and limits
-    // through "#app-api/*", and nothing else of the app.
-    files: ['server/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^@/|(^|/)src/(api|common|store|components|overlays|pages|shell|platform|page-table)(/|$)',
-              message: 'The server reaches the app only through "#app-api/*".',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
     // Only the platform layer may touch browser APIs; everything else goes through it.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/test/**', 'src/main.ts', 'src/**/*.test.ts'],
@@ -118,7 +106,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'better-sqlite3', message: 'Only server/src/db opens the database.' }], patterns: [{ group: ['**/src/api/*', '**/src/api'], message: 'Import the call table and contract as #app-api/….' }] },
+        { paths: [{ name: 'better-sqlite3', message: 'Only server/src/db opens the database.' }], patterns: [{ group: ['**/src/api/*', '**/src/api'], message: 'Import the call table and contract as #app-api/….' }, SERVER_OFF_THE_APP] },
       ],
     },
   },

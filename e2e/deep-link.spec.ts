@@ -1,4 +1,5 @@
-import { picturesOf, publish } from './support/dynamics';
+import type { Dynamic, PageReply } from '../src/api/types';
+import { MISSING_PICTURE } from './support/dynamics';
 import { expect, openLoggedIn, test, topPage } from './support/fixtures';
 import { acceptFileShares } from './support/shares';
 
@@ -7,23 +8,27 @@ import { acceptFileShares } from './support/shares';
  * open above the feed, so their overlays work and back leads into the app.
  */
 
-// Its feed holds only its own dynamics, so the throwaways disturb nobody's cards.
+// Its feed holds only its own dynamics.
 const MERCHANT = '13800004444';
 
 function unique(label: string, testInfo: { project: { name: string } }): string {
   return `${label} ${testInfo.project.name} ${Date.now()}`;
 }
 
-test('the detail page opened by its address shares: the sheet opens and "好友/群" forwards', async ({ page, server }, testInfo) => {
+test('the detail page opened by its address shares: the sheet opens and "好友/群" forwards', async ({ page, server }) => {
   const { token } = await server.session(MERCHANT);
-  const dynamic = await publish(server, token, { content: unique('链接打开分享', testInfo), urls: await picturesOf(server, token, 2) });
+  // One of the merchant's own dynamics with pictures; publishing one would put a card into the
+  // feed other tests are watching.
+  const feed = await server.call<PageReply<Dynamic>>('POST', '/app/goodsHome/list', { imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 }, token);
+  const dynamic = feed.data.list.find((d) => d.imgUrls?.length && !d.imgUrls.some((url) => url.endsWith(MISSING_PICTURE)) && !d.video);
+  if (!dynamic) throw new Error('the demo merchant has no dynamic with pictures');
   await acceptFileShares(page);
   await openLoggedIn(page, server, MERCHANT, `#/pages/dynamic/detail?dynamicId=${dynamic.id}`);
   const detail = topPage(page);
   await expect(detail).toHaveAttribute('data-route', 'pages/dynamic/detail');
   await expect(detail.locator('.dynamic-box__content')).toHaveText(dynamic.content);
 
-  await detail.locator('.dynamic-detail__action', { hasText: '一键分享' }).click();
+  await detail.locator('.dynamic-share-button').click();
   const sheet = page.locator('[data-overlay="single-share"]');
   await expect(sheet).toBeVisible();
   await sheet.getByText('好友/群').click();
@@ -45,7 +50,7 @@ test('the release form opened by its address offers the share sheet after a save
 
 test('back from a page opened by its address lands on the feed, by the back icon and by the back button', async ({ page, server }) => {
   const { token } = await server.session(MERCHANT);
-  const [dynamic] = (await server.call<{ list: Array<{ id: string }> }>('POST', '/app/goodsHome/list', { imgUrl: '', keyWord: '', pageNum: 1, pageSize: 1 }, token)).data.list;
+  const [dynamic] = (await server.call<PageReply<Dynamic>>('POST', '/app/goodsHome/list', { imgUrl: '', keyWord: '', pageNum: 1, pageSize: 1 }, token)).data.list;
   const address = `#/pages/dynamic/detail?dynamicId=${dynamic.id}`;
   await openLoggedIn(page, server, MERCHANT, address);
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/dynamic/detail');

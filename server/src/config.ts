@@ -42,6 +42,8 @@ export interface ServerConfig {
   /** A dynamic counts as newly put up for this many days. */
   readonly newArrivalDays: number;
   readonly logLevel: string;
+  /** The video tool for generated slideshows (ffmpeg); null makes stand-in clips only. */
+  readonly videoTool: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -80,6 +82,7 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
     officialUserIds: listSetting(env.OFFICIAL_USER_IDS ?? '1'),
     newArrivalDays: intSetting(env.NEW_ARRIVAL_DAYS, 7),
     logLevel: env.LOG_LEVEL || 'info',
+    videoTool: env.VIDEO_TOOL === 'none' ? null : env.VIDEO_TOOL || 'ffmpeg',
   };
 }
 

@@ -31,7 +31,7 @@ describe('the call table', () => {
 
   it('registers every implemented call under the table path', () => {
     const implemented = server.app.calls.filter((c) => c.implemented).map((c) => c.name);
-    for (const name of ['user.login', 'dynamic.getHomeDynamicList', 'release.insertGoods', 'album.getAlbumGoodList', 'base.upload', 'demo.getNews']) {
+    for (const name of ['user.login', 'dynamic.getHomeDynamicList', 'release.insertGoods', 'album.getAlbumGoodList', 'base.upload', 'demo.getNews', 'fans.attention', 'fans.getAttentionHomeInfo']) {
       expect(implemented).toContain(name);
     }
   });

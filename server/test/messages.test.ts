@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Dynamic, PageReply } from '#app-api/types';
-import type { Message, MyFansReply, PushDetail, SystemMessage } from '#app-api/message-types';
+import type { AttentionHomeInfo, Dynamic, PageReply } from '#app-api/types';
+import type { Message, MyFansReply, PushDetail, SystemMessage } from '#app-api/types';
 import { defaultAlbumId, follow, publish, startServer, type TestServer } from './helper';
 
 type User = { token: string; userId: string };
@@ -138,20 +138,36 @@ describe('reading pushes', () => {
 });
 
 describe('read marks and system messages', () => {
-  it('marks pushes read with type 0 and system messages with type 1', async () => {
-    const db = server.app.services.repos.messages;
+  const badges = async (user: User) => {
+    const home = (await server.call<AttentionHomeInfo>('fans.getAttentionHomeInfo', {}, user.token)).body.data;
+    return { pushes: home.unReadCount, system: home.systemMessageCount, fans: home.newFensCount, news: home.myAttentions.map((a) => a.newGoodsByAttention) };
+  };
+
+  it('types 0 and 1 mark the pushes and the system messages read; the followed tab’s badges go down', async () => {
+    await dynamicsOf(sender, 1);
     const goods = await dynamicsOf(sender, 1);
     await server.call('message.pushMessage', { appUserIds: [fan.userId], content: '读我', goodsId: goods }, sender.token);
-    db.insertSystemMessage(Number(fan.userId), { title: '', content: '欢迎使用', now: Date.now() });
-    expect([db.unreadPushCount(Number(fan.userId)), db.unreadSystemCount(Number(fan.userId))]).toEqual([1, 1]);
+    server.app.services.repos.messages.insertSystemMessage(Number(fan.userId), { title: '', content: '欢迎使用', now: Date.now() });
+    expect(await badges(fan)).toMatchObject({ pushes: 1, system: 1 });
 
     await server.call('message.updateMessageStatus', { type: 0 }, fan.token);
-    expect([db.unreadPushCount(Number(fan.userId)), db.unreadSystemCount(Number(fan.userId))]).toEqual([0, 1]);
+    expect(await badges(fan)).toMatchObject({ pushes: 0, system: 1 });
     await server.call('message.updateMessageStatus', { type: 1 }, fan.token);
-    expect(db.unreadSystemCount(Number(fan.userId))).toBe(0);
+    expect(await badges(fan)).toMatchObject({ pushes: 0, system: 0 });
 
     const notices = await server.call<PageReply<SystemMessage>>('message.getSystemMessage', { pageNum: 1, pageSize: 30 }, fan.token);
     expect(notices.body.data.list).toMatchObject([{ messageTitle: '', messageContent: '欢迎使用' }]);
+  });
+
+  it('type 2 marks a followed merchant’s new dynamics seen, type 3 the new fans', async () => {
+    await dynamicsOf(sender, 1);
+    expect((await badges(fan)).news[0]).toBeGreaterThan(0);
+    await server.call('message.updateMessageStatus', { type: 2, attAppUserId: sender.userId }, fan.token);
+    expect((await badges(fan)).news).toEqual([0]);
+
+    expect((await badges(sender)).fans).toBeGreaterThan(0);
+    await server.call('message.updateMessageStatus', { type: 3 }, sender.token);
+    expect((await badges(sender)).fans).toBe(0);
   });
 
   it.each([

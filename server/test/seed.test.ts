@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Dynamic, LeadPicture, PageReply, Problem } from '#app-api/types';
-import type { Message, SystemMessage } from '#app-api/message-types';
+import type { AttentionGroup, AttentionHomeInfo, Dynamic, Fan, LeadPicture, MyFansReply, PageReply, Problem } from '#app-api/types';
+import type { Message, SystemMessage } from '#app-api/types';
 import { seedDemo } from '../src/seed';
 import { startBanner } from '../src/banner';
 import { startServer, type TestServer } from './helper';
@@ -34,6 +34,21 @@ describe('the demo data', () => {
     expect(feed.body.data.more).toBe(true);
     const img = feed.body.data.list.find((d) => d.thumbnailImgUrls.length)?.thumbnailImgUrls[0] ?? '';
     expect((await server.app.inject({ method: 'GET', url: new URL(img).pathname })).statusCode).toBe(200);
+  });
+
+  it('gives the first merchant fans new and accepted, fan groups and attention groups', async () => {
+    const { token } = await server.login(server.app.demo?.merchants[0]?.mobile ?? '');
+    const newFans = (await server.call<Fan[]>('fans.queryNewFensList', {}, token)).body.data;
+    expect(newFans.map((f) => f.status)).toEqual([0, 1, 1]);
+    const home = (await server.call<AttentionHomeInfo>('fans.getAttentionHomeInfo', {}, token)).body.data;
+    expect(home.newFensCount).toBe(1);
+    expect(home.myAttentions.some((a) => a.newGoodsByAttention > 0)).toBe(true);
+    const mine = (await server.call<MyFansReply>('fans.queryMyFensList', {}, token)).body.data;
+    expect(mine.myGroupVOs.map((g) => [g.groupName, g.fensCount])).toEqual([
+      ['老客户', 1],
+      ['批发商', 0],
+    ]);
+    expect((await server.call<AttentionGroup[]>('fans.getAttentionGroup', {}, token)).body.data.map((g) => g.groupName)).toEqual(['供货商']);
   });
 
   it('gives the first merchant two pushes from earlier days and every merchant system notices', async () => {

@@ -57,9 +57,20 @@ export type MessageType = (typeof MESSAGE_TYPE)[keyof typeof MESSAGE_TYPE];
 export const FAN_STATUS = { PENDING: 0, ACCEPTED: 1 } as const;
 export type FanStatus = (typeof FAN_STATUS)[keyof typeof FAN_STATUS];
 
+/** `attentionStatus` of a profile: the user's follow towards the other user. */
+export const ATTENTION_STATUS = { PENDING: 0, FOLLOWING: 1, NOT_FOLLOWING: 2 } as const;
+export type AttentionStatus = (typeof ATTENTION_STATUS)[keyof typeof ATTENTION_STATUS];
+
+/** `type` of the profile and its settings: the other user is a fan, or a followed user. */
+export const RELATION_TYPE = { FAN: 1, FOLLOWED: 2 } as const;
+export type RelationType = (typeof RELATION_TYPE)[keyof typeof RELATION_TYPE];
+
 /** `viewType` of an album home: the viewer's relation to its owner. */
 export const VIEW_TYPE = { OWN: 1, FAN: 2, FOLLOWED: 3, NONE: 4 } as const;
 export type ViewType = (typeof VIEW_TYPE)[keyof typeof VIEW_TYPE];
+
+/** `videoGenerateStatus` in goods management: 0 none, 1 a video can be made; anything else, made. */
+export const VIDEO_GENERATE_STATUS = { NONE: 0, CAN_GENERATE: 1 } as const;
 
 /** `status` of an album move: 1 finished, anything else still running. */
 export const MOVE_STATUS = { FINISHED: 1 } as const;

@@ -17,6 +17,8 @@ export const ALBUM_NAME_MAX_LEN = 6;
 export const ENTRY_NAME_MAX_LEN = 10;
 /** A post text, and a push text. */
 export const CONTENT_MAX_LEN = 500;
+/** A remark name given to a fan or a followed user. */
+export const REMARK_NAME_MAX_LEN = 30;
 /** A remark on a dynamic. */
 export const REMARK_MAX_LEN = 50;
 /** Dynamics in one push. */

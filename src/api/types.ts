@@ -32,9 +32,13 @@ export type {
 } from './contract/user';
 export type { CheckVersionReply, LeadPicture, Problem, ShareRecordItem, UploadReply, UploadVideoReply } from './contract/base';
 export type { AlbumHomeInfo, AlbumGoodListParams, DynamicKeyParams } from './contract/album';
+export type { ShareTemplate, ShareTemplateList, WxSmallProgramParams } from './contract/album-share';
 export type { HomeDynamicListParams, SourceDynamicListParams } from './contract/dynamic';
 export type { GoodsDraft, LabelsOfCategory, LabelDetailParams } from './contract/release';
 export type { News } from './contract/demo';
+export type { AttentionEntry, AttentionGroup, AttentionHomeInfo, Fan, FanGroup, MyFansReply, FanDetail } from './contract/fans';
+export type { Message, MessageGoods, PushDetail, PushDetailItem, SystemMessage } from './contract/message';
+export type { AttentionStatus, RelationType } from './codes';
 
 /** Ids are opaque; the server sends texts, the app may send numbers or texts. */
 export type Id = string;

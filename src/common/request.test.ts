@@ -24,11 +24,11 @@ describe('request client: where a call goes', () => {
   it.each([
     { name: 'user.login', call: () => api.user.login({} as never), method: 'POST', url: '/app/app/users/login' },
     { name: 'user.sendSms', call: () => api.user.sendSms({} as never), method: 'POST', url: '/app/sms/send' },
-    { name: 'base.getWxSmallProgram', call: () => api.base.getWxSmallProgram({}), method: 'POST', url: '/wxopen/smallProgram/getWxSmallProgram' },
+    { name: 'base.getWxSmallProgram', call: () => api.base.getWxSmallProgram({} as never), method: 'POST', url: '/wxopen/smallProgram/getWxSmallProgram' },
     { name: 'release.getDynamicDetail 123', call: () => api.release.getDynamicDetail(123), method: 'GET', url: '/app/app/appUserGoods/goodDetailById/123' },
     { name: 'user.updateFansReview 0', call: () => api.user.updateFansReview(0), method: 'PUT', url: '/app/appSetUp/updateFansReview/0' },
     { name: 'fans.getAttentionGroup', call: () => api.fans.getAttentionGroup({}), method: 'GET', url: '/app/attentionGroup/attentionGroup' },
-    { name: 'fans.insertAttentionGroup', call: () => api.fans.insertAttentionGroup({}), method: 'POST', url: '/app/attentionGroup/attentionGroup' },
+    { name: 'fans.insertAttentionGroup', call: () => api.fans.insertAttentionGroup({ groupName: '老客户' }), method: 'POST', url: '/app/attentionGroup/attentionGroup' },
   ])('$name', async ({ call, method, url }) => {
     const { seen } = withHttp(() => ok(null));
     await call();

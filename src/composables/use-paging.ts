@@ -43,6 +43,8 @@ export interface UsePagingOptions<T> {
   append?: (rows: T[], next: T[]) => T[];
   /** @default config.PAGE_SIZE */
   pageSize?: number;
+  /** A failed load empties the list, so the empty view can show why. @default false */
+  clearOnFailure?: boolean;
 }
 
 export interface Paging<T> {
@@ -106,6 +108,7 @@ export function usePaging<T>(options: UsePagingOptions<T>): Paging<T> {
       if (total.value === 0 || list.value.length === 0) errMsg.value = emptyText;
     } catch (failure) {
       if (mine !== ticket) return;
+      if (options.clearOnFailure) list.value = [];
       loadState.value = 'noMore';
       errMsg.value = failureText(failure);
     } finally {

@@ -276,6 +276,35 @@ export interface Runtime {
   pageScrollTo(options: { scrollTop: number; duration?: number }): void;
   /** How far the current page is scrolled, in pixels. */
   pageScrollTop(): number;
+  /** Closes the on-screen keyboard, ending the typing in any field. */
+  hideKeyboard(): void;
+}
+
+/** One drawing step on a canvas; lengths in pixels. Texts are drawn on their base line. */
+export type DrawOp =
+  | { op: 'fillRect'; x: number; y: number; width: number; height: number; color: string }
+  | { op: 'image'; src: string; x: number; y: number; width: number; height: number }
+  | { op: 'text'; text: string; x: number; y: number; font: string; color: string; align: 'left' | 'center' }
+  | { op: 'save' }
+  | { op: 'restore' }
+  /** A circle path, stroked with `stroke` when given, then made the clip when `clip`. */
+  | { op: 'circle'; cx: number; cy: number; r: number; stroke?: string; clip?: boolean };
+
+export interface CanvasDrawing {
+  width: number;
+  height: number;
+  ops: DrawOp[];
+}
+
+export interface Canvas {
+  /**
+   * Draws the steps in order onto an off-screen canvas and exports it as a PNG file; resolves
+   * the local file's path. A picture that cannot be loaded is left out; rejects with `{errMsg}`
+   * when the canvas cannot be exported.
+   */
+  draw(drawing: CanvasDrawing): Promise<string>;
+  /** Design units (750 = the screen width) in pixels on this device. */
+  upx2px(units: number): number;
 }
 
 export interface Log {
@@ -295,5 +324,6 @@ export interface Platform {
   attribution: Attribution;
   chatLogin: ChatLogin;
   runtime: Runtime;
+  canvas: Canvas;
   log: Log;
 }

@@ -213,6 +213,54 @@ export const MIGRATIONS: readonly string[] = [
   );
   `,
   `
+  CREATE TABLE share_templates (
+    id INTEGER PRIMARY KEY,
+    content TEXT NOT NULL DEFAULT '',
+    pic_urls TEXT NOT NULL DEFAULT '[]',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  ALTER TABLE users ADD COLUMN small_program_code TEXT NOT NULL DEFAULT '';
+  `,
+  // Fans and attention groups; a fan sits in at most one of the owner's groups, a followed
+  // user in at most one of the follower's. seen_at: when the follower last opened the owner's
+  // album home; fan_seen: the owner has seen this follow among the new fans.
+  `
+  ALTER TABLE follows ADD COLUMN seen_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE follows ADD COLUMN fan_seen INTEGER NOT NULL DEFAULT 0;
+
+  CREATE TABLE fan_groups (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX fan_groups_user ON fan_groups(user_id);
+
+  CREATE TABLE fan_group_members (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    fan_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    group_id INTEGER NOT NULL REFERENCES fan_groups(id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, fan_id)
+  );
+  CREATE INDEX fan_group_members_group ON fan_group_members(group_id);
+
+  CREATE TABLE attention_groups (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX attention_groups_user ON attention_groups(user_id);
+
+  CREATE TABLE attention_group_members (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    target_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    group_id INTEGER NOT NULL REFERENCES attention_groups(id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, target_id)
+  );
+  CREATE INDEX attention_group_members_group ON attention_group_members(group_id);
+  `,
+  `
   -- A push: one sender's text and dynamics, stored for each recipient with a read mark.
   CREATE TABLE push_messages (
     id INTEGER PRIMARY KEY,

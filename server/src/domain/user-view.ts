@@ -22,7 +22,7 @@ export function toUserRecord(user: UserRow, urls: RequestUrls, officialIds: read
     majorBusiness: user.major_business,
     inviteCode: user.invite_code,
     qrcodeUrl: albumLink(urls, user.id),
-    smallProgramCode: '',
+    smallProgramCode: urls.abs(user.small_program_code),
     mobile: user.mobile ?? '',
     isFensAudit: user.is_fens_audit,
     parentCode: user.parent_code,

@@ -1,6 +1,8 @@
 import type { Services } from '../services';
 import { CallError } from '../http/errors';
+import { MEDIA_PREFIX } from '../http/urls';
 import { toneClip } from '../media/clip';
+import { hasVideoTool, makeSlideshow } from '../media/slideshow';
 import { requireOwnDynamic } from './access';
 import { goodsIdFor } from './publish';
 
@@ -8,17 +10,48 @@ import { goodsIdFor } from './publish';
 export const VIDEO_CAN_GENERATE = 1;
 export const VIDEO_GENERATED = 2;
 
+/** "slideshow": a real video of the pictures; "stand-in": a short tone clip, no video tool at hand. */
+export type GeneratedKind = 'slideshow' | 'stand-in';
+
+export interface GeneratedVideo {
+  id: number;
+  kind: GeneratedKind;
+}
+
+type VideoServices = Pick<Services, 'repos' | 'media'> & { userId: number; videoTool: string | null; log?: (message: string) => void };
+
+async function renderVideo(services: VideoServices, paths: string[]): Promise<{ path: string; kind: GeneratedKind }> {
+  const { media, userId, videoTool } = services;
+  const files = paths.map((p) => (p.startsWith(MEDIA_PREFIX) ? media.resolve(p.slice(MEDIA_PREFIX.length)) : null));
+  if (hasVideoTool(videoTool) && files.every((f): f is string => f !== null)) {
+    try {
+      return { path: media.saveBuffer(await makeSlideshow(videoTool, files), 'mp4', 'video', userId), kind: 'slideshow' };
+    } catch (error) {
+      services.log?.(`slideshow failed, using the stand-in clip: ${(error as Error).message}`);
+    }
+  }
+  return { path: media.saveBuffer(toneClip(), 'wav', 'video', userId), kind: 'stand-in' };
+}
+
+function requireGeneratable(services: VideoServices, id: number): void {
+  const source = requireOwnDynamic(services.repos, services.userId, id);
+  if (source.video_generate_status !== VIDEO_CAN_GENERATE) throw new CallError('该动态暂不能生成视频');
+}
+
 /**
  * Makes a new video dynamic from a dynamic's images: same text and album, the first image as
- * the cover. Returns the new dynamic's id.
+ * the cover. The source then reports the new dynamic's id.
  */
-export function generateVideoDynamic(services: Pick<Services, 'repos' | 'media'> & { userId: number }, id: number): number {
-  const { repos, media, userId } = services;
-  const source = requireOwnDynamic(repos, userId, id);
-  if (source.video_generate_status !== VIDEO_CAN_GENERATE) throw new CallError('该动态暂不能生成视频');
-  const first = repos.dynamics.imagesOf(id)[0];
-  if (!first) throw new CallError('该动态没有图片，无法生成视频');
-  const clip = media.saveBuffer(toneClip(), 'wav', 'video', userId);
-  const now = Date.now();
-  return repos.transaction(() => repos.dynamics.copyAsVideo(id, { url: clip, poster: first }, now, goodsIdFor, VIDEO_GENERATED));
+export async function generateVideoDynamic(services: VideoServices, id: number): Promise<GeneratedVideo> {
+  const { repos } = services;
+  requireGeneratable(services, id);
+  const paths = repos.dynamics.imagesOf(id);
+  if (paths.length === 0) throw new CallError('该动态没有图片，无法生成视频');
+  const video = await renderVideo(services, paths);
+  return repos.transaction(() => {
+    // Checked again: another request may have generated it while the video was rendering.
+    requireGeneratable(services, id);
+    const newId = repos.dynamics.copyAsVideo(id, { url: video.path, poster: paths[0] }, Date.now(), goodsIdFor, VIDEO_GENERATED);
+    return { id: newId, kind: video.kind };
+  });
 }

@@ -6,6 +6,10 @@ import { FollowRepository } from './follows';
 import { MediaRepository } from './media';
 import { ContentRepository } from './content';
 import { MessageRepository } from './messages';
+import { ShareTemplateRepository } from './share-templates';
+import { FanRepository } from './fans';
+import { FanGroupRepository } from './fan-groups';
+import { BatchRepository } from './batch';
 
 /**
  * Every table group's data access. All SQL of the server lives in this folder, so another store
@@ -19,6 +23,10 @@ export interface Repositories {
   readonly media: MediaRepository;
   readonly content: ContentRepository;
   readonly messages: MessageRepository;
+  readonly shareTemplates: ShareTemplateRepository;
+  readonly fans: FanRepository;
+  readonly fanGroups: FanGroupRepository;
+  readonly batch: BatchRepository;
   /** Runs `work` as one transaction; nested calls join the outer one. */
   transaction<T>(work: () => T): T;
 }
@@ -32,6 +40,10 @@ export function openRepositories(db: Db): Repositories {
     media: new MediaRepository(db),
     content: new ContentRepository(db),
     messages: new MessageRepository(db),
+    shareTemplates: new ShareTemplateRepository(db),
+    fans: new FanRepository(db),
+    fanGroups: new FanGroupRepository(db),
+    batch: new BatchRepository(db),
     transaction: (work) => db.transaction(work)(),
   };
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 
-/** Pushes, system messages and the read marks of both, per recipient; and the push's recipients. */
+/** Pushes, system messages and the read marks of both, per recipient. */
 
 export interface PushRow {
   id: number;
@@ -18,13 +18,6 @@ export interface SystemMessageRow {
   created_at: number;
 }
 
-export interface PushFanRow {
-  id: number;
-  nick_name: string;
-  head_img_url: string;
-  remark_name: string;
-}
-
 export interface Page<T> {
   rows: T[];
   total: number;
@@ -39,7 +32,6 @@ export interface NewPush {
 }
 
 const ids = (list: readonly number[]) => JSON.stringify(list);
-const like = (words: string) => `%${words.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 const PUSH_COLUMNS = 'm.id, m.sender_id, m.content, m.created_at, u.nick_name, u.head_img_url';
 
 export class MessageRepository {
@@ -53,21 +45,6 @@ export class MessageRepository {
       .prepare('SELECT follower_id FROM follows WHERE owner_id = ? AND status = 1 AND follower_id IN (SELECT value FROM json_each(?))')
       .all(ownerId, ids(userIds)) as { follower_id: number }[];
     return new Set(rows.map((r) => r.follower_id));
-  }
-
-  /** Accepted fans, newest first; `name` matches the nickname or the owner's remark name. */
-  acceptedFans(ownerId: number, name: string): PushFanRow[] {
-    const words = name.trim();
-    return this.db
-      .prepare(
-        `SELECT u.id, u.nick_name, u.head_img_url, COALESCE(r.name, '') AS remark_name
-         FROM follows f JOIN users u ON u.id = f.follower_id
-         LEFT JOIN remark_names r ON r.user_id = f.owner_id AND r.target_id = f.follower_id
-         WHERE f.owner_id = ? AND f.status = 1
-           AND (? = '' OR u.nick_name LIKE ? ESCAPE '\\' OR COALESCE(r.name, '') LIKE ? ESCAPE '\\')
-         ORDER BY f.created_at DESC, u.id DESC`,
-      )
-      .all(ownerId, words, like(words), like(words)) as PushFanRow[];
   }
 
   /** Those of `dynamicIds` that belong to the owner and that fans may see (public, on sale, not deleted). */

@@ -18,6 +18,7 @@ export interface UserRow {
   is_fens_audit: number;
   cid: string;
   register_time: number;
+  small_program_code: string;
 }
 
 export interface NewUserRow {
@@ -53,6 +54,15 @@ export class UserRepository {
 
   findByInviteCode(code: string): UserRow | undefined {
     return this.db.prepare('SELECT * FROM users WHERE invite_code = ?').get(code) as UserRow | undefined;
+  }
+
+  /** The stored path of the user's mini-program code picture, "" when none was made. */
+  smallProgramCode(id: number): string {
+    return (this.db.prepare('SELECT small_program_code FROM users WHERE id = ?').get(id) as { small_program_code: string } | undefined)?.small_program_code ?? '';
+  }
+
+  setSmallProgramCode(id: number, storedPath: string): void {
+    this.db.prepare('UPDATE users SET small_program_code = ? WHERE id = ?').run(storedPath, id);
   }
 
   findByNickName(nickName: string): UserRow | undefined {

@@ -1,18 +1,14 @@
-import type { ServerParams } from '#app-api/contract';
 import { ALBUM_NAME_MAX_LEN } from '#app-api/limits';
 import type { Album, AlbumHomeInfo } from '#app-api/types';
 import type { CallContext, Handlers } from './define';
 import { CallError } from '../http/errors';
-import { requireAlbum, requireOwnAlbum, requireOwnDynamic, requireVisibleOwner, type AlbumRow } from '../domain/access';
+import { requireOwnAlbum, requireOwnDynamic, requireVisibleOwner, type AlbumRow } from '../domain/access';
 import { groupedPage } from '../domain/dynamic-lists';
-import type { DynamicFilter } from '../repositories/dynamic-filter';
 import type { GroupUnit } from '../domain/date-groups';
 import { homeCounts, toUserRecord } from '../domain/user-view';
 import { remarkNameOf, viewTypeOf } from '../domain/follows';
 import { requireUser } from '../domain/users';
-import { samePicturePaths } from '../domain/photo-search';
-import { startOfDay } from '../domain/dates';
-import { generateVideoDynamic } from '../domain/video-generate';
+import { albumFilter, type AlbumListParams } from './album-list-query';
 
 function toAlbum(row: AlbumRow, ctx: CallContext): Album {
   return { albumId: String(row.id), albumName: row.name, albumCover: ctx.urls.abs(row.cover), appUserId: String(row.user_id) };
@@ -22,25 +18,8 @@ function albumsOf(ctx: CallContext, userId: number): Album[] {
   return ctx.repos.albums.listByUser(userId).map((r) => toAlbum(r, ctx));
 }
 
-function albumList(ctx: CallContext, p: ServerParams<'album.getAlbumGoodList'>, unit: GroupUnit) {
-  const album = requireAlbum(ctx.repos, Number(p.albumId));
-  requireVisibleOwner(ctx.repos, album.user_id, ctx.userId);
-  const now = Date.now();
-  const filter: DynamicFilter = {
-    viewerId: ctx.userId,
-    albumId: album.id,
-    categoryId: p.categoryId ? Number(p.categoryId) : undefined,
-    labelId: p.labelId ? Number(p.labelId) : undefined,
-    sourceId: p.sourceId ? Number(p.sourceId) : undefined,
-    days: p.days === '' ? undefined : p.days,
-    startDate: p.startDate,
-    endDate: p.endDate,
-    isSoldOut: p.isSoldOut === '' ? undefined : p.isSoldOut,
-    keyWord: p.goodsKeyWord,
-    imagePaths: samePicturePaths(ctx.repos, ctx.media, ctx.urls, p.imgUrl),
-    onlyVideos: p.type === 1,
-    since: p.type === 2 ? startOfDay(now) - (ctx.config.newArrivalDays - 1) * 86_400_000 : undefined,
-  };
+function albumList(ctx: CallContext, p: AlbumListParams, unit: GroupUnit) {
+  const { album, filter, now } = albumFilter(ctx, p);
   return groupedPage({ repos: ctx.repos, urls: ctx.urls, now }, filter, {
     unit,
     pageNum: p.pageNum,
@@ -105,20 +84,5 @@ export const albumHandlers: Handlers = {
       else ctx.repos.dynamics.setSortTime(row.id, Date.now());
       return null;
     },
-  },
-
-  'album.updateForGoodManager': {
-    handle(ctx, p) {
-      const row = requireOwnDynamic(ctx.repos, ctx.userId, Number(p.id), p.goodsId || undefined);
-      const { dynamics } = ctx.repos;
-      if (p.type === 1) dynamics.markDeleted(row.id);
-      else if (p.type === 2) dynamics.setTopTime(row.id, Date.now());
-      else dynamics.setSoldOut(row.id, p.type === 3 ? 1 : 0);
-      return null;
-    },
-  },
-
-  'album.clickVideoGenerate': {
-    handle: (ctx, p) => ({ id: String(generateVideoDynamic(ctx, Number(p.id))) }),
   },
 };

@@ -8,7 +8,7 @@ import { startOfDay } from '../domain/dates';
 import { remarkNameOf } from '../domain/follows';
 import { deliverNotice } from '../domain/push-delivery';
 import type { PageReply } from '#app-api/types';
-import type { Message, MyFansReply, PushDetail, SystemMessage } from '#app-api/message-types';
+import type { Message, PushDetail, SystemMessage } from '#app-api/types';
 import { MESSAGE_TILE_COUNT, PUSH_MAX_SIZE } from '#app-api/limits';
 import { MESSAGE_TYPE } from '#app-api/codes';
 
@@ -154,29 +154,15 @@ export const messageHandlers: Handlers = {
 
   'message.updateMessageStatus': {
     handle(ctx, p) {
-      if (p.type === MESSAGE_TYPE.PUSH) ctx.repos.messages.markPushesRead(ctx.userId);
-      else if (p.type === MESSAGE_TYPE.SYSTEM) ctx.repos.messages.markSystemRead(ctx.userId);
-      else if (p.type === MESSAGE_TYPE.FOLLOWED_NEWS && !p.attAppUserId) throw new CallError('缺少参数attAppUserId');
-      // Types 2 and 3 are the follows' own marks: the followed tab's news and new fans keep them.
+      const { messages, fans } = ctx.repos;
+      if (p.type === MESSAGE_TYPE.PUSH) messages.markPushesRead(ctx.userId);
+      else if (p.type === MESSAGE_TYPE.SYSTEM) messages.markSystemRead(ctx.userId);
+      else if (p.type === MESSAGE_TYPE.NEW_FANS) fans.markNewFansSeen(ctx.userId);
+      else {
+        if (!p.attAppUserId) throw new CallError('缺少参数attAppUserId');
+        fans.markAttentionSeen(ctx.userId, Number(p.attAppUserId));
+      }
       return null;
-    },
-  },
-};
-
-/** The push target's list of fans, until the fan lists and groups answer it. */
-export const pushFansHandlers: Handlers = {
-  'fans.queryMyFensList': {
-    handle(ctx, p): MyFansReply {
-      return {
-        myFensVOs: ctx.repos.messages.acceptedFans(ctx.userId, p.name ?? '').map((f) => ({
-          fensAppUserId: String(f.id),
-          fensNickName: f.nick_name,
-          fensRemarkName: f.remark_name,
-          fensHeadImgUrl: ctx.urls.abs(f.head_img_url),
-          groupName: '',
-        })),
-        myGroupVOs: [],
-      };
     },
   },
 };

@@ -128,12 +128,15 @@ export const releaseHandlers: Handlers = {
 
   'release.getLabelDetail': {
     handle(ctx, p) {
-      const label = requireLabel(ctx.repos, Number(p.labelId));
-      requireVisibleOwner(ctx.repos, label.user_id, ctx.userId);
-      const album = requireAlbum(ctx.repos, label.album_id);
+      // One label, or without one every label of the category.
+      const scope = p.labelId ? requireLabel(ctx.repos, Number(p.labelId)) : p.categoryId ? requireCategory(ctx.repos, Number(p.categoryId)) : null;
+      if (!scope) throw new CallError('请选择标签或品类');
+      requireVisibleOwner(ctx.repos, scope.user_id, ctx.userId);
+      const album = requireAlbum(ctx.repos, scope.album_id);
+      const filter = p.labelId ? { labelId: scope.id } : { categoryId: scope.id };
       return groupedPage(
         { repos: ctx.repos, urls: ctx.urls },
-        { viewerId: ctx.userId, albumId: album.id, labelId: label.id },
+        { viewerId: ctx.userId, albumId: album.id, ...filter },
         { unit: 'day', pageNum: p.pageNum, pageSize: p.pageSize, beforeDate: p.beforeDate, ownerId: album.user_id, albumName: album.name },
       );
     },

@@ -6,8 +6,10 @@ import { MERCHANTS, OFFICIAL, STANDARDS, longPostText, postText } from './conten
 import { firstAlbum, insertPost } from './posts';
 import type { AreaSeed, DemoWorld } from './world';
 import { seedFollows } from './follows';
+import { seedFans } from './fans';
 import { seedSiteContent } from './site';
 import { seedMessages } from './messages';
+import { seedShareTemplates } from './share-templates';
 
 export interface DemoSummary {
   merchants: Array<{ appUserId: string; nickName: string; mobile: string }>;
@@ -19,7 +21,13 @@ export interface DemoSummary {
 const DAY = 86_400_000;
 
 /** Each area's demo rows after the merchants and their posts; one line per area. */
-const AREA_SEEDS: readonly AreaSeed[] = [seedFollows, seedSiteContent, seedMessages];
+const AREA_SEEDS: readonly AreaSeed[] = [
+  seedFollows,
+  seedFans,
+  seedSiteContent,
+  seedShareTemplates,
+  seedMessages,
+];
 const POSTS_PER_MERCHANT = 16;
 const IMAGE_POOL = 72;
 

@@ -2,7 +2,7 @@ import { Type, type StaticEncode, type Static } from '@sinclair/typebox';
 import { defineCalls } from './define';
 import { Empty, Id, IdText, NoData, OneOf, OptionalChoice, OptionalId, OptionalText, PageNum, PageReply, PageSize, Text } from './fields';
 import { AlbumSchema, DateGroupSchema, HomePageCountsSchema } from './records';
-import { ALBUM_GOOD_ACTION, GOOD_MANAGER_ACTION, SOLD_OUT, VIEW_TYPE } from '../codes';
+import { ALBUM_GOOD_ACTION, SOLD_OUT, VIEW_TYPE } from '../codes';
 import { ALBUM_NAME_MAX_LEN } from '../limits';
 
 const albumNameRule = `名称长度在1~${ALBUM_NAME_MAX_LEN}个字符之间`;
@@ -48,7 +48,8 @@ export const AlbumGoodListSchema = Type.Object({
   beforeDate: OptionalText(32),
 });
 
-const DynamicKey = <const T extends readonly number[]>(types: T) => Type.Object({ type: OneOf(types, '操作类型不正确'), id: Id, goodsId: OptionalText(20) });
+/** The key of one dynamic with the action to take on it. */
+export const DynamicKey = <const T extends readonly number[]>(types: T) => Type.Object({ type: OneOf(types, '操作类型不正确'), id: Id, goodsId: OptionalText(20) });
 
 export const albumCalls = defineCalls({
   'album.getAlbumList': { params: Empty, reply: Type.Array(AlbumSchema) },
@@ -59,9 +60,6 @@ export const albumCalls = defineCalls({
   'album.getAlbumGoodImgList': { params: AlbumGoodListSchema, reply: PageReply(DateGroupSchema) },
   /** type 1 delete, 2 refresh. */
   'album.updateAlbumGoodById': { params: DynamicKey(Object.values(ALBUM_GOOD_ACTION)), reply: NoData },
-  /** type 1 delete, 2 put on top, 3 on sale, 4 off the shelf. */
-  'album.updateForGoodManager': { params: DynamicKey(Object.values(GOOD_MANAGER_ACTION)), reply: NoData },
-  'album.clickVideoGenerate': { params: Type.Object({ id: Id }), reply: Type.Object({ id: IdText }) },
 });
 
 export type AlbumHomeInfo = Static<typeof AlbumHomeInfoSchema>;

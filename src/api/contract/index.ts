@@ -3,10 +3,14 @@ import type { CallName } from '../catalogue';
 import { userCalls } from './user';
 import { baseCalls } from './base';
 import { albumCalls } from './album';
+import { albumShareCalls } from './album-share';
 import { dynamicCalls } from './dynamic';
 import { releaseCalls } from './release';
 import { demoCalls } from './demo';
-import { messageCalls, pushFansCalls } from './message';
+import { messageCalls } from './message';
+import { fansCalls } from './fans';
+import { batchCalls } from './batch';
+import { goodsCalls } from './goods';
 
 /**
  * Every call's parameter and reply schemas by dotted name. The app imports this module for
@@ -16,11 +20,14 @@ export const CONTRACT = {
   ...userCalls,
   ...baseCalls,
   ...albumCalls,
+  ...albumShareCalls,
   ...dynamicCalls,
   ...releaseCalls,
   ...demoCalls,
   ...messageCalls,
-  ...pushFansCalls,
+  ...fansCalls,
+  ...batchCalls,
+  ...goodsCalls,
 } as const;
 
 export type ContractTable = typeof CONTRACT;

@@ -84,27 +84,6 @@ export const messageCalls = defineCalls({
   },
 });
 
-/** A fan as the push target lists it. */
-export const PushFanSchema = Type.Object({
-  fensAppUserId: IdText,
-  fensNickName: Type.String(),
-  fensRemarkName: Type.String(),
-  fensHeadImgUrl: Type.String(),
-  groupName: Type.String(),
-});
-export const PushFanGroupSchema = Type.Object({ groupId: IdText, groupName: Type.String(), fensCount: Type.Integer() });
-
-/** The push target's list of fans, until the fan lists and groups answer it. */
-export const pushFansCalls = defineCalls({
-  'fans.queryMyFensList': {
-    params: Type.Object({ name: OptionalText(50) }),
-    reply: Type.Object({ myFensVOs: Type.Array(PushFanSchema), myGroupVOs: Type.Array(PushFanGroupSchema) }),
-  },
-});
-
-export type PushFan = Static<typeof PushFanSchema>;
-export type PushFanGroup = Static<typeof PushFanGroupSchema>;
-export type MyFansReply = { myFensVOs: PushFan[]; myGroupVOs: PushFanGroup[] };
 export type Message = Static<typeof MessageSchema>;
 export type MessageGoods = Static<typeof MessageGoodsSchema>;
 export type PushDetail = Static<typeof PushDetailSchema>;

@@ -37,7 +37,8 @@ const DraftSchema = Type.Object({
 const LabelsOfCategorySchema = Type.Object({ categoryName: Type.String(), labels: Type.Array(LabelSchema) });
 
 const LabelDetailSchema = Type.Object({
-  labelId: Id,
+  /** Empty for every label of `categoryId`. */
+  labelId: OptionalId,
   albumId: OptionalId,
   categoryId: OptionalId,
   categoryName: OptionalText(50),

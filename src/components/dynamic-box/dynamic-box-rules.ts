@@ -1,6 +1,6 @@
 import type { StandardRef } from '@/api/types';
 import { getStringLength } from '@/common/helpers';
-import { GOOD_TYPE } from '@/api/codes';
+import { GOOD_TYPE, STANDARD_TYPE, VISIBILITY, type StandardType } from '@/api/codes';
 import { buildPageUrl, type PageUrl } from '@/platform/navigator';
 import { isFilled, type DynamicLike } from '@/domain/dynamic';
 
@@ -58,14 +58,14 @@ export interface GoodsAttributes {
 export function goodsAttributes(dynamic: DynamicLike): GoodsAttributes | undefined {
   const standards: StandardRef[] | undefined = Array.isArray(dynamic.standardList) ? dynamic.standardList : undefined;
   if (!dynamic.goodsNo && !dynamic.goodsName && !dynamic.remark && !standards) return undefined;
-  const namesOf = (type: 1 | 2) => (standards ?? []).filter((s) => s.type === type).map((s) => s.standardName);
+  const namesOf = (type: StandardType) => (standards ?? []).filter((s) => s.type === type).map((s) => s.standardName);
   return {
     goodsNo: dynamic.goodsNo ?? '',
     goodsName: dynamic.goodsName ?? '',
-    sizes: namesOf(1),
-    colours: namesOf(2),
+    sizes: namesOf(STANDARD_TYPE.SPEC),
+    colours: namesOf(STANDARD_TYPE.COLOUR),
     // A remark for the author only stays off the card, even for the author.
-    remark: dynamic.remarkVisiableType === 1 && dynamic.remark ? dynamic.remark : '',
+    remark: dynamic.remarkVisiableType === VISIBILITY.FANS && dynamic.remark ? dynamic.remark : '',
   };
 }
 

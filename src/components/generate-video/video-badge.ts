@@ -1,4 +1,5 @@
 import { api } from '@/api';
+import { VIDEO_GENERATE_STATUS } from '@/api/codes';
 import type { Id } from '@/api/types';
 import { usePlatform } from '@/platform';
 import { isFilled } from '@/domain/dynamic';
@@ -14,8 +15,8 @@ export const GENERATED_TOAST = '已成功生成视频动态';
 
 /** 0 or empty: no badge; 1: a video can be made; anything else: it has been made. */
 export function videoBadgeOf(status: string | number | null | undefined): VideoBadge {
-  if (!isFilled(status) || String(status).trim() === '' || Number(status) === 0) return 'none';
-  return Number(status) === 1 ? 'generate' : 'generated';
+  if (!isFilled(status) || String(status).trim() === '' || Number(status) === VIDEO_GENERATE_STATUS.NONE) return 'none';
+  return Number(status) === VIDEO_GENERATE_STATUS.CAN_GENERATE ? 'generate' : 'generated';
 }
 
 /** Asks the server to make the video dynamic; true when it has. */

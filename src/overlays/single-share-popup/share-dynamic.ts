@@ -1,3 +1,4 @@
+import { SHARE_RECORD_TYPE } from '@/api/codes';
 import { config } from '@/common/config';
 import { buildDownloadList, saveMediaWithFeedback } from '@/common/save-media';
 import { usePlatform } from '@/platform';
@@ -106,7 +107,7 @@ async function forwardByDownload(dynamic: SharedDynamic, provider: ShareProvider
 }
 
 async function recordShare(dynamic: SharedDynamic): Promise<void> {
-  await useBaseStore().AInsertShareRecord([{ goodsId: dynamic.goodsId ?? '', type: 1 }]);
+  await useBaseStore().AInsertShareRecord([{ goodsId: dynamic.goodsId ?? '', type: SHARE_RECORD_TYPE.SHARE }]);
   eventBus.emit(APP_EVENTS.SHARE_SUCCESS, dynamic);
   closeShareSheet();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Message, PushDetail, SystemMessage } from '@/api/message-types';
+import type { Message, PushDetail, SystemMessage } from '@/api/types';
 import { sessionOf } from '@/domain/dynamic-fixture';
 import { apiError, mountComponent, mountPage, type MountedPage } from '@/test/harness';
 import MessageBox from './components/message-box.vue';

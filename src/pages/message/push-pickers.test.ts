@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Dynamic } from '@/api/types';
-import type { MyFansReply } from '@/api/message-types';
+import type { MyFansReply } from '@/api/types';
 import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
 import { usePushStore } from '@/store/push';
 import type { PageUrl } from '@/page-table';

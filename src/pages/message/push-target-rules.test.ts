@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { PushFan, PushFanGroup } from '@/api/message-types';
+import type { Fan, FanGroup } from '@/api/types';
 import { isAllSelected, selectAll, shownGroups, toggleFan, toggleGroup, type TargetSelection } from './push-target-rules';
 
-const fan = (id: string, groupName = ''): PushFan => ({ fensAppUserId: id, fensNickName: `粉丝${id}`, fensRemarkName: '', fensHeadImgUrl: '', groupName });
+const fan = (id: string, groupName = ''): Fan => ({ fensAppUserId: id, fensNickName: `粉丝${id}`, fensRemarkName: '', fensHeadImgUrl: '', groupName });
 const FANS = [fan('1', '老客户'), fan('2', '老客户'), fan('3', '批发'), fan('4')];
-const GROUPS: PushFanGroup[] = [
+const GROUPS: FanGroup[] = [
   { groupId: 'g1', groupName: '老客户', fensCount: 2 },
   { groupId: 'g2', groupName: '批发', fensCount: 1 },
   { groupId: 'g3', groupName: '空组', fensCount: 0 },

@@ -1,5 +1,5 @@
 import type { IdParam } from '@/api/types';
-import type { PushFan, PushFanGroup } from '@/api/message-types';
+import type { Fan, FanGroup } from '@/api/types';
 import { sameId } from '@/domain/paired-selection';
 
 /**
@@ -15,22 +15,22 @@ export interface TargetSelection {
 export const NO_TARGET_CHOSEN_TEXT = '请选择推送人';
 
 /** Groups worth a row: those with fans. */
-export function shownGroups(groups: readonly PushFanGroup[]): PushFanGroup[] {
+export function shownGroups(groups: readonly FanGroup[]): FanGroup[] {
   return groups.filter((g) => g.fensCount !== 0);
 }
 
 const has = (ids: readonly IdParam[], id: IdParam) => ids.some((x) => sameId(x, id));
 
 /** True exactly when as many ids are ticked as fans are loaded, and some are. */
-export function isAllSelected(selection: TargetSelection, fans: readonly PushFan[]): boolean {
+export function isAllSelected(selection: TargetSelection, fans: readonly Fan[]): boolean {
   return fans.length > 0 && selection.fanIds.length === fans.length;
 }
 
-export function selectAll(fans: readonly PushFan[], groups: readonly PushFanGroup[]): TargetSelection {
+export function selectAll(fans: readonly Fan[], groups: readonly FanGroup[]): TargetSelection {
   return { fanIds: fans.map((f) => f.fensAppUserId), groups: shownGroups(groups).map((g) => g.groupName) };
 }
 
-export function toggleGroup(selection: TargetSelection, groupName: string, fans: readonly PushFan[]): TargetSelection {
+export function toggleGroup(selection: TargetSelection, groupName: string, fans: readonly Fan[]): TargetSelection {
   const members = fans.filter((f) => f.groupName === groupName);
   if (selection.groups.includes(groupName)) {
     return {
@@ -42,8 +42,8 @@ export function toggleGroup(selection: TargetSelection, groupName: string, fans:
   return { fanIds: [...selection.fanIds, ...added], groups: [...selection.groups, groupName] };
 }
 
-export function toggleFan(selection: TargetSelection, fan: PushFan, fans: readonly PushFan[], groups: readonly PushFanGroup[]): TargetSelection {
-  const groupName = fan.groupName;
+export function toggleFan(selection: TargetSelection, fan: Fan, fans: readonly Fan[], groups: readonly FanGroup[]): TargetSelection {
+  const groupName = fan.groupName ?? '';
   if (has(selection.fanIds, fan.fensAppUserId)) {
     return { fanIds: selection.fanIds.filter((id) => !sameId(id, fan.fensAppUserId)), groups: selection.groups.filter((g) => g !== groupName) };
   }
@@ -54,6 +54,6 @@ export function toggleFan(selection: TargetSelection, fan: PushFan, fans: readon
   return { fanIds, groups: completes ? [...selection.groups, groupName] : selection.groups };
 }
 
-export function isFanChosen(selection: TargetSelection, fan: PushFan): boolean {
+export function isFanChosen(selection: TargetSelection, fan: Fan): boolean {
   return has(selection.fanIds, fan.fensAppUserId);
 }

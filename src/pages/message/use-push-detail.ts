@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { api } from '@/api';
-import type { PushDetail } from '@/api/message-types';
+import type { PushDetail } from '@/api/types';
 import { LOADING_TEXT } from '@/composables/use-paging';
 import { onLoad } from '@/platform/lifecycle';
 import type { PageUrl } from '@/page-table';

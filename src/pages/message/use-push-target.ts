@@ -1,9 +1,9 @@
 import { computed, ref, shallowRef, watch } from 'vue';
 import { api } from '@/api';
-import type { PushFan, PushFanGroup } from '@/api/message-types';
+import type { Fan, FanGroup } from '@/api/types';
 import { copyPlain } from '@/common/helpers';
 import { usePlatform } from '@/platform';
-import { onShow } from '@/platform/lifecycle';
+import { onBackPress, onShow } from '@/platform/lifecycle';
 import { useNavigator } from '@/platform/navigator';
 import { LOADING_TEXT, SEARCHING_TEXT } from '@/composables/use-paging';
 import { usePushStore } from '@/store/push';
@@ -22,8 +22,8 @@ import {
 export function usePushTarget() {
   const push = usePushStore();
   const name = ref('');
-  const fans = shallowRef<PushFan[]>([]);
-  const groups = shallowRef<PushFanGroup[]>([]);
+  const fans = shallowRef<Fan[]>([]);
+  const groups = shallowRef<FanGroup[]>([]);
 
   const selectionOf = (): TargetSelection => ({ fanIds: copyPlain(push.pushForm.appUserIds), groups: copyPlain(push.pushForm.groups) });
   const selection = ref<TargetSelection>(selectionOf());
@@ -49,6 +49,7 @@ export function usePushTarget() {
   }
 
   onShow(() => void load());
+  onBackPress(() => usePlatform().runtime.hideKeyboard());
 
   const isSelecteAll = computed(() => isAllSelected(selection.value, fans.value));
 
@@ -76,14 +77,14 @@ export function usePushTarget() {
       void load();
     },
     flipAll,
-    tapGroup(group: PushFanGroup): void {
+    tapGroup(group: FanGroup): void {
       selection.value = toggleGroup(selection.value, group.groupName, fans.value);
     },
-    tapFan(fan: PushFan): void {
+    tapFan(fan: Fan): void {
       selection.value = toggleFan(selection.value, fan, fans.value, groups.value);
     },
-    isGroupChosen: (group: PushFanGroup) => selection.value.groups.includes(group.groupName),
-    isFanChosen: (fan: PushFan) => isFanChosen(selection.value, fan),
+    isGroupChosen: (group: FanGroup) => selection.value.groups.includes(group.groupName),
+    isFanChosen: (fan: Fan) => isFanChosen(selection.value, fan),
     confirm,
   };
 }

@@ -1,4 +1,5 @@
 import type {
+  CanvasDrawing,
   ActionSheetOptions,
   AttributionData,
   DownloadResult,
@@ -72,6 +73,9 @@ export interface FakeControls {
   logs: Array<{ level: 'info' | 'error'; place: string; message: unknown[] }>;
   /** The page's scroll position; `pageScrollTo` sets it. */
   pageScrollTop: number;
+  /** Every drawing handed to the canvas, oldest first. */
+  drawings: CanvasDrawing[];
+  failCanvasExport: boolean;
 }
 
 export type FakePlatform = Platform & { fake: FakeControls };
@@ -121,6 +125,8 @@ export function createFakePlatform(): FakePlatform {
     failSave: false,
     logs: [],
     pageScrollTop: 0,
+    drawings: [],
+    failCanvasExport: false,
   };
 
   const platform: Platform = {
@@ -298,6 +304,17 @@ export function createFakePlatform(): FakePlatform {
         fake.pageScrollTop = Math.max(0, o.scrollTop);
       },
       pageScrollTop: () => fake.pageScrollTop,
+      hideKeyboard: () => record('runtime', 'hideKeyboard', []),
+    },
+    canvas: {
+      async draw(drawing) {
+        record('canvas', 'draw', [drawing]);
+        fake.drawings.push(drawing);
+        if (fake.failCanvasExport) throw { errMsg: '图片生成失败，请稍后重试' };
+        return `canvas://${fake.drawings.length}`;
+      },
+      // The fake phone is 375 px wide.
+      upx2px: (units) => (units * 375) / 750,
     },
     log: {
       info: (place, ...message) => fake.logs.push({ level: 'info', place, message }),

@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import { createConsoleLog } from '../log';
 import { createWebHttp } from './http';
 import { createWebMedia } from './media';
+import { createWebCanvas } from './canvas';
 import { createWebRuntime } from './runtime';
 import { createWebAttribution, createWebChatLogin, createWebPush } from './services';
 import { createWebClipboard, createWebShare } from './share';
@@ -23,6 +24,7 @@ export function createWebPlatform(): Platform {
     attribution: createWebAttribution(),
     chatLogin: createWebChatLogin(),
     runtime: createWebRuntime(),
+    canvas: createWebCanvas(),
     log: createConsoleLog(),
   };
 }

@@ -57,6 +57,10 @@ export function createWebRuntime(): Runtime {
       void nextTick(() => currentPageScroller()?.scrollTo({ top: scrollTop, behavior: duration ? 'smooth' : 'auto' }));
     },
     pageScrollTop: () => currentPageScroller()?.scrollTop ?? 0,
+    hideKeyboard() {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement) focused.blur();
+    },
   };
 }
 

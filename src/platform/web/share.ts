@@ -1,4 +1,5 @@
 import type { Clipboard, Share, ShareOptions, ShareProvider } from '../types';
+import { readLocalFile } from './local-files';
 
 export function createWebClipboard(): Clipboard {
   return {
@@ -52,7 +53,13 @@ export function createWebShare(deps: WebShareDeps = {}): Share {
     }
   }
   return {
-    share(options: ShareOptions) {
+    async share(options: ShareOptions) {
+      // An image share hands the picture itself over where the browser can share files.
+      if (options.type === 2 && options.imageUrl && typeof nav.canShare === 'function') {
+        const { blob, name } = await readLocalFile(options.imageUrl);
+        const file = new File([blob], /\.\w+$/.test(name) ? name : `${name}.png`, { type: blob.type || 'image/png' });
+        if (nav.canShare({ files: [file] })) return webShare({ files: [file], title: options.title }, options.provider);
+      }
       return webShare({ title: options.title, text: options.summary, url: options.href ?? options.imageUrl }, options.provider);
     },
     shareSystem(options) {

@@ -1,0 +1,40 @@
+import type { Handlers } from './define';
+import { flatPage } from '../domain/dynamic-lists';
+import { archive, changePrices, deleteOrShelve, updateLabels } from '../domain/batch';
+import { albumFilter } from './album-list-query';
+
+/** The batch calls; every rule lives in the domain module, the SQL in its repository. */
+export const batchHandlers: Handlers = {
+  'batch.getBatchMessage': {
+    handle(ctx, p) {
+      const { filter, now } = albumFilter(ctx, p);
+      return flatPage({ repos: ctx.repos, urls: ctx.urls, now }, filter, { pageNum: p.pageNum, pageSize: p.pageSize });
+    },
+  },
+
+  'batch.batchChangePrice': {
+    handle: (ctx, p) => ({ changed: changePrices(ctx.repos, ctx.userId, p.keyDTOList ?? [], p) }),
+  },
+
+  'batch.batchArchived': {
+    handle(ctx, p) {
+      const rule = p.batchChangePriceDTO ?? { type: 1 as const, changePriceType: 1 as const, changePrice: '' };
+      const ids = archive(ctx.repos, ctx.userId, { albumId: Number(p.albumId), keys: p.keyDTOS, labelIds: (p.labelIds ?? []).map(Number), rule });
+      return { ids: ids.map(String) };
+    },
+  },
+
+  'batch.batchDelete': {
+    handle(ctx, p) {
+      deleteOrShelve(ctx.repos, ctx.userId, p.keyDTOS, p.type);
+      return null;
+    },
+  },
+
+  'batch.batchUpdateLabels': {
+    handle(ctx, p) {
+      updateLabels(ctx.repos, ctx.userId, p.keyDTOS, p.labelIds.map(Number));
+      return null;
+    },
+  },
+};

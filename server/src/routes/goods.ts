@@ -1,0 +1,49 @@
+import type { Handlers } from './define';
+import { requireOwnAlbum, requireOwnDynamic } from '../domain/access';
+import { groupedPage } from '../domain/dynamic-lists';
+import { generateVideoDynamic } from '../domain/video-generate';
+import { GOOD_MANAGER_ACTION } from '#app-api/codes';
+import { albumFilter } from './album-list-query';
+
+/** Goods management: the owner's working view of one album. */
+export const goodsHandlers: Handlers = {
+  'album.getGoodList': {
+    handle(ctx, p) {
+      requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
+      const { album, filter, now } = albumFilter(ctx, p);
+      return groupedPage({ repos: ctx.repos, urls: ctx.urls, now }, filter, {
+        unit: 'day',
+        pageNum: p.pageNum,
+        pageSize: p.pageSize,
+        beforeDate: p.beforeDate,
+        ownerId: album.user_id,
+        albumName: album.name,
+      });
+    },
+  },
+
+  'album.updateForGoodManager': {
+    handle(ctx, p) {
+      const row = requireOwnDynamic(ctx.repos, ctx.userId, Number(p.id), p.goodsId || undefined);
+      const { dynamics } = ctx.repos;
+      const now = Date.now();
+      if (p.type === GOOD_MANAGER_ACTION.DELETE) dynamics.markDeleted(row.id);
+      else if (p.type === GOOD_MANAGER_ACTION.TOP) {
+        // Pinned goods go to the top of the date-grouped lists, which sort by sort_time.
+        dynamics.setTopTime(row.id, now);
+        dynamics.setSortTime(row.id, now);
+      } else dynamics.setSoldOut(row.id, p.type === GOOD_MANAGER_ACTION.ON_SHELF ? 1 : 0);
+      return null;
+    },
+  },
+
+  'album.clickVideoGenerate': {
+    async handle(ctx, p) {
+      const video = await generateVideoDynamic(
+        { repos: ctx.repos, media: ctx.media, userId: ctx.userId, videoTool: ctx.config.videoTool, log: (m) => ctx.request.log.warn(m) },
+        Number(p.id),
+      );
+      return { id: String(video.id), kind: video.kind };
+    },
+  },
+};
