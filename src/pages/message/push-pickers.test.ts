@@ -63,6 +63,16 @@ describe('picking dynamics', () => {
     expect(usePushStore().pushForm.goodsId).toEqual(['g2', 'g1']);
   });
 
+  it('a search asks for page 1 with the words under the searching mask', async () => {
+    const app = await openOverPush('/pages/message/push-dynamic?albumId=a1&albumName=女装', { 'message.selectGoodsList': page([dyn(1)]) });
+    const input = app.page().find('.com-search-entrance input');
+    await input.setValue('风衣');
+    await input.trigger('blur');
+    await app.flush();
+    expect(app.sent('message.selectGoodsList').at(-1)).toMatchObject({ keyWord: '风衣', pageNum: 1 });
+    expect(app.platform.fake.callsOf('ui', 'showLoading').map(([o]) => (o as { title: string }).title)).toContain('正在搜索...');
+  });
+
   it('“确定” with nothing ticked says so and stays', async () => {
     const app = await openOverPush('/pages/message/push-dynamic?albumId=a1&albumName=女装', { 'message.selectGoodsList': page([dyn(1)]) });
     await app.page().find('.message-push-dynamic__footer .com-button').trigger('click');
@@ -141,5 +151,15 @@ describe('choosing recipients', () => {
     await app.page().find('.com-fixed-footer .com-button').trigger('click');
     expect(toasts(app).at(-1)).toMatchObject({ title: '请选择推送人', position: 'bottom' });
     expect(app.navigator.current()?.route).toBe('pages/message/push-target');
+  });
+
+  it('the back key closes the keyboard and the page, leaving the draft’s recipients as they were', async () => {
+    const app = await open();
+    await app.page().findAll('.fans-mine__fan')[0].trigger('click');
+    app.navigator.backKey();
+    await app.flush();
+    expect(app.platform.fake.callsOf('runtime', 'hideKeyboard')).toEqual([[]]);
+    expect(app.navigator.current()?.route).toBe('pages/message/push');
+    expect(usePushStore().pushForm.appUserIds).toEqual([]);
   });
 });
