@@ -1,6 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AttentionGroup, AttentionHomeInfo, Dynamic, Fan, LeadPicture, MyFansReply, PageReply, Problem } from '#app-api/types';
-import type { Message, SystemMessage } from '#app-api/types';
+import type {
+  AlbumMoveRecord,
+  AttentionGroup,
+  AttentionHomeInfo,
+  Dynamic,
+  Fan,
+  LeadPicture,
+  Message,
+  MyFansReply,
+  PageReply,
+  Problem,
+  SystemMessage,
+} from '#app-api/types';
 import { seedDemo } from '../src/seed';
 import { startBanner } from '../src/banner';
 import { startServer, type TestServer } from './helper';
@@ -72,6 +83,16 @@ describe('the demo data', () => {
     expect((await server.call<string>('base.getService', { appCode: 'wechat' })).body.data).toBe('xiangjibao_kf');
     const questions = (await server.call<Problem[]>('base.getProblems', { type: 1 })).body.data;
     expect((await server.call<string>('base.getAnswerById', { problemId: questions[0].id })).body.data).toContain('<p>');
+  });
+
+  it('gives the third merchant a finished album move with its copies and a failed one', async () => {
+    const merchant = server.app.demo?.merchants[2];
+    const { token } = await server.login(merchant?.mobile ?? '');
+    const moves = (await server.call<PageReply<AlbumMoveRecord>>('album.getAlbumMoveRecord', { pageNum: 1, pageSize: 30 }, token)).body.data.list;
+    expect(moves.map((m) => m.status)).toEqual([2, 1]);
+    const copies = server.app.services.repos.albumMoves.movedCount(Number(merchant?.appUserId));
+    expect(copies).toBeGreaterThan(0);
+    expect(moves[1].count).toBe(copies);
   });
 
   it('reports the app’s own version as the newest', async () => {

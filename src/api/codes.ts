@@ -81,3 +81,11 @@ export const SHARE_RECORD_TYPE = { SHARE: 1 } as const;
 /** `type` of `base.judgeVersion`: the platform asking; a reply `type` of 1 turns the review mode on. */
 export const JUDGE_PLATFORM = { IOS: 0, ANDROID: 1 } as const;
 export const UNDER_REVIEW = 1;
+
+/** `AlbumMoveRecord.status`: a move still copying, done with its count, or failed with its reason. */
+export const ALBUM_MOVE_STATUS = { RUNNING: 0, FINISHED: 1, FAILED: 2 } as const;
+export type AlbumMoveStatus = (typeof ALBUM_MOVE_STATUS)[keyof typeof ALBUM_MOVE_STATUS];
+
+/** `type` of `base.getProblems`: the tutorial list or the frequent questions. */
+export const PROBLEM_TYPE = { TUTORIAL: 1, FREQUENT: 2 } as const;
+export type ProblemType = (typeof PROBLEM_TYPE)[keyof typeof PROBLEM_TYPE];

@@ -31,3 +31,7 @@ export const MAX_BATCH_NUM = 100;
 export const MAX_BATCH_SHARE = 9;
 /** Share records in one call. */
 export const MAX_SHARE_RECORDS = 100;
+/** A homepage signature. */
+export const SIGNATURE_MAX_LEN = 30;
+/** A mainland mobile number. */
+export const MOBILE_LEN = 11;

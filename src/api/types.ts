@@ -39,6 +39,7 @@ export type { News } from './contract/demo';
 export type { AttentionEntry, AttentionGroup, AttentionHomeInfo, Fan, FanGroup, MyFansReply, FanDetail } from './contract/fans';
 export type { Message, MessageGoods, PushDetail, PushDetailItem, SystemMessage } from './contract/message';
 export type { AttentionStatus, RelationType } from './codes';
+export type { AlbumMoveRecord, AlbumMoveParams } from './contract/album-moving';
 
 /** Ids are opaque; the server sends texts, the app may send numbers or texts. */
 export type Id = string;

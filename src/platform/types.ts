@@ -307,6 +307,27 @@ export interface Canvas {
   upx2px(units: number): number;
 }
 
+/** One node of a parsed HTML text: an element with its attributes and children, or a text. */
+export type RichNode = RichElement | RichTextNode;
+
+export interface RichElement {
+  type: 'node';
+  /** The tag, lower case. */
+  name: string;
+  attrs: Record<string, string>;
+  children: RichNode[];
+}
+
+export interface RichTextNode {
+  type: 'text';
+  text: string;
+}
+
+/** An HTML parser: builds the node tree without running or loading anything of the text. */
+export interface HtmlParser {
+  parse(html: string): RichNode[];
+}
+
 export interface Log {
   info(place: string, ...message: unknown[]): void;
   error(place: string, ...message: unknown[]): void;
@@ -325,5 +346,6 @@ export interface Platform {
   chatLogin: ChatLogin;
   runtime: Runtime;
   canvas: Canvas;
+  html: HtmlParser;
   log: Log;
 }

@@ -6,6 +6,7 @@ import type { Album, SessionRecord, UserRecord } from '@/api/types';
 import { usePlatform, type PushClientInfo } from '@/platform';
 import { useNavigator } from '@/platform/navigator';
 import { LOGIN_PAGE } from '@/page-table';
+import { useReleaseStore } from './release';
 
 const LOG_PLACE = 'store/user';
 
@@ -24,9 +25,16 @@ export const useUserStore = defineStore('user', () => {
 
   function MSetInfo(record: SessionRecord | '' | Partial<SessionRecord>): void {
     const { storage, log } = usePlatform();
+    const previousUser = appUserId.value;
     info.value = (record && record.userDetail) || '';
     token.value = (record && record.token) || '';
     setSessionToken(token.value);
+    // Another account (or none) must not see this one's albums or album-code posters.
+    if (appUserId.value !== previousUser) {
+      albums.value = [];
+      alubmQrCodeImgUrl.value = '';
+      miniProgramQrCodeImgUrl.value = '';
+    }
     log.info(LOG_PLACE, 'MSetInfo', { loggedIn: token.value !== '', appUserId: appUserId.value });
     // Not awaited: the store is the truth for this run.
     storage.set('user', record).catch(() => log.error(LOG_PLACE, '保存用户信息失败'));
@@ -89,6 +97,8 @@ export const useUserStore = defineStore('user', () => {
 
   async function ALogout(): Promise<void> {
     MSetInfo('');
+    // The next user of this phone must not find this one's draft in memory either.
+    useReleaseStore().MInitGoodsDetail();
     await usePlatform().storage.clear();
     // Work in progress of this window goes with the account.
     usePlatform().sessionStorage.clear();

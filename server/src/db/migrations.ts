@@ -261,6 +261,33 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX attention_group_members_group ON attention_group_members(group_id);
   `,
   `
+  -- One album move: the address it copies from and the own album it copies into.
+  -- status 0 running, 1 finished (count = posts copied), 2 failed (fail_reason says why).
+  CREATE TABLE album_moves (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    album_id INTEGER NOT NULL REFERENCES albums(id) ON DELETE CASCADE,
+    album_name TEXT NOT NULL,
+    url TEXT NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0,
+    count INTEGER NOT NULL DEFAULT 0,
+    fail_reason TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    finished_at INTEGER
+  );
+  CREATE INDEX album_moves_user ON album_moves(user_id, created_at);
+
+  -- Which posts a user has moved, and the copy each became, so a later move skips them.
+  CREATE TABLE album_move_items (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    source_dynamic_id INTEGER NOT NULL,
+    copy_dynamic_id INTEGER NOT NULL,
+    move_id INTEGER NOT NULL REFERENCES album_moves(id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, source_dynamic_id)
+  );
+  CREATE INDEX album_move_items_copy ON album_move_items(user_id, copy_dynamic_id);
+  `,
+  `
   -- A push: one sender's text and dynamics, stored for each recipient with a read mark.
   CREATE TABLE push_messages (
     id INTEGER PRIMARY KEY,

@@ -25,6 +25,11 @@ export class RequestUrls {
     return stored.startsWith('/') ? this.origin + stored : stored;
   }
 
+  /** Whether an address points at this server, under any of its local names. */
+  isOwnOrigin(url: URL): boolean {
+    return url.origin === new URL(this.origin).origin || isLocalHost(url.hostname, this.origin, url.port);
+  }
+
   thumb(stored: string): string {
     return stored ? this.abs(stored) + THUMB_SUFFIX : '';
   }
@@ -53,8 +58,9 @@ function stripThumb(path: string): string {
 }
 
 /** The same server reached under another name (localhost vs 127.0.0.1, a LAN address). */
-function isLocalHost(hostname: string, origin: string): boolean {
+function isLocalHost(hostname: string, origin: string, port?: string): boolean {
   const own = new URL(origin);
+  if (port !== undefined && port !== own.port) return false;
   if (hostname === own.hostname) return true;
   return ['localhost', '127.0.0.1', '[::1]'].includes(hostname) && ['localhost', '127.0.0.1', '[::1]'].includes(own.hostname);
 }

@@ -10,6 +10,7 @@ import { seedFans } from './fans';
 import { seedSiteContent } from './site';
 import { seedMessages } from './messages';
 import { seedShareTemplates } from './share-templates';
+import { seedAlbumMoves } from './album-moves';
 
 export interface DemoSummary {
   merchants: Array<{ appUserId: string; nickName: string; mobile: string }>;
@@ -26,6 +27,7 @@ const AREA_SEEDS: readonly AreaSeed[] = [
   seedFans,
   seedSiteContent,
   seedShareTemplates,
+  seedAlbumMoves,
   seedMessages,
 ];
 const POSTS_PER_MERCHANT = 16;

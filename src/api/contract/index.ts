@@ -11,6 +11,7 @@ import { messageCalls } from './message';
 import { fansCalls } from './fans';
 import { batchCalls } from './batch';
 import { goodsCalls } from './goods';
+import { albumMovingCalls } from './album-moving';
 
 /**
  * Every call's parameter and reply schemas by dotted name. The app imports this module for
@@ -28,6 +29,7 @@ export const CONTRACT = {
   ...fansCalls,
   ...batchCalls,
   ...goodsCalls,
+  ...albumMovingCalls,
 } as const;
 
 export type ContractTable = typeof CONTRACT;

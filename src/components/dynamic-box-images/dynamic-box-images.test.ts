@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { APP_EVENTS, eventBus } from '@/common/events';
 import { mountComponent } from '@/test/harness';
 import type { ImagePreviewOptions } from '@/platform/types';
@@ -81,7 +81,8 @@ describe('media grid', () => {
     options.onLongPressItem?.(0, 1);
     options.onLongPressItem?.(1, 2);
     options.onLongPressItem?.(2, 2);
-    await app.flush();
+    // Saving loads its module on first use, which may take more than one turn under load.
+    await vi.waitFor(() => expect(app.platform.fake.toasts).toHaveLength(1));
     expect(app.platform.fake.callsOf('share', 'share')).toEqual([
       [{ provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: 'http://m/1.jpg' }],
       [{ provider: 'weixin', scene: 'WXSenceTimeline', type: 2, imageUrl: 'http://m/2.jpg' }],
@@ -97,8 +98,7 @@ describe('media grid', () => {
     const [[options]] = app.platform.fake.callsOf('media', 'previewImage') as [[ImagePreviewOptions]];
     expect(options.current).toBe(1);
     options.onLongPressItem?.(2, 1);
-    await app.flush();
+    await vi.waitFor(() => expect(app.platform.fake.logs.some((l) => l.level === 'error' && l.place === 'components/dynamic-box-images')).toBe(true));
     expect(app.platform.fake.toasts).toEqual([]);
-    expect(app.platform.fake.logs.some((l) => l.level === 'error' && l.place === 'components/dynamic-box-images')).toBe(true);
   });
 });

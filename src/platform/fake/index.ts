@@ -18,6 +18,7 @@ import type {
   ToastOptions,
   UploadRequest,
 } from '../types';
+import { createHtmlParser } from '../html-parser';
 
 /**
  * A scriptable platform for tests: every call is recorded, and a test answers what the device
@@ -316,6 +317,7 @@ export function createFakePlatform(): FakePlatform {
       // The fake phone is 375 px wide.
       upx2px: (units) => (units * 375) / 750,
     },
+    html: createHtmlParser(),
     log: {
       info: (place, ...message) => fake.logs.push({ level: 'info', place, message }),
       error: (place, ...message) => fake.logs.push({ level: 'error', place, message }),

@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { createConsoleLog } from '../log';
+import { createHtmlParser } from '../html-parser';
 import { createWebHttp } from './http';
 import { createWebMedia } from './media';
 import { createWebCanvas } from './canvas';
@@ -25,6 +26,7 @@ export function createWebPlatform(): Platform {
     chatLogin: createWebChatLogin(),
     runtime: createWebRuntime(),
     canvas: createWebCanvas(),
+    html: createHtmlParser(),
     log: createConsoleLog(),
   };
 }
