@@ -7,6 +7,7 @@ import { albumShareCalls } from './album-share';
 import { dynamicCalls } from './dynamic';
 import { releaseCalls } from './release';
 import { demoCalls } from './demo';
+import { messageCalls } from './message';
 import { fansCalls } from './fans';
 import { batchCalls } from './batch';
 import { goodsCalls } from './goods';
@@ -24,6 +25,7 @@ export const CONTRACT = {
   ...dynamicCalls,
   ...releaseCalls,
   ...demoCalls,
+  ...messageCalls,
   ...fansCalls,
   ...batchCalls,
   ...goodsCalls,
