@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setupTestApp } from '@/test/harness';
-import { buildSession } from '@/pages/auth/sign-in-fixture';
+import { buildSession } from '@/test/builders';
 import { useUserStore } from './user';
 
 const ALBUM = { albumId: '1', albumName: '潮鞋', albumCover: '', appUserId: '42' };

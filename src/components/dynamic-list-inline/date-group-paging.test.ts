@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DateGroup } from '@/api/types';
 import { api } from '@/api';
 import { usePaging } from '@/composables/use-paging';
-import { buildDynamic } from '@/domain/dynamic-fixture';
+import { buildDynamic } from '@/test/builders';
 import { setupTestApp } from '@/test/harness';
 import { mergeGroupPages, nextBeforeDate, nextGroupCursor, removeFromGroups, updateInGroups } from './date-group-paging';
 

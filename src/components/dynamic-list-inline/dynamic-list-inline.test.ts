@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DateGroup, Dynamic } from '@/api/types';
-import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
+import { buildDynamic, sessionOf } from '@/test/builders';
 import { APP_EVENTS, eventBus } from '@/common/events';
 import { apiError, mountComponent } from '@/test/harness';
 import DynamicListInline from './dynamic-list-inline.vue';

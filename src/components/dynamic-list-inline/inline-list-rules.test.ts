@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DateGroup } from '@/api/types';
-import { buildDynamic } from '@/domain/dynamic-fixture';
+import { buildDynamic } from '@/test/builders';
 import { dateColumn, groupYears, isListOwner, rowLinks } from './inline-list-rules';
 
 const group = (appUserId: string): DateGroup => ({ currentDate: '03-11', goodList: [], appUserId, albumName: '女装' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DateGroup, Dynamic } from '@/api/types';
-import { buildDynamic } from '@/domain/dynamic-fixture';
+import { buildDynamic } from '@/test/builders';
 import { mountComponent } from '@/test/harness';
 import DynamicPhotoCollection from './dynamic-photo-collection.vue';
 import { wallTile } from './photo-wall-rules';

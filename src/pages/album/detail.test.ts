@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DateGroup, PageReply } from '@/api/types';
-import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
+import { buildDynamic, sessionOf } from '@/test/builders';
 import { useReleaseStore } from '@/store/release';
 import { apiError, mountPage, type CallHandler } from '@/test/harness';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DateGroup, PageReply } from '@/api/types';
-import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
+import { buildDynamic, sessionOf } from '@/test/builders';
 import { category, label } from '@/pages/release/vocabulary-fixture';
 import { useReleaseStore } from '@/store/release';
 import { mountPage } from '@/test/harness';

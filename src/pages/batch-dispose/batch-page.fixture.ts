@@ -1,11 +1,12 @@
-import type { Dynamic, SessionRecord } from '@/api/types';
+import type { Dynamic } from '@/api/types';
+import { buildSession } from '@/test/builders';
 import { buildPageUrl } from '@/platform/navigator';
 import type { Route } from '@/page-table';
 import { mountPage, untilPageReady, type MountedPage, type SetupOptions } from '@/test/harness';
 
 /** Drivers and small records for the batch pages' tests. */
 
-export const me = { token: 't-me', userDetail: { appUserId: 'u1', nickName: '店主' } } as unknown as SessionRecord;
+export const me = buildSession({ appUserId: 'u1', nickName: '店主' }, 't-me');
 
 export function dynamic(id: string, extra: Partial<Dynamic> = {}): Partial<Dynamic> {
   return { id, goodsId: `g${id}`, appUserId: 'u2', content: `动态${id}`, imgUrls: [`http://m/${id}.jpg`], thumbnailImgUrls: [`http://m/${id}.jpg`], ...extra };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
 import type { DateGroup } from '@/api/types';
-import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
+import { buildDynamic, sessionOf } from '@/test/builders';
 import { useReleaseStore } from '@/store/release';
 import { apiError, mountPage, setupTestApp, type CallHandler } from '@/test/harness';
 import { useSourceList } from './use-source';

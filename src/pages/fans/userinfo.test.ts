@@ -3,12 +3,13 @@ import { apiError, untilPageReady } from '@/test/harness';
 import type { FanDetail } from '@/api/types';
 import { buildPageUrl } from '@/platform/navigator';
 import { confirmName } from '@/pages/release/dialog-driver';
-import { fanDetail, openFansPage } from './fans.fixture';
+import { buildFanDetail } from '@/test/builders';
+import { openFansPage } from './fans.fixture';
 
 afterEach(() => vi.useRealTimers());
 
 async function openProfile(query: Record<string, string | number> = { appUserId: 'u2' }, record: Partial<FanDetail> = {}) {
-  let current = fanDetail(record);
+  let current = buildFanDetail(record);
   const app = await openFansPage('pages/fans/userinfo', query, {
     'fans.getFensDetail': () => current,
     'fans.seeMyAlbum': () => ((current = { ...current, enableSee: current.enableSee ? 0 : 1 }), null),
@@ -98,7 +99,7 @@ describe('profile page', () => {
 describe('settings page', () => {
   async function openSettings(type: 1 | 2, groupId = 'g1', save: unknown = null) {
     const app = await openFansPage('pages/fans/userinfo', { appUserId: 'u2', type }, {
-      'fans.getFensDetail': fanDetail(),
+      'fans.getFensDetail': buildFanDetail(),
       'fans.getMyGroupList': [
         { groupId: 'g1', groupName: '老客户', fensCount: 1 },
         { groupId: 'g2', groupName: '批发商', fensCount: 0 },

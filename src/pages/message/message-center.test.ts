@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Message, PushDetail, SystemMessage } from '@/api/types';
-import { sessionOf } from '@/domain/dynamic-fixture';
+import { sessionOf } from '@/test/builders';
 import { apiError, mountComponent, mountPage, type MountedPage } from '@/test/harness';
 import MessageBox from './components/message-box.vue';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
+import { buildDynamic, sessionOf } from '@/test/builders';
 import { usePushStore } from '@/store/push';
 import { apiError, mountPage, untilPageReady, type SetupOptions } from '@/test/harness';
 import type { Route } from '@/page-table';

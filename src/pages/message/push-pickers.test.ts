@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Dynamic } from '@/api/types';
 import type { MyFansReply } from '@/api/types';
-import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
+import { buildDynamic, sessionOf } from '@/test/builders';
 import { usePushStore } from '@/store/push';
 import type { PageUrl } from '@/page-table';
 import { apiError, mountPage, untilPageReady, type MountedPage, type SetupOptions } from '@/test/harness';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { apiError, mountPage } from '@/test/harness';
 import type { CallHandler } from '@/test/harness';
 import type { DateGroup } from '@/api/types';
-import { buildDynamic } from '@/domain/dynamic-fixture';
+import { buildDynamic } from '@/test/builders';
 import { useReleaseStore } from '@/store/release';
 import { confirmName, dialog } from './dialog-driver';
 import { ownerSession } from './vocabulary-fixture';

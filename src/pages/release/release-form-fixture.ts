@@ -1,4 +1,5 @@
-import type { Album, SessionRecord } from '@/api/types';
+import type { Album } from '@/api/types';
+import { buildSession } from '@/test/builders';
 import { APP_EVENTS, eventBus } from '@/common/events';
 import { buildPageUrl } from '@/platform/navigator';
 import { useReleaseStore, type GoodsDetail, type HistoryEditData } from '@/store/release';
@@ -7,7 +8,7 @@ import type { ReleaseMode } from './release-form-rules';
 
 /** Small builders for the release form's tests. */
 
-export const merchant = { token: 't-1', userDetail: { appUserId: 'u1', nickName: '店主' } } as unknown as SessionRecord;
+export const merchant = buildSession({ appUserId: 'u1', nickName: '店主' }, 't-1');
 
 export function album(albumId: string, albumName: string): Album {
   return { albumId, albumName, albumCover: '', appUserId: 'u1' };

@@ -1,4 +1,5 @@
-import type { Category, Label, SessionRecord } from '@/api/types';
+import type { Category, Label } from '@/api/types';
+import { buildSession } from '@/test/builders';
 import type { Route } from '@/page-table';
 import { buildPageUrl } from '@/platform/navigator';
 import { mountPage, untilPageReady, type MountedPage, type SetupOptions } from '@/test/harness';
@@ -21,7 +22,7 @@ export function sampleCategories(): Category[] {
   ];
 }
 
-export const ownerSession = { token: 't-1', userDetail: { appUserId: 'u1', nickName: '店主' } } as unknown as SessionRecord;
+export const ownerSession = buildSession({ appUserId: 'u1', nickName: '店主' }, 't-1');
 
 /** Opens a sub-page of the release form above another page, as the form would. */
 export async function openAbove(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AlbumHomeInfo } from '@/api/types';
-import { sessionOf } from '@/domain/dynamic-fixture';
+import { sessionOf } from '@/test/builders';
 import { apiError, mountPage, type CallHandler } from '@/test/harness';
 import { avatarTarget } from './album-index-rules';
 
