@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flush, mountComponent } from '@/test/harness';
 import type { Album } from '@/api/types';
 import { useUserStore } from '@/store/user';
-import { ownerSession } from '@/pages/release/vocabulary-fixture';
+import { ownerSession } from '@/test/builders';
 import AlbumPopup from './album-popup.vue';
 
 function album(albumId: string, albumName: string): Album {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AlbumMoveRecord } from '@/api/types';
 import { apiError, mountPage, type MountedPage } from '@/test/harness';
-import { mineSession } from '@/pages/mine/mine-fixture';
+import { mineSession } from '@/pages/mine/mine.fixture';
 
 const ALBUMS = [
   { albumId: '11', albumName: '潮鞋', albumCover: '', appUserId: '42' },

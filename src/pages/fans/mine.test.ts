@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { confirmName } from '@/pages/release/dialog-driver';
+import { confirmName } from '@/pages/release/dialog.fixture';
 import { buildFan } from '@/test/builders';
 import { openFansPage } from './fans.fixture';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiError, untilPageReady } from '@/test/harness';
 import type { FanDetail } from '@/api/types';
 import { buildPageUrl } from '@/platform/navigator';
-import { confirmName } from '@/pages/release/dialog-driver';
+import { confirmName } from '@/pages/release/dialog.fixture';
 import { buildFanDetail } from '@/test/builders';
 import { openFansPage } from './fans.fixture';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiError, mountPage, untilPageReady, type MountedPage } from '@/test/harness';
 import { buildPageUrl } from '@/platform/navigator';
 import { useUserStore } from '@/store/user';
-import { mineSession } from './mine-fixture';
+import { mineSession } from './mine.fixture';
 
 const NEW = '13900002222';
 

@@ -4,8 +4,8 @@ import type { CallHandler } from '@/test/harness';
 import type { DateGroup } from '@/api/types';
 import { buildDynamic } from '@/test/builders';
 import { useReleaseStore } from '@/store/release';
-import { confirmName, dialog } from './dialog-driver';
-import { ownerSession } from './vocabulary-fixture';
+import { confirmName, dialog } from './dialog.fixture';
+import { ownerSession } from '@/test/builders';
 
 const query = { albumId: 'a1', categoryId: 'c1', categoryName: '上衣', labelId: 'l2', labelName: '衬衫' };
 

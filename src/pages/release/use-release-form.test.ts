@@ -7,7 +7,7 @@ import { buildDynamic } from '@/test/builders';
 import { useReleaseStore } from '@/store/release';
 import { useUserStore } from '@/store/user';
 import { apiError } from '@/test/harness';
-import { history, openForm, type FormApp } from './release-form-fixture';
+import { history, openForm, type FormApp } from './release-form.fixture';
 
 const saved = { id: 'd9', goodsId: 'g9', labelList: [{ labelId: 'l1', labelName: '外套' }], standardList: [] };
 

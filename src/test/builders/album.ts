@@ -22,3 +22,9 @@ export function buildDateGroup(
 export function pageOf<T>(list: T[], pageNum = 1, total = list.length, more = false) {
   return { list, pageNum, total, more };
 }
+
+/** A first page of one date ("03-11") holding a dynamic "动态<id>" of `owner` for each id. */
+export function buildDatePage(owner: string, ids: string[], more = false) {
+  const goods = ids.map((id) => ({ id, appUserId: owner, content: `动态${id}`, TurnDate: '2024-03-11 10:00:00' }));
+  return pageOf(ids.length ? [buildDateGroup('03-11', goods, { appUserId: owner })] : [], 1, ids.length, more);
+}

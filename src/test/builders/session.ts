@@ -34,3 +34,6 @@ export function buildSession(user: Partial<UserRecord> = {}, token = 'token-1'):
 export function sessionOf(appUserId: string, gfIds: string[] = []): SessionRecord {
   return buildSession({ appUserId, gfIds }, 't-1');
 }
+
+/** The merchant most page tests act as: user "u1". */
+export const ownerSession: SessionRecord = buildSession({ appUserId: 'u1', nickName: '店主' }, 't-1');

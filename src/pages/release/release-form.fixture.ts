@@ -1,5 +1,5 @@
 import type { Album } from '@/api/types';
-import { buildSession } from '@/test/builders';
+import { ownerSession } from '@/test/builders';
 import { APP_EVENTS, eventBus } from '@/common/events';
 import { buildPageUrl } from '@/platform/navigator';
 import { useReleaseStore, type GoodsDetail, type HistoryEditData } from '@/store/release';
@@ -7,8 +7,6 @@ import { mountPage, untilPageReady, type MountedPage, type SetupOptions } from '
 import type { ReleaseMode } from './release-form-rules';
 
 /** Small builders for the release form's tests. */
-
-export const merchant = buildSession({ appUserId: 'u1', nickName: '店主' }, 't-1');
 
 export function album(albumId: string, albumName: string): Album {
   return { albumId, albumName, albumCover: '', appUserId: 'u1' };
@@ -40,8 +38,8 @@ export interface OpenFormOptions {
 export async function openForm(type: ReleaseMode, options: OpenFormOptions = {}): Promise<FormApp> {
   const answers = { 'album.getAlbumList': albums, 'release.getCategoryList': [], ...options.answers };
   const app = options.draft
-    ? await mountPage('pages/release/label', { session: merchant, storage: options.storage, sessionStorage: options.sessionStorage, answers })
-    : await mountPage('pages/release/index', { session: merchant, storage: options.storage, sessionStorage: options.sessionStorage, answers, query: { type } });
+    ? await mountPage('pages/release/label', { session: ownerSession, storage: options.storage, sessionStorage: options.sessionStorage, answers })
+    : await mountPage('pages/release/index', { session: ownerSession, storage: options.storage, sessionStorage: options.sessionStorage, answers, query: { type } });
   if (options.draft) {
     useReleaseStore().MSetGoodsDetail(options.draft);
     await app.navigator.navigateTo(buildPageUrl('pages/release/index', { type }));

@@ -1,0 +1,16 @@
+import { ownerSession } from '@/test/builders';
+import type { Route } from '@/page-table';
+import { buildPageUrl } from '@/platform/navigator';
+import { mountPage, untilPageReady, type MountedPage, type SetupOptions } from '@/test/harness';
+
+/** Opens a sub-page of the release form above another page, as the form would. */
+export async function openAbove(
+  route: Route,
+  query: Record<string, string>,
+  answers: SetupOptions['answers'] = {},
+): Promise<MountedPage> {
+  const app = await mountPage('pages/release/label', { session: ownerSession, answers });
+  await app.navigator.navigateTo(buildPageUrl(route, query));
+  await untilPageReady(app.navigator);
+  return app;
+}
