@@ -13,7 +13,7 @@ function numbers(testInfo: TestInfo): { merchant: string; buyer: string } {
 
 async function named(server: ServerHelpers, mobile: string, nickName: string): Promise<{ token: string; appUserId: string }> {
   const session = await server.session(mobile);
-  await server.call('PUT', '/app/homePage/updateHomePage', { nickName }, session.token);
+  await server.api.send('user.updateHomePage', { nickName }, session.token);
   return { token: session.token, appUserId: String(session.userDetail.appUserId) };
 }
 
@@ -31,7 +31,7 @@ test('a follow waits for the merchant, who accepts it on "新的粉丝" and puts
   const suffix = testInfo.project.name;
   const merchant = await named(server, merchantMobile, `审核店${suffix}`);
   const buyer = await named(server, buyerMobile, `买手${suffix}`);
-  await server.call('PUT', '/app/appSetUp/updateFansReview/1', {}, merchant.token);
+  await server.api.send('user.updateFansReview', 1, merchant.token);
   const post = await publish(server, merchant.token, { content: `审核店上新 ${suffix} ${Date.now()}` });
 
   // The buyer opens the merchant's profile by its address and follows.
@@ -101,7 +101,7 @@ test('a follow waits for the merchant, who accepts it on "新的粉丝" and puts
   const followed = topPage(page).locator('.fans-attention__row', { hasText: `审核店${suffix}` });
   await expect(followed).toContainText('上新1');
   await expect(followed.locator('.fans-attention__badge')).toHaveText('1');
-  const feed = await server.call<{ list: Array<{ id: string }> }>('POST', '/app/goodsHome/list', { pageNum: 1, pageSize: 30 }, buyer.token);
+  const feed = await server.api.send('dynamic.getHomeDynamicList', { pageNum: 1, pageSize: 30 }, buyer.token);
   expect(feed.data.list.map((d) => d.id)).toContain(post.id);
   await followed.click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/album/index');
@@ -114,9 +114,9 @@ test('a fan group is renamed, filled from "未分组" and deleted on its pages',
   const merchant = await named(server, owner, `分组店${suffix}`);
   for (const [i, mobile] of fans.entries()) {
     const fan = await named(server, mobile, `粉丝${i + 1}${suffix}`);
-    await server.call('POST', '/app/appUserFens/attention', { supperAppUserId: merchant.appUserId }, fan.token);
+    await server.api.send('fans.attention', { supperAppUserId: merchant.appUserId }, fan.token);
   }
-  const group = await server.call<{ groupId: string }>('POST', '/app/group/insertGroup', { groupName: '待分' }, merchant.token);
+  const group = await server.api.send('fans.insertGroup', { groupName: '待分' }, merchant.token);
 
   await openLoggedIn(page, server, owner, `#/pages/fans/grouping?groupId=${group.data.groupId}&groupName=${encodeURIComponent('待分')}`);
   const groupPage = topPage(page);
@@ -143,7 +143,7 @@ test('a fan group is renamed, filled from "未分组" and deleted on its pages',
   await page.locator('.van-dialog__confirm').click();
   await expect(page.getByText('分组删除成功')).toBeVisible();
   await expect(topPage(page)).not.toHaveAttribute('data-route', 'pages/fans/grouping');
-  const left = await server.call<unknown[]>('POST', '/app/group/queryNoInGroupFensList', {}, merchant.token);
+  const left = await server.api.send('fans.queryNoInGroupFensList', {}, merchant.token);
   expect(left.data).toHaveLength(2);
 });
 
@@ -152,7 +152,7 @@ test('a follower sorts a followed album into an attention group, filters and sea
   const [ownerMobile, followerMobile] = testInfo.project.name === 'ios' ? ['13866660041', '13866660042'] : ['13866660051', '13866660052'];
   const owner = await named(server, ownerMobile, `档口${suffix}`);
   const follower = await named(server, followerMobile, `跟单${suffix}`);
-  await server.call('POST', '/app/appUserFens/attention', { supperAppUserId: owner.appUserId }, follower.token);
+  await server.api.send('fans.attention', { supperAppUserId: owner.appUserId }, follower.token);
 
   await openLoggedIn(page, server, followerMobile, `#/pages/fans/userinfo?appUserId=${owner.appUserId}&type=2&viewType=2`);
   const profile = topPage(page);
@@ -196,7 +196,7 @@ test('the merchant hides the album from a fan with the profile switch', async ({
   const [ownerMobile, fanMobile] = testInfo.project.name === 'ios' ? ['13866660061', '13866660062'] : ['13866660071', '13866660072'];
   const owner = await named(server, ownerMobile, `隐藏店${testInfo.project.name}`);
   const fan = await named(server, fanMobile, `看客${testInfo.project.name}`);
-  await server.call('POST', '/app/appUserFens/attention', { supperAppUserId: owner.appUserId }, fan.token);
+  await server.api.send('fans.attention', { supperAppUserId: owner.appUserId }, fan.token);
 
   await openLoggedIn(page, server, ownerMobile, `#/pages/fans/userinfo?appUserId=${fan.appUserId}`);
   const profile = topPage(page);
@@ -204,11 +204,11 @@ test('the merchant hides the album from a fan with the profile switch', async ({
   await expect(albumSwitch).not.toHaveClass(/van-switch--on/);
   await albumSwitch.click();
   await expect(albumSwitch).toHaveClass(/van-switch--on/);
-  const home = await server.call('GET', `/app/album/getAlbumHomeInfo?toAppUserId=${owner.appUserId}`, undefined, fan.token);
+  const home = await server.api.send('album.getAlbumHomeInfo', { toAppUserId: owner.appUserId }, fan.token);
   expect(home.msg).toBe('对方已设置不让你看TA的相册');
   await page.reload();
   await expect(topPage(page).locator('.fans-userinfo__switch')).toHaveClass(/van-switch--on/);
   await topPage(page).locator('.fans-userinfo__switch').click();
   await expect(topPage(page).locator('.fans-userinfo__switch')).not.toHaveClass(/van-switch--on/);
-  expect((await server.call('GET', `/app/album/getAlbumHomeInfo?toAppUserId=${owner.appUserId}`, undefined, fan.token)).code).toBe(0);
+  expect((await server.api.send('album.getAlbumHomeInfo', { toAppUserId: owner.appUserId }, fan.token)).code).toBe(0);
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { DateGroup, Dynamic, PageReply } from '../src/api/types';
+import type { Dynamic, PageReply } from '../src/api/types';
 import { cardOf, cards, dynamicAsSeenBy, publish } from './support/dynamics';
 import { expect, openLoggedIn, test, topPage } from './support/fixtures';
 
@@ -189,9 +189,8 @@ test('"查看来源" opens the source page, which lists that source\'s dynamics 
   const { list } = await feedReply;
   const sourced = list.find((d) => d.sourceId && !d.goodsFromAppUserId && d.nickName === '小美潮鞋馆');
   if (!sourced) throw new Error('the demo feed has no own dynamic with a source');
-  const reply = await server.call<PageReply<DateGroup>>(
-    'POST',
-    '/app/goodsHome/goodsDetailBySourceId',
+  const reply = await server.api.send(
+    'dynamic.getDynamicListBySourceId',
     { sourceId: sourced.sourceId, content: '', imgUrl: '', pageNum: 1, pageSize: 30, beforeDate: '' },
     token,
   );

@@ -47,7 +47,7 @@ test('logging out ends the token on the server before the storage is cleared', a
 test('a session ended elsewhere takes the app to the login at its next call', async ({ page, server }, testInfo) => {
   const { token } = await openLoggedIn(page, server, ownNumber(testInfo, 3), '#/pages/mine/index');
   await expect(topPage(page).locator('.mine')).toBeVisible();
-  await server.call('POST', '/app/app/users/logout', {}, token);
+  await server.api.send('user.logout', {}, token);
   await page.reload();
   await expect(page).toHaveURL(/#\/pages\/auth\/login/);
 });

@@ -15,7 +15,7 @@ function newMobile(project: string): string {
 
 async function namedUser(server: ServerHelpers, mobile: string, nickName: string) {
   const session = await server.session(mobile);
-  await server.call('PUT', '/app/homePage/updateHomePage', { nickName }, session.token);
+  await server.api.send('user.updateHomePage', { nickName }, session.token);
   const userDetail = { ...(session.userDetail as { appUserId: string; inviteCode: string }), nickName };
   return { token: session.token, userDetail };
 }
@@ -43,8 +43,8 @@ test('a merchant accepts a fan, groups them and pushes three dynamics to the gro
   const fan = await namedUser(server, fanMobile, `粉丝${tag}`);
   const merchant = await namedUser(server, merchantMobile, `推送商家${tag}`);
   // The merchant approves new fans; the fan's follow waits for it.
-  await server.call('PUT', '/app/appSetUp/updateFansReview/1', {}, merchant.token);
-  const followed = await server.call('POST', '/app/appUserFens/attention', { supperAppUserId: merchant.userDetail.appUserId }, fan.token);
+  await server.api.send('user.updateFansReview', 1, merchant.token);
+  const followed = await server.api.send('fans.attention', { supperAppUserId: merchant.userDetail.appUserId }, fan.token);
   expect(followed.code, followed.msg).toBe(0);
   const stamp = Date.now() % 100000;
   const dynamics = [];
