@@ -124,7 +124,7 @@ test('deleting an own dynamic removes its card and leaves the others in place', 
   await expect(card).toHaveCount(0);
   await expect(cards(page).locator('.dynamic-box__content')).toHaveText(before.filter((text) => text !== doomed.content));
   const gone = await dynamicAsSeenBy(server, token, doomed.id);
-  expect(gone.code).not.toBe(0);
+  expect(gone).toMatchObject({ code: 1, msg: '该动态不存在或已被删除' });
 });
 
 test('a detail page opened from a card returns to the same list at the same scroll position', async ({ page, server }) => {

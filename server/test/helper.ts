@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { expect } from 'vitest';
 import sharp from 'sharp';
 import { buildApp } from '../src/app';
 import { testConfig, type ServerConfig } from '../src/config';
@@ -103,4 +104,18 @@ export function follow(server: TestServer, followerId: string, ownerId: string, 
 /** Moves a dynamic's time, for date-grouping fixtures. */
 export function setTime(server: TestServer, dynamicId: string, ms: number): void {
   server.app.services.db.prepare('UPDATE dynamics SET sort_time = ?, created_at = ? WHERE id = ?').run(ms, ms, Number(dynamicId));
+}
+
+/** A call that must succeed; its data. */
+export async function expectOk<T = unknown>(server: TestServer, name: CallName, params: unknown, token?: string): Promise<T> {
+  const res = await server.call<T>(name, params, token);
+  expect(res.body.msg).toBe('success');
+  return res.body.data;
+}
+
+/** A call that must be refused; its message, for the case to assert. */
+export async function expectRefused(server: TestServer, name: CallName, params: unknown, token?: string): Promise<string> {
+  const res = await server.call(name, params, token);
+  expect(res.body.code).not.toBe(0);
+  return res.body.msg;
 }
