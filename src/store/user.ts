@@ -7,6 +7,7 @@ import { usePlatform, type PushClientInfo } from '@/platform';
 import { useNavigator } from '@/platform/navigator';
 import { LOGIN_PAGE } from '@/page-table';
 import { useReleaseStore } from './release';
+import { useBatchStore } from './batch';
 
 const LOG_PLACE = 'store/user';
 
@@ -105,8 +106,10 @@ export const useUserStore = defineStore('user', () => {
       }
     }
     MSetInfo('');
-    // The next user of this phone must not find this one's draft in memory either.
+    // The next user of this phone must not find this one's draft or batch selection in memory either.
     useReleaseStore().MInitGoodsDetail();
+    useBatchStore().MSetDynamicList([]);
+    useBatchStore().MSetLabels([]);
     await usePlatform().storage.clear();
     // Work in progress of this window goes with the account.
     usePlatform().sessionStorage.clear();

@@ -27,14 +27,10 @@ export const goodsHandlers: Handlers = {
   'album.updateForGoodManager': {
     handle(ctx, p) {
       const row = requireOwnDynamic(ctx.repos, ctx.userId, Number(p.id), p.goodsId || undefined);
-      const { dynamics } = ctx.repos;
-      const now = Date.now();
+      const { dynamics, batch } = ctx.repos;
       if (p.type === GOOD_MANAGER_ACTION.DELETE) removeDynamic(ctx, row.id);
-      else if (p.type === GOOD_MANAGER_ACTION.TOP) {
-        // Pinned goods go to the top of the date-grouped lists, which sort by sort_time.
-        dynamics.setTopTime(row.id, now);
-        dynamics.setSortTime(row.id, now);
-      } else dynamics.setSoldOut(row.id, p.type === GOOD_MANAGER_ACTION.ON_SHELF ? 1 : 0);
+      else if (p.type === GOOD_MANAGER_ACTION.TOP) batch.pin([row.id], Date.now());
+      else dynamics.setSoldOut(row.id, p.type === GOOD_MANAGER_ACTION.ON_SHELF ? 1 : 0);
       return null;
     },
   },
