@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DateGroup, Dynamic } from '@/api/types';
-import { buildPageUrl } from '@/platform/navigator';
-import { apiError, mountPage, untilPageReady } from '@/test/harness';
+import { apiError, mountPage, untilPageReady, pushPage } from '@/test/harness';
 import { useReleaseStore } from '@/store/release';
 import { ownerSession } from '@/test/builders';
 import { dynamic } from '@/pages/batch-dispose/batch-page.fixture';
@@ -62,8 +61,7 @@ describe('goods management batch page', () => {
     const categories = [{ categoryId: 'c1', categoryName: '季节', labels: [{ labelId: 'l1', labelName: '春夏', labelSize: 1 }] }];
     const answers = { 'album.getGoodList': reply(groups), 'release.getCategoryList': categories };
     const app = await mountPage('pages/album/goods-manage', { session: ownerSession, platformName, query: QUERY, answers });
-    await app.navigator.navigateTo(buildPageUrl('pages/album/goods-manage-batch', QUERY));
-    await untilPageReady(app.navigator);
+    await pushPage(app, 'pages/album/goods-manage-batch', QUERY);
     const page = app.page();
     const entry = (word: string) => page.findAll('.goods-manage-batch__entry').find((e) => e.text() === word)!;
     return { app, page, entry };

@@ -1,8 +1,7 @@
 import type { Dynamic } from '@/api/types';
 import { ownerSession } from '@/test/builders';
-import { buildPageUrl } from '@/platform/navigator';
 import type { Route } from '@/page-table';
-import { mountPage, untilPageReady, type MountedPage, type SetupOptions } from '@/test/harness';
+import { mountPage, pushPage, type MountedPage, type SetupOptions } from '@/test/harness';
 
 /** Drivers and small records for the batch pages' tests. */
 
@@ -16,8 +15,5 @@ export function dynamics(count: number, extra: Partial<Dynamic> = {}): Partial<D
 
 /** Opens a page above the batch page, as the app would reach it. */
 export async function openOver(base: Route, baseQuery: Record<string, string>, route: Route, query: Record<string, string>, options: SetupOptions = {}): Promise<MountedPage> {
-  const app = await mountPage(base, { session: ownerSession, ...options, query: baseQuery });
-  await app.navigator.navigateTo(buildPageUrl(route, query));
-  await untilPageReady(app.navigator);
-  return app;
+  return pushPage(await mountPage(base, { session: ownerSession, ...options, query: baseQuery }), route, query);
 }

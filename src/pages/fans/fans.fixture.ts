@@ -1,7 +1,6 @@
 import { buildSession } from '@/test/builders';
-import { buildPageUrl } from '@/platform/navigator';
 import type { Route } from '@/page-table';
-import { mountPage, untilPageReady, type MountedPage, type SetupOptions } from '@/test/harness';
+import { mountPage, pushPage, type MountedPage, type SetupOptions } from '@/test/harness';
 
 /** The merchant and the driver of the fans pages. */
 
@@ -13,8 +12,5 @@ export async function openFansPage(
   query: Record<string, string | number> = {},
   answers: SetupOptions['answers'] = {},
 ): Promise<MountedPage> {
-  const app = await mountPage('pages/mine/about', { session: merchantSession, answers });
-  await app.navigator.navigateTo(buildPageUrl(route, query));
-  await untilPageReady(app.navigator);
-  return app;
+  return pushPage(await mountPage('pages/mine/about', { session: merchantSession, answers }), route, query);
 }

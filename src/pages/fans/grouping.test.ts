@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiError, untilPageReady } from '@/test/harness';
+import { apiError, pushPage } from '@/test/harness';
 import type { CallHandler } from '@/test/harness';
-import { buildPageUrl } from '@/platform/navigator';
 import { buildFan } from '@/test/builders';
 import { openFansPage } from './fans.fixture';
 
@@ -110,8 +109,7 @@ describe('group page', () => {
 describe('adding members', () => {
   async function openAdd(list = [buildFan('u5'), buildFan('u6')]) {
     const app = await openFansPage('pages/fans/grouping', { groupId: 'g1', groupName: '老客户' }, { 'fans.getGroup2FensList': [], 'fans.queryNoInGroupFensList': list });
-    await app.navigator.navigateTo(buildPageUrl('pages/fans/grouping-add-members', { groupId: 'g1' }));
-    await untilPageReady(app.navigator);
+    await pushPage(app, 'pages/fans/grouping-add-members', { groupId: 'g1' });
     const all = () => app.page().find('.fans-add-members__all');
     const rows = () => app.page().findAll('.fans-item');
     const checked = () => app.page().findAll('.com-checkbox').map((c) => c.attributes('aria-checked'));

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiError, untilPageReady } from '@/test/harness';
+import { apiError, pushPage } from '@/test/harness';
 import type { FanDetail } from '@/api/types';
-import { buildPageUrl } from '@/platform/navigator';
 import { confirmName } from '@/pages/release/dialog.fixture';
 import { buildFanDetail } from '@/test/builders';
 import { openFansPage } from './fans.fixture';
@@ -107,8 +106,7 @@ describe('settings page', () => {
       'fans.getAttentionGroup': [{ attentionGroupId: 'a1', groupName: '供货商' }],
       'fans.setRemarkNameOrGroup': save,
     });
-    await app.navigator.navigateTo(buildPageUrl('pages/fans/user-setting', { type, viewType: 2, appUserId: 'u2', groupId, fensRemarkName: '张姐' }));
-    await untilPageReady(app.navigator);
+    await pushPage(app, 'pages/fans/user-setting', { type, viewType: 2, appUserId: 'u2', groupId, fensRemarkName: '张姐' });
     const chips = () => app.page().findAll('.fans-setting__chip').map((c) => [c.text(), c.classes().includes('fans-setting__chip--on')]);
     const chip = (text: string) => app.page().findAll('.fans-setting__chip').find((c) => c.text() === text)!;
     const done = () => app.page().find('.fans-setting__done').trigger('click');

@@ -1,9 +1,8 @@
 import type { Album } from '@/api/types';
 import { ownerSession } from '@/test/builders';
 import { APP_EVENTS, eventBus } from '@/common/events';
-import { buildPageUrl } from '@/platform/navigator';
 import { useReleaseStore, type GoodsDetail, type HistoryEditData } from '@/store/release';
-import { mountPage, untilPageReady, type MountedPage, type SetupOptions } from '@/test/harness';
+import { mountPage, type MountedPage, type SetupOptions, pushPage } from '@/test/harness';
 import type { ReleaseMode } from './release-form-rules';
 
 /** Small builders for the release form's tests. */
@@ -42,8 +41,7 @@ export async function openForm(type: ReleaseMode, options: OpenFormOptions = {})
     : await mountPage('pages/release/index', { session: ownerSession, storage: options.storage, sessionStorage: options.sessionStorage, answers, query: { type } });
   if (options.draft) {
     useReleaseStore().MSetGoodsDetail(options.draft);
-    await app.navigator.navigateTo(buildPageUrl('pages/release/index', { type }));
-    await untilPageReady(app.navigator);
+    await pushPage(app, 'pages/release/index', { type });
   }
   const shares: unknown[] = [];
   eventBus.on(APP_EVENTS.SINGLE_SHARE_OPEN, (payload) => shares.push(payload));

@@ -1,7 +1,6 @@
 import { ownerSession } from '@/test/builders';
 import type { Route } from '@/page-table';
-import { buildPageUrl } from '@/platform/navigator';
-import { mountPage, untilPageReady, type MountedPage, type SetupOptions } from '@/test/harness';
+import { mountPage, pushPage, type MountedPage, type SetupOptions } from '@/test/harness';
 
 /** Opens a sub-page of the release form above another page, as the form would. */
 export async function openAbove(
@@ -9,8 +8,5 @@ export async function openAbove(
   query: Record<string, string>,
   answers: SetupOptions['answers'] = {},
 ): Promise<MountedPage> {
-  const app = await mountPage('pages/release/label', { session: ownerSession, answers });
-  await app.navigator.navigateTo(buildPageUrl(route, query));
-  await untilPageReady(app.navigator);
-  return app;
+  return pushPage(await mountPage('pages/release/label', { session: ownerSession, answers }), route, query);
 }
