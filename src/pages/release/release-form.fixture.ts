@@ -1,5 +1,5 @@
 import type { Album } from '@/api/types';
-import { ownerSession } from '@/test/builders';
+import { ownerSession, buildAlbum } from '@/test/builders';
 import { APP_EVENTS, eventBus } from '@/common/events';
 import { useReleaseStore, type GoodsDetail, type HistoryEditData } from '@/store/release';
 import { mountPage, type MountedPage, type SetupOptions, pushPage } from '@/test/harness';
@@ -8,7 +8,7 @@ import type { ReleaseMode } from './release-form-rules';
 /** Small builders for the release form's tests. */
 
 export function album(albumId: string, albumName: string): Album {
-  return { albumId, albumName, albumCover: '', appUserId: 'u1' };
+  return buildAlbum({ albumId, albumName, appUserId: 'u1' });
 }
 
 export const albums = [album('a1', '女装'), album('a2', '童装')];
