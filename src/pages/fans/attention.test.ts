@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { apiError, mountPage } from '@/test/harness';
 import type { CallHandler } from '@/test/harness';
-import { buildAttentionEntry } from '@/test/builders';
+import { buildAttentionEntry, buildAttentionGroup } from '@/test/builders';
 import { merchantSession } from './fans.fixture';
 
 async function openTab(homeInfo: CallHandler | unknown = { myAttentions: [], unReadCount: 0, newFensCount: 0, systemMessageCount: 0 }) {
@@ -9,7 +9,7 @@ async function openTab(homeInfo: CallHandler | unknown = { myAttentions: [], unR
     session: merchantSession,
     answers: {
       'fans.getAttentionHomeInfo': homeInfo,
-      'fans.getAttentionGroup': [{ attentionGroupId: 'g1', groupName: '供货商' }],
+      'fans.getAttentionGroup': [buildAttentionGroup('g1', '供货商')],
       'user.getMyHomePageInfo': { newSize: 3, sum: 40, fansSize: 2 },
     },
   });

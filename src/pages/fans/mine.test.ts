@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { confirmName } from '@/pages/release/dialog.fixture';
-import { buildFan } from '@/test/builders';
+import { buildFan, buildFanGroup } from '@/test/builders';
 import { openFansPage } from './fans.fixture';
 
-const groups = [{ groupId: 'g1', groupName: '老客户', fensCount: 1 }];
+const groups = [buildFanGroup('g1', '老客户', 1)];
 
 async function openMine(reply: unknown = { myFensVOs: [buildFan('u2', { groupName: '老客户' }), buildFan('u3')], myGroupVOs: groups }) {
   const app = await openFansPage('pages/fans/mine', {}, { 'fans.queryMyFensList': reply });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiError, pushPage } from '@/test/harness';
 import type { FanDetail } from '@/api/types';
 import { confirmName } from '@/pages/release/dialog.fixture';
-import { buildFanDetail } from '@/test/builders';
+import { buildFanDetail, buildFanGroup, buildAttentionGroup } from '@/test/builders';
 import { openFansPage } from './fans.fixture';
 
 afterEach(() => vi.useRealTimers());
@@ -100,10 +100,10 @@ describe('settings page', () => {
     const app = await openFansPage('pages/fans/userinfo', { appUserId: 'u2', type }, {
       'fans.getFensDetail': buildFanDetail(),
       'fans.getMyGroupList': [
-        { groupId: 'g1', groupName: '老客户', fensCount: 1 },
-        { groupId: 'g2', groupName: '批发商', fensCount: 0 },
+        buildFanGroup('g1', '老客户', 1),
+        buildFanGroup('g2', '批发商', 0),
       ],
-      'fans.getAttentionGroup': [{ attentionGroupId: 'a1', groupName: '供货商' }],
+      'fans.getAttentionGroup': [buildAttentionGroup('a1', '供货商')],
       'fans.setRemarkNameOrGroup': save,
     });
     await pushPage(app, 'pages/fans/user-setting', { type, viewType: 2, appUserId: 'u2', groupId, fensRemarkName: '张姐' });
