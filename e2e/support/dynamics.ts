@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Dynamic } from '../../src/api/types';
+import { buildDraft } from '../../src/test/builders';
 import { topPage, type ServerHelpers } from './fixtures';
 
 /** Dynamics for the browser tests: publishing throwaways through the API and finding their cards. */
@@ -12,7 +13,7 @@ export interface Throwaway {
 /** Publishes into the merchant's first album, so the demo data other tests rely on stays as it is. */
 export async function publish(server: ServerHelpers, token: string, draft: Throwaway): Promise<Dynamic> {
   const albums = await server.api.send('album.getAlbumList', {}, token);
-  const reply = await server.api.send('release.insertGoods', { albumId: albums.data[0].albumId, ...draft }, token);
+  const reply = await server.api.send('release.insertGoods', buildDraft(albums.data[0].albumId, draft), token);
   if (reply.code !== 0) throw new Error(`publish failed: ${reply.msg}`);
   return reply.data;
 }

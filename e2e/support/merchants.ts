@@ -1,6 +1,7 @@
 import type { TestInfo } from '@playwright/test';
 import sharp from 'sharp';
-import type { Dynamic } from '../../src/api/types';
+import type { Dynamic, GoodsDraft } from '../../src/api/types';
+import { buildDraft } from '../../src/test/builders';
 import type { ServerHelpers } from './fixtures';
 
 /**
@@ -26,8 +27,8 @@ export async function freshMerchant(server: ServerHelpers, testInfo: TestInfo): 
   return { mobile, token: session.token, userId: String(session.userDetail.appUserId), albumId: albums.data[0].albumId, albumName: albums.data[0].albumName };
 }
 
-export async function publishInto(server: ServerHelpers, who: Merchant, draft: Record<string, unknown>): Promise<Dynamic> {
-  const reply = await server.api.send('release.insertGoods', { albumId: who.albumId, ...draft }, who.token);
+export async function publishInto(server: ServerHelpers, who: Merchant, draft: Partial<GoodsDraft>): Promise<Dynamic> {
+  const reply = await server.api.send('release.insertGoods', buildDraft(who.albumId, draft), who.token);
   if (reply.code !== 0) throw new Error(`publish failed: ${reply.msg}`);
   return reply.data;
 }

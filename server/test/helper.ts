@@ -7,6 +7,8 @@ import sharp from 'sharp';
 import { buildApp } from '../src/app';
 import { testConfig, type ServerConfig } from '../src/config';
 import { listCalls, fullPath, type CallName } from '#app-api/catalogue';
+import type { GoodsDraft } from '#app-api/types';
+import { buildDraft } from '@/test/builders';
 
 export interface Envelope<T = unknown> {
   code: number;
@@ -87,9 +89,9 @@ export function defaultAlbumId(server: TestServer, userId: string): string {
   return String(row.id);
 }
 
-/** Publishes a text dynamic into the user's first album and returns its id. */
-export async function publish(server: TestServer, token: string, userId: string, draft: Record<string, unknown> = {}): Promise<string> {
-  const res = await server.call<{ id: string }>('release.insertGoods', { albumId: defaultAlbumId(server, userId), content: '新品 💰 168', ...draft }, token);
+/** Publishes a text dynamic into the user's first album and returns its id; unknown fields go along as a client might send them. */
+export async function publish(server: TestServer, token: string, userId: string, draft: Partial<GoodsDraft> & Record<string, unknown> = {}): Promise<string> {
+  const res = await server.call<{ id: string }>('release.insertGoods', buildDraft(defaultAlbumId(server, userId), draft), token);
   if (res.body.code !== 0) throw new Error(res.body.msg);
   return res.body.data.id;
 }

@@ -5,3 +5,4 @@ export * from './album';
 export * from './label';
 export * from './fan';
 export * from './message';
+export * from './draft';
