@@ -1,13 +1,17 @@
 import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services';
 import { renditionOf } from '../http/urls';
 import { contentTypeOf, isImageName } from './sniff';
 import { RenditionMaker } from './renditions';
+import { MemoryCache } from './memory-cache';
+import { IMMUTABLE } from '../http/transfer';
 
 /** Media names never change content, so a phone keeps them for good. */
 const MEDIA_CACHE = { cacheControl: true, maxAge: '365d', immutable: true } as const;
+/** Renditions kept in memory: a few thousand thumbnails. */
+const MEMORY_BYTES = 48 * 1024 * 1024;
+const MEMORY_ENTRY_BYTES = 512 * 1024;
 
 /**
  * Serves the media folder under /media/. "-w250" after an image name gives its 250-pixel-wide
@@ -16,9 +20,13 @@ const MEDIA_CACHE = { cacheControl: true, maxAge: '365d', immutable: true } as c
  */
 export function registerMediaRoutes(app: FastifyInstance, { media }: Services): void {
   const renditions = new RenditionMaker();
+  const memory = new MemoryCache(MEMORY_BYTES, MEMORY_ENTRY_BYTES);
   app.get('/media/*', async (request, reply) => {
     const requested = (request.params as { '*': string })['*'];
     const wanted = renditionOf(requested);
+    // Only names checked below ever get into memory, so a hit needs no check.
+    const remembered = wanted ? memory.get(requested) : undefined;
+    if (remembered) return reply.type(contentTypeOf(wanted?.name ?? '')).header('Cache-Control', IMMUTABLE).send(remembered);
     const relative = wanted ? wanted.name : requested;
     const original = await media.resolveExisting(relative);
     if (!original) return reply.code(404).send({ code: 404, msg: '文件不存在' });
@@ -31,8 +39,9 @@ export function registerMediaRoutes(app: FastifyInstance, { media }: Services): 
     if (!(await isFile(cached)) && !(await renditions.make(original, cached, wanted.width))) {
       return reply.code(404).send({ code: 404, msg: '图片无法读取' });
     }
-    reply.type(contentTypeOf(relative));
-    return reply.sendFile(path.relative(media.cacheRoot, cached), media.cacheRoot, MEDIA_CACHE);
+    const bytes = await fs.readFile(cached);
+    memory.set(requested, bytes);
+    return reply.type(contentTypeOf(relative)).header('Cache-Control', IMMUTABLE).send(bytes);
   });
 }
 
