@@ -93,6 +93,28 @@ export class MediaStore {
     return path.join(this.cacheRoot, `w${width}`, relative);
   }
 
+  /** Removes the files that nothing shows any more (the last dynamic using them was deleted). */
+  releaseUnused(storedPaths: readonly string[]): number {
+    let removed = 0;
+    for (const stored of new Set(storedPaths)) {
+      if (!stored.startsWith(MEDIA_PREFIX) || !this.records.has(stored) || this.records.isInUse(stored)) continue;
+      const relative = stored.slice(MEDIA_PREFIX.length);
+      const full = this.resolve(relative);
+      this.records.remove(stored);
+      if (full) {
+        fs.rmSync(full, { force: true });
+        fs.rmSync(this.renditionPath(relative), { force: true });
+      }
+      removed++;
+    }
+    return removed;
+  }
+
+  /** Bytes a user keeps, for the storage quota. */
+  bytesOf(userId: number): number {
+    return this.records.bytesOfUser(userId);
+  }
+
   has(storedPath: string): boolean {
     return this.records.has(storedPath);
   }

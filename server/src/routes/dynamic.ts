@@ -21,7 +21,7 @@ export const dynamicHandlers: Handlers = {
       if (!source) throw new CallError('来源不存在');
       requireVisibleOwner(ctx.repos, source.user_id, ctx.userId);
       return groupedPage(
-        { repos: ctx.repos, urls: ctx.urls },
+        { repos: ctx.repos, urls: ctx.urls, groupedPageMax: ctx.config.groupedPageMax },
         {
           viewerId: ctx.userId,
           ownerId: source.user_id,
@@ -29,7 +29,7 @@ export const dynamicHandlers: Handlers = {
           keyWord: p.content,
           imagePaths: samePicturePaths(ctx.repos, ctx.media, ctx.urls, p.imgUrl),
         },
-        { unit: 'day', pageNum: p.pageNum, pageSize: p.pageSize, beforeDate: p.beforeDate, ownerId: source.user_id, albumName: '' },
+        { unit: 'day', pageNum: p.pageNum, pageSize: p.pageSize, beforeDate: p.beforeDate, beforeId: p.beforeId, ownerId: source.user_id, albumName: '' },
       );
     },
   },
