@@ -3,11 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { build } from 'vite';
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { BenchContext, BenchResult } from './support';
 
 /**
- * What crosses the wire before the first card, as the browser receives it (brotli), beside a
+ * What crosses the wire before the first card, as the browser receives it, beside a
  * minimal Vue app built the same way (the floor); and whether a repeat visit asks again for
  * any hashed asset.
  */
@@ -16,34 +16,26 @@ const RUNS = 3;
 const MERCHANT = '13800001111';
 const FEED = '/#/pages/dynamic/index';
 
-interface Transfer {
-  type: string;
-  url: string;
-  bytes: number;
-  fromCache: boolean;
+/** Marks the moment the first card is in the page, for the resource entries to be cut at. */
+const MARK_FIRST_CARD = `
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('.dynamic-box')) return;
+    window.__firstCardAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });`;
+
+interface Fetched {
+  path: string;
+  startTime: number;
+  transferSize: number;
 }
 
-/** Watches the page's requests through the browser's own network events. */
-async function watchNetwork(page: Page): Promise<{ cdp: CDPSession; transfers: Map<string, Transfer> }> {
-  const cdp = await page.context().newCDPSession(page);
-  const transfers = new Map<string, Transfer>();
-  cdp.on('Network.requestWillBeSent', (e: { requestId: string; type?: string; request: { url: string } }) =>
-    transfers.set(e.requestId, { type: e.type ?? '', url: e.request.url, bytes: 0, fromCache: false }),
-  );
-  cdp.on('Network.requestServedFromCache', (e: { requestId: string }) => {
-    const t = transfers.get(e.requestId);
-    if (t) t.fromCache = true;
-  });
-  cdp.on('Network.responseReceived', (e: { requestId: string; response: { fromDiskCache?: boolean } }) => {
-    const t = transfers.get(e.requestId);
-    if (t && e.response.fromDiskCache) t.fromCache = true;
-  });
-  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
-    const t = transfers.get(e.requestId);
-    if (t) t.bytes = e.encodedDataLength;
-  });
-  await cdp.send('Network.enable');
-  return { cdp, transfers };
+/** What the page fetched, from the browser's resource timing (a cache hit transfers nothing). */
+async function fetched(page: Page): Promise<{ firstCardAt: number; entries: Fetched[] }> {
+  return page.evaluate(`({
+    firstCardAt: window.__firstCardAt,
+    entries: performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, startTime: e.startTime, transferSize: e.transferSize })),
+  })`);
 }
 
 /** Brotli size of a minimal Vue app's script, built by the same bundler with the production runtime. */
@@ -77,26 +69,25 @@ export async function benchFirstScreen(ctx: BenchContext): Promise<BenchResult[]
   const repeatRequests: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await ctx.phone(session);
+    await context.addInitScript(MARK_FIRST_CARD);
     const page = await context.newPage();
-    const { cdp, transfers } = await watchNetwork(page);
     await page.goto(ctx.server.url + FEED);
     await page.locator('.dynamic-box').first().waitFor();
-    const beforeCard = new Set(transfers.keys());
     // Let the requests started before the first card finish.
     await page.waitForTimeout(1000);
-    const sum = (type: string) => [...beforeCard].map((id) => transfers.get(id)).filter((t): t is Transfer => t?.type === type).reduce((s, t) => s + t.bytes, 0);
-    js.push(sum('Script') / 1024);
-    css.push(sum('Stylesheet') / 1024);
+    const first = await fetched(page);
+    const before = first.entries.filter((e) => e.startTime <= first.firstCardAt);
+    const sum = (ending: string) => before.filter((e) => e.path.endsWith(ending)).reduce((s, e) => s + e.transferSize, 0) / 1024;
+    js.push(sum('.js'));
+    css.push(sum('.css'));
 
     // A repeat visit: the page itself is asked again, hashed assets must come from the cache.
     await page.waitForLoadState('networkidle');
-    transfers.clear();
     await page.goto('about:blank');
     await page.goto(ctx.server.url + FEED);
     await page.locator('.dynamic-box').first().waitFor();
     await page.waitForTimeout(500);
-    repeatRequests.push([...transfers.values()].filter((t) => new URL(t.url, ctx.server.url).pathname.startsWith('/assets/') && !t.fromCache).length);
-    await cdp.detach();
+    repeatRequests.push((await fetched(page)).entries.filter((e) => e.path.startsWith('/assets/') && e.transferSize > 0).length);
     await context.close();
   }
   const floorJs = (await minimalVueAppBytes(path.resolve(import.meta.dirname, '..'))) / 1024;
