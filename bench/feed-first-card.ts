@@ -1,9 +1,5 @@
-<<<<<<< HEAD
-import type { Page } from '@playwright/test';
-import { CALLS, fullPath } from '../src/api/catalogue';
-=======
 import type { BrowserContext, Page } from '@playwright/test';
->>>>>>> main
+import { CALLS, fullPath } from '../src/api/catalogue';
 import type { BenchContext, BenchResult } from './support';
 
 /**
