@@ -74,7 +74,7 @@ export async function benchUploadNine(ctx: BenchContext): Promise<BenchResult> {
       await addTile.waitFor();
       const repliesAt: number[] = [];
       appPage.on('requestfinished', (request) => {
-        if (new URL(request.url()).pathname === '/app/upload') repliesAt.push(performance.now());
+        if (new URL(request.url()).pathname === fullPath(CALLS.base.upload)) repliesAt.push(performance.now());
       });
       const { start, elapsed } = await timePick(
         appPage,

@@ -2,12 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 import type { Dynamic, PageReply } from '../src/api/types';
 import { cardOf, cards, dynamicAsSeenBy, publish } from './support/dynamics';
 import { expect, openLoggedIn, test, topPage } from './support/fixtures';
+import { CALLS, fullPath } from '../src/api/catalogue';
 
 // The first merchant follows everyone; the fourth sees only its own dynamics.
 const FOLLOWER = '13800001111';
 const LONE_MERCHANT = '13800004444';
 
-const FEED_PATH = '/app/goodsHome/list';
+const FEED_PATH = fullPath(CALLS.dynamic.getHomeDynamicList);
 
 function scroller(page: Page): Locator {
   return topPage(page).locator('[data-page-scroll]');

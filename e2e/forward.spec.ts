@@ -5,6 +5,7 @@ import { cardOf, dynamicAsSeenBy, MISSING_PICTURE, picturesOf, publish } from '.
 import { expect, openLoggedIn, test, topPage, type ServerHelpers } from './support/fixtures';
 import { acceptFileShares, sharedFiles } from './support/shares';
 import { storeSession } from './support/stored-session';
+import { CALLS, fullPath } from '../src/api/catalogue';
 
 // This merchant's feed holds only its own dynamics, so its throwaways disturb nobody's cards.
 const MERCHANT = '13800004444';
@@ -114,7 +115,7 @@ test.describe('a newer version on the server', () => {
 
   async function openFeed(page: Page): Promise<void> {
     await storeSession(page, await new ApiClient(own.url).session(MERCHANT));
-    const checked = page.waitForResponse((r) => r.url().endsWith('/app/version/version'));
+    const checked = page.waitForResponse((r) => r.url().endsWith(fullPath(CALLS.base.checkVersionUpdate)));
     await page.goto(`${own.url}/#/pages/dynamic/index`);
     await checked;
     await expect(topPage(page).locator('.dynamic-box').first()).toBeVisible();
