@@ -15,8 +15,7 @@ let myAlbum: string, otherAlbum: string;
 
 beforeAll(async () => {
   server = await startServer();
-  me = await server.login('13966660001');
-  other = await server.login('13966660002');
+  [me, other] = await server.loginAll('13966660001', '13966660002');
   myAlbum = defaultAlbumId(server, me.userId);
   otherAlbum = defaultAlbumId(server, other.userId);
   follow(server, me.userId, other.userId);

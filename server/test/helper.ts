@@ -23,6 +23,8 @@ export interface TestServer {
   call<T = unknown>(name: CallName, params?: unknown, token?: string, headers?: Record<string, string>): Promise<{ status: number; body: Envelope<T> }>;
   /** Logs a mobile number in with an SMS code; registers it on first use. */
   login(mobile: string): Promise<{ token: string; userId: string }>;
+  /** Logs several numbers in, one after another, so their user ids follow the order given. */
+  loginAll(...mobiles: string[]): Promise<Array<{ token: string; userId: string }>>;
   close(): Promise<void>;
 }
 
@@ -59,11 +61,18 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     return { token: res.body.data.token, userId: res.body.data.userDetail.appUserId };
   };
 
+  const loginAll: TestServer['loginAll'] = async (...mobiles) => {
+    const sessions = [];
+    for (const mobile of mobiles) sessions.push(await login(mobile));
+    return sessions;
+  };
+
   return {
     app,
     dataDir,
     call,
     login,
+    loginAll,
     async close() {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -10,8 +10,7 @@ let albumId: string, dynamicId: string, privateId: string, goodsId: string, cate
 
 beforeAll(async () => {
   server = await startServer();
-  owner = await server.login('13977770001');
-  intruder = await server.login('13977770002');
+  [owner, intruder] = await server.loginAll('13977770001', '13977770002');
   albumId = defaultAlbumId(server, owner.userId);
   const cat = await server.call<Category>('release.insertCategory', { categoryName: '品牌', albumId }, owner.token);
   categoryId = cat.body.data.categoryId;
