@@ -1,4 +1,5 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { TestInfo } from '@playwright/test';
+import { namedSession, switchToFollowedTab } from './support/accounts';
 import { publish } from './support/dynamics';
 import { expect, openLoggedIn, test, topPage, type ServerHelpers } from './support/fixtures';
 
@@ -12,18 +13,8 @@ function numbers(testInfo: TestInfo): { merchant: string; buyer: string } {
 }
 
 async function named(server: ServerHelpers, mobile: string, nickName: string): Promise<{ token: string; appUserId: string }> {
-  const session = await server.session(mobile);
-  await server.api.send('user.updateHomePage', { nickName }, session.token);
-  return { token: session.token, appUserId: String(session.userDetail.appUserId) };
-}
-
-/** The same phone, now signed in as someone else, on the "已关注" tab. */
-async function switchToFollowedTab(page: Page, server: ServerHelpers, mobile: string): Promise<void> {
-  const session = await server.session(mobile);
-  await page.evaluate((record) => localStorage.setItem('user', JSON.stringify(record)), session);
-  await page.goto('about:blank');
-  await page.goto(`${server.url}/`);
-  await page.locator('.tab-bar__item', { hasText: '已关注' }).click();
+  const session = await namedSession(server, mobile, nickName);
+  return { token: session.token, appUserId: session.userDetail.appUserId };
 }
 
 test('a follow waits for the merchant, who accepts it on "新的粉丝" and puts the fan into a new group', async ({ page, server }, testInfo) => {
@@ -48,7 +39,7 @@ test('a follow waits for the merchant, who accepts it on "新的粉丝" and puts
   await expect(topPage(page).locator('.fans-userinfo__follow')).toHaveText('待对方通过');
 
   // The merchant sees a new fan on the followed tab and accepts.
-  await switchToFollowedTab(page, server, merchantMobile);
+  await switchToFollowedTab(page, server, await server.session(merchantMobile));
   const tab = topPage(page);
   await expect(tab).toHaveAttribute('data-route', 'pages/fans/attention');
   const newFans = tab.locator('.fans-attention__entry', { hasText: '新的粉丝' });
@@ -98,7 +89,7 @@ test('a follow waits for the merchant, who accepts it on "新的粉丝" and puts
   await expect(topPage(page).locator('.fans-grouping__member-name')).toHaveText(['买手小王']);
 
   // The buyer now follows: the merchant is on the followed tab with the new dynamic, and in the feed.
-  await switchToFollowedTab(page, server, buyerMobile);
+  await switchToFollowedTab(page, server, await server.session(buyerMobile));
   const followed = topPage(page).locator('.fans-attention__row', { hasText: `审核店${suffix}` });
   await expect(followed).toContainText('上新1');
   await expect(followed.locator('.fans-attention__badge')).toHaveText('1');
