@@ -11,6 +11,8 @@ import { FanRepository } from './fans';
 import { FanGroupRepository } from './fan-groups';
 import { BatchRepository } from './batch';
 import { AlbumMoveRepository } from './album-moves';
+import { SharedStateRepository } from './shared-state';
+import { JobRepository } from './jobs';
 
 /**
  * Every table group's data access. All SQL of the server lives in this folder, so another store
@@ -29,6 +31,8 @@ export interface Repositories {
   readonly fanGroups: FanGroupRepository;
   readonly batch: BatchRepository;
   readonly albumMoves: AlbumMoveRepository;
+  readonly sharedState: SharedStateRepository;
+  readonly jobs: JobRepository;
   /** Runs `work` as one transaction; nested calls join the outer one. */
   transaction<T>(work: () => T): T;
 }
@@ -47,6 +51,8 @@ export function openRepositories(db: Db): Repositories {
     fanGroups: new FanGroupRepository(db),
     batch: new BatchRepository(db),
     albumMoves: new AlbumMoveRepository(db),
+    sharedState: new SharedStateRepository(db),
+    jobs: new JobRepository(db),
     transaction: (work) => db.transaction(work)(),
   };
 }
