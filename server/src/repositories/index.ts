@@ -35,6 +35,11 @@ export interface Repositories {
   readonly jobs: JobRepository;
   /** Runs `work` as one transaction; nested calls join the outer one. */
   transaction<T>(work: () => T): T;
+  /**
+   * Like `transaction`, but takes the write lock at its start: for a check-then-write another
+   * process may race (SQLite would refuse the later upgrade from reading to writing).
+   */
+  immediate<T>(work: () => T): T;
 }
 
 export function openRepositories(db: Db): Repositories {
@@ -54,5 +59,6 @@ export function openRepositories(db: Db): Repositories {
     sharedState: new SharedStateRepository(db),
     jobs: new JobRepository(db),
     transaction: (work) => db.transaction(work)(),
+    immediate: (work) => (db.inTransaction ? db.transaction(work)() : db.transaction(work).immediate()),
   };
 }
