@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services';
 import { THUMB_SUFFIX } from '../http/urls';
 import { contentTypeOf, isImageName } from './sniff';
+import { makeOnce } from './make-once';
 
 const RENDITION_WIDTH = 250;
 /** Media names never change content, so a phone keeps them for good. */
@@ -38,16 +39,14 @@ export function registerMediaRoutes(app: FastifyInstance, { media }: Services): 
 }
 
 /** False when the picture cannot be decoded (cut short, corrupt, too many pixels). */
-async function makeRendition(original: string, target: string): Promise<boolean> {
-  fs.mkdirSync(path.dirname(target), { recursive: true });
-  // Write beside the target and rename, so a parallel request never reads half a file.
-  const temp = `${target}.${process.pid}.${Date.now()}.tmp`;
-  try {
-    await sharp(original, { animated: false }).rotate().resize({ width: RENDITION_WIDTH, withoutEnlargement: true }).toFile(temp);
-  } catch {
-    fs.rmSync(temp, { force: true });
-    return false;
-  }
-  fs.renameSync(temp, target);
-  return true;
+function makeRendition(original: string, target: string): Promise<boolean> {
+  // Made once however many requests and processes ask; a parallel request never reads half a file.
+  return makeOnce(target, async (temp) => {
+    try {
+      await sharp(original, { animated: false }).rotate().resize({ width: RENDITION_WIDTH, withoutEnlargement: true }).toFile(temp);
+      return true;
+    } catch {
+      return false;
+    }
+  });
 }
