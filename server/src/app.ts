@@ -1,9 +1,11 @@
+import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { readConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
 import { openRepositories } from './repositories';
 import { MediaStore } from './media/store';
+import { LocalFolderStore } from './media/object-store';
 import { SmsService } from './domain/sms';
 import { ReviewState } from './domain/versions';
 import { LoginAttempts } from './domain/login-attempts';
@@ -53,7 +55,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     db,
     repos,
     config,
-    media: new MediaStore(config.dataDir, repos.media),
+    media: new MediaStore(new LocalFolderStore(path.join(config.dataDir, 'media')), path.join(config.dataDir, 'cache'), repos.media, app.log),
     sms: new SmsService(config, repos.sharedState, { info: (m) => app.log.info(m) }),
     review: new ReviewState(repos.sharedState, config.reviewVersions),
     reviewAttempts: new LoginAttempts(repos.sharedState, 'review-password', config.reviewMaxAttempts, config.reviewLockMs),

@@ -20,13 +20,13 @@ export function registerMediaRoutes(app: FastifyInstance, { media }: Services): 
     const requested = (request.params as { '*': string })['*'];
     const wantsThumb = requested.endsWith(THUMB_SUFFIX);
     const relative = wantsThumb ? requested.slice(0, -THUMB_SUFFIX.length) : requested;
-    const original = media.resolve(relative);
-    if (!original || !fs.existsSync(original) || !fs.statSync(original).isFile()) {
+    const original = await media.localFile(relative);
+    if (!original) {
       return reply.code(404).send({ code: 404, msg: '文件不存在' });
     }
         if (!wantsThumb) {
       reply.type(contentTypeOf(relative));
-      return reply.sendFile(relative, media.root, MEDIA_CACHE);
+      return reply.sendFile(path.basename(original), path.dirname(original), MEDIA_CACHE);
     }
     if (!isImageName(relative)) return reply.code(404).send({ code: 404, msg: '文件不存在' });
     const cached = media.renditionPath(relative);

@@ -62,7 +62,7 @@ async function fillDemo(services: Services, now: number): Promise<void> {
   const banners = await Promise.all([OFFICIAL, ...MERCHANTS].map(() => save(bannerSvg(rng))));
   const leads = await Promise.all([0, 1, 2].map(() => save(bannerSvg(rng, 750, 1334))));
   const poster = await save(posterSvg());
-  const clip = media.saveBuffer(toneClip(), 'wav', 'video', null);
+  const clip = await media.saveBuffer(toneClip(), 'wav', 'video', null);
 
   repos.transaction(() => {
     const official = registerUser(repos, { nickName: OFFICIAL.nickName, registerTime: now - 400 * DAY });
