@@ -45,7 +45,7 @@ export interface MoveLog {
 
 /** Copies the posts and closes the record: finished with its count, or failed with the reason. */
 export function runMove(repos: Repositories, job: MoveJob, log: MoveLog, now: number = Date.now()): void {
-  const count = repos.immediate(() => copyOnce(repos, job, now));
+  const count = repos.transaction(() => copyOnce(repos, job, now));
   if (count === null) return;
   const mobile = repos.users.get(job.moverId)?.mobile;
   // Nothing is sent from here: the text message goes to the log, as the SMS codes do.

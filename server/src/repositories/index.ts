@@ -33,13 +33,12 @@ export interface Repositories {
   readonly albumMoves: AlbumMoveRepository;
   readonly sharedState: SharedStateRepository;
   readonly jobs: JobRepository;
-  /** Runs `work` as one transaction; nested calls join the outer one. */
-  transaction<T>(work: () => T): T;
   /**
-   * Like `transaction`, but takes the write lock at its start: for a check-then-write another
-   * process may race (SQLite would refuse the later upgrade from reading to writing).
+   * Runs `work` as one transaction; nested calls join the outer one. It takes the write lock at
+   * its start, so a check-then-write cannot be raced by another process (SQLite would refuse a
+   * later upgrade from reading to writing once another process wrote meanwhile).
    */
-  immediate<T>(work: () => T): T;
+  transaction<T>(work: () => T): T;
 }
 
 export function openRepositories(db: Db): Repositories {
@@ -58,7 +57,6 @@ export function openRepositories(db: Db): Repositories {
     albumMoves: new AlbumMoveRepository(db),
     sharedState: new SharedStateRepository(db),
     jobs: new JobRepository(db),
-    transaction: (work) => db.transaction(work)(),
-    immediate: (work) => (db.inTransaction ? db.transaction(work)() : db.transaction(work).immediate()),
+    transaction: (work) => (db.inTransaction ? db.transaction(work)() : db.transaction(work).immediate()),
   };
 }
