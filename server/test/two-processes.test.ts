@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CALLS } from '#app-api/catalogue';
 import type { AlbumMoveRecord, PageReply, SessionRecord } from '#app-api/types';
 import { startProcess, type ServerProcess } from './processes';
+import { multipart, pngBytes } from './helper';
 
 /** Two server processes on one data folder answer as one. */
 
@@ -142,6 +143,21 @@ describe('two server processes on one data folder', () => {
     expect(jobs.every((j) => j.attempts === 1 && j.done_at !== null)).toBe(true);
     const goods = await b.call<PageReply<{ goodList: Array<{ content: string }> }>>(CALLS.album.getAlbumGoodList, { albumId: moverAlbum, pageSize: 100 }, mover.token);
     expect(goods.data.list.flatMap((g) => g.goodList.map((d) => d.content)).sort()).toEqual(['一号款', '三号款', '二号款'].sort());
+  });
+
+  it('make a thumbnail once when both are asked for it at the same moment', async () => {
+    const me = await loginAcross(a, b, '13966600007');
+    const body = multipart('file', 'p.png', await pngBytes(600, 400), 'image/png');
+    const up = (await (await fetch(`${a.url}/app/upload`, { method: 'POST', headers: { ...body.headers, token: me.token }, body: body.payload })).json()) as {
+      data: { fileThumbnailPath: string };
+    };
+    const thumb = new URL(up.data.fileThumbnailPath).pathname;
+    const replies = await Promise.all([a, b, a, b].map(async (server) => fetch(server.url + thumb)));
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 200]);
+    const bodies = await Promise.all(replies.map(async (r) => Buffer.from(await r.arrayBuffer()).toString('base64')));
+    expect(new Set(bodies).size).toBe(1);
+    const folder = path.join(dataDir, 'cache', 'w250', path.dirname(thumb.slice('/media/'.length, -'-w250'.length)));
+    expect(fs.readdirSync(folder)).toEqual([path.basename(thumb.slice(0, -'-w250'.length))]);
   });
 
   it('pick up a move left unfinished by a process that stopped', async () => {
