@@ -51,15 +51,20 @@ export class LocalFolderStore implements ObjectStore {
 
   async localFile(name: string): Promise<string | null> {
     const full = this.pathOf(name);
-    let real: string;
     try {
-      real = await fs.promises.realpath(full);
-      if (!(await fs.promises.stat(real)).isFile()) return null;
+      const [real, stat] = await Promise.all([fs.promises.realpath(full), fs.promises.stat(full)]);
+      // A link placed in the folder must not lead out of it.
+      return stat.isFile() && real.startsWith((await this.realRoot()) + path.sep) ? full : null;
     } catch {
       return null;
     }
-    // A link placed in the folder must not lead out of it.
-    return real.startsWith((await fs.promises.realpath(this.root)) + path.sep) ? full : null;
+  }
+
+  private realRootPath: Promise<string> | null = null;
+
+  private realRoot(): Promise<string> {
+    this.realRootPath ??= fs.promises.realpath(this.root);
+    return this.realRootPath;
   }
 
   private pathOf(name: string): string {

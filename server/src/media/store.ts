@@ -64,9 +64,9 @@ export class MediaStore {
     return isPlainName(relative) ? this.files.localFile(relative) : null;
   }
 
-  /** Where the 250-pixel rendition of a relative name is cached. */
-  renditionPath(relative: string): string {
-    return path.join(this.cacheRoot, 'w250', relative);
+  /** Where the rendition of a relative name at a width is cached. */
+  renditionPath(relative: string, width = 250): string {
+    return path.join(this.cacheRoot, `w${width}`, relative);
   }
 
   /**
