@@ -65,6 +65,8 @@ async function fillDemo(services: Services, now: number): Promise<void> {
   const clip = await media.saveBuffer(toneClip(), 'wav', 'video', null);
 
   repos.transaction(() => {
+    // Another process starting on the same folder may have filled it while the pictures rendered.
+    if (repos.users.count() > 0) return;
     const official = registerUser(repos, { nickName: OFFICIAL.nickName, registerTime: now - 400 * DAY });
     repos.users.updateProfile(official.id, { head_img_url: avatars[0], bg_img_url: banners[0], signature: OFFICIAL.signature });
     const officialAlbum = firstAlbum(services, official.id);
