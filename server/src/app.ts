@@ -8,6 +8,8 @@ import { SmsService } from './domain/sms';
 import { ReviewState } from './domain/versions';
 import { LoginAttempts } from './domain/login-attempts';
 import type { Services } from './services';
+import { loadVapidKeys } from './push/vapid';
+import { WebPushSender } from './push/sender';
 import { AuthError, CallError } from './http/errors';
 import { jsonNestsDeeper } from './http/text-input';
 import { registerCalls, type RegisteredCall } from './routes/registry';
@@ -54,6 +56,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     sms: new SmsService(config, { info: (m) => app.log.info(m) }),
     review: new ReviewState(config.reviewVersions),
     reviewAttempts: new LoginAttempts(config.reviewMaxAttempts, config.reviewLockMs),
+    webPush: new WebPushSender(repos.pushSubscriptions, loadVapidKeys(config.dataDir), config.vapidSubject, {
+      info: (fields, message) => app.log.info(fields, message),
+      warn: (fields, message) => app.log.warn(fields, message),
+    }),
   };
   app.decorate('services', services);
   app.decorate('demo', config.seedDemo ? await seedDemo(services) : null);
