@@ -4,6 +4,7 @@ import { GOOD_TYPE } from '@/api/codes';
 import type { Dynamic } from '@/api/types';
 import { usePaging } from '@/composables/use-paging';
 import { mergeEditResult } from '@/domain/edit-result';
+import { startWebPush } from '@/domain/web-push';
 import { usePlatform } from '@/platform';
 import { APP_EVENTS, eventBus, type SharedDynamic } from '@/common/events';
 import { useNavigator } from '@/platform/navigator';
@@ -59,6 +60,7 @@ export function useHomeFeed() {
     stopShareSuccess = eventBus.on(APP_EVENTS.SHARE_SUCCESS, onShareSuccess);
     void checkVersion();
     runtime.closeSplashscreen();
+    void startWebPush();
   }
 
   async function checkVersion(): Promise<void> {

@@ -5,12 +5,15 @@ import { createWebHttp } from './http';
 import { createWebMedia } from './media';
 import { createWebCanvas } from './canvas';
 import { createWebRuntime } from './runtime';
-import { createWebAttribution, createWebChatLogin, createWebPush } from './services';
+import { createWebAttribution, createWebChatLogin } from './services';
+import { createWebPush } from './web-push';
 import { createWebClipboard, createWebShare } from './share';
 import { createWebSessionStorage, createWebStorage } from './storage';
 import { createWebUi } from './ui';
 
 export { bindHistory } from './history';
+export { registerAppShell } from './app-shell';
+export { takeNotificationLaunch } from './web-push';
 
 export function createWebPlatform(): Platform {
   return {

@@ -1,0 +1,54 @@
+import { SKIP_WAITING } from './service-worker/protocol';
+
+/**
+ * The service worker: registered once the page has loaded, so it never competes with the first
+ * screen. A new version found later waits until the user agrees to reload into it.
+ */
+
+type UpdateListener = (apply: () => void) => void;
+
+const listeners: UpdateListener[] = [];
+let pendingApply: (() => void) | undefined;
+
+export function onAppUpdateReady(listener: UpdateListener): void {
+  listeners.push(listener);
+  if (pendingApply) listener(pendingApply);
+}
+
+export function registerAppShell(): void {
+  if (import.meta.env.DEV || !('serviceWorker' in navigator) || !window.isSecureContext) return;
+  const start = () => {
+    navigator.serviceWorker
+      .register('./sw.js')
+      .then(watchForUpdates)
+      .catch((error: unknown) => console.info('service worker not registered', error));
+  };
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
+
+function watchForUpdates(registration: ServiceWorkerRegistration): void {
+  // A worker waiting beside the one in control is a new version; the first install is not.
+  if (registration.waiting && navigator.serviceWorker.controller) announce(registration.waiting);
+  registration.addEventListener('updatefound', () => {
+    const worker = registration.installing;
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed' && navigator.serviceWorker.controller) announce(worker);
+    });
+  });
+  // A merchant keeps the app open for days: look again whenever it comes back to the front.
+  document.addEventListener('visibilitychange', () => {
+    if (!document.hidden) void registration.update().catch(() => undefined);
+  });
+}
+
+function announce(worker: ServiceWorker): void {
+  let applied = false;
+  pendingApply = () => {
+    if (applied) return;
+    applied = true;
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+    worker.postMessage({ type: SKIP_WAITING });
+  };
+  listeners.forEach((listener) => listener(pendingApply as () => void));
+}
