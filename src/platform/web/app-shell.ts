@@ -1,8 +1,11 @@
 import { SKIP_WAITING } from './service-worker/protocol';
+import { isInstalledApp } from './installed';
 
 /**
  * The service worker: registered once the page has loaded, so it never competes with the first
- * screen. A new version found later waits until the user agrees to reload into it.
+ * screen. In the installed app a new version found later waits until the user agrees to reload
+ * into it; in a browser tab it takes over at once, so the next reload is the new version, as
+ * without a service worker.
  */
 
 type UpdateListener = (apply: () => void) => void;
@@ -43,6 +46,10 @@ function watchForUpdates(registration: ServiceWorkerRegistration): void {
 }
 
 function announce(worker: ServiceWorker): void {
+  if (!isInstalledApp()) {
+    worker.postMessage({ type: SKIP_WAITING });
+    return;
+  }
   let applied = false;
   pendingApply = () => {
     if (applied) return;

@@ -1,10 +1,11 @@
 import type { Push, PushMessage, WebPushChannel, WebPushPermission, WebPushSubscription } from '../types';
+import { isInstalledApp } from './installed';
 import { isWorkerMessage, NOTIFICATION_CLICK, OPENED_FROM_NOTIFICATION, SUBSCRIPTION_CHANGE } from './service-worker/protocol';
 
 const APP_ICON = 'icon-192.png';
 
 /**
- * Pushes in a browser: the service worker shows each one as a notification itself (the page may
+ * Pushes in a browser (the installed app only): the service worker shows each one as a notification itself (the page may
  * be closed), so "receive" listeners are not called here; a tap reaches "click" listeners, from
  * an open window by a message, from a new one by its address.
  */
@@ -47,6 +48,8 @@ export function takeNotificationLaunch(): boolean {
 
 function createWebPushChannel(changeListeners: Array<(subscription: WebPushSubscription) => void>): WebPushChannel | undefined {
   if (!('serviceWorker' in navigator) || !('PushManager' in window) || !('Notification' in window)) return undefined;
+  // A page in a browser tab never asks for notifications; the installed app does.
+  if (!isInstalledApp()) return undefined;
   return {
     permission: (): WebPushPermission => Notification.permission,
     async subscribe(publicKey) {

@@ -61,8 +61,9 @@ async function openApp(payload: unknown): Promise<void> {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows[0];
   if (open) {
-    await open.focus();
     open.postMessage({ type: NOTIFICATION_CLICK, payload } satisfies WorkerMessage);
+    // Bringing the window forward may be refused; the tap has reached the app all the same.
+    await open.focus().catch(() => undefined);
     return;
   }
   await self.clients.openWindow(new URL(`./?${OPENED_FROM_NOTIFICATION}`, self.registration.scope).href);
