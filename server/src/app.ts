@@ -1,3 +1,4 @@
+import type { Agent } from 'node:https';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { readConfig, type ServerConfig } from './config';
@@ -25,6 +26,8 @@ export interface BuildOptions {
   config?: ServerConfig;
   /** Pino options or false; defaults to the configured level. */
   logger?: boolean | { level: string };
+  /** How web pushes reach push services; tests hand in one that trusts their mock service. */
+  pushAgent?: Agent;
 }
 
 declare module 'fastify' {
@@ -59,7 +62,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     webPush: new WebPushSender(repos.pushSubscriptions, loadVapidKeys(config.dataDir), config.vapidSubject, {
       info: (fields, message) => app.log.info(fields, message),
       warn: (fields, message) => app.log.warn(fields, message),
-    }),
+    }, options.pushAgent),
   };
   app.decorate('services', services);
   app.decorate('demo', config.seedDemo ? await seedDemo(services) : null);

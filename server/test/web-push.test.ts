@@ -5,7 +5,8 @@ import { buildApp } from '../src/app';
 import { testConfig } from '../src/config';
 import { loadVapidKeys } from '../src/push/vapid';
 import { WebPushSender } from '../src/push/sender';
-import { startServer, type TestServer } from './helper';
+import { follow, publish, startServer, type TestServer } from './helper';
+import type { Dynamic } from '#app-api/types';
 import { startMockPushService, type MockPushService } from './support/mock-push-service';
 
 let server: TestServer;
@@ -16,7 +17,8 @@ let fan: { token: string; userId: string };
 const quietLog = { info: () => undefined, warn: () => undefined };
 
 beforeAll(async () => {
-  [server, pushService] = await Promise.all([startServer({ pushLocalEndpoints: true }), startMockPushService()]);
+  pushService = await startMockPushService();
+  server = await startServer({ pushLocalEndpoints: true }, { pushAgent: pushService.agent });
   merchant = await server.login('13955550001');
   fan = await server.login('13955550002');
 });
@@ -113,5 +115,24 @@ describe('sending', () => {
 
   it('sends nothing to users without a subscription', async () => {
     expect(await sender().send({ recipientIds: [Number(merchant.userId)], title: 't', content: 'c', payload: {} })).toEqual({ sent: 0, dropped: 0, failed: 0 });
+  });
+});
+
+describe('a mass push of the message centre', () => {
+  it('reaches each fan\'s browser as a web push with the text and the message it opens', async () => {
+    const shop = await server.login('13955550006');
+    const reader = await server.login('13955550007');
+    follow(server, reader.userId, shop.userId);
+    const id = await publish(server, shop.token, shop.userId, { content: '新款 ¥99' });
+    const { goodsId } = (await server.call<Dynamic>('release.getDynamicDetail', id, shop.token)).body.data;
+    const sub = pushService.subscribe();
+    await server.call('push.subscribe', sub, reader.token);
+
+    const sent = await server.call('message.pushMessage', { appUserIds: [reader.userId], content: '春款上新', goodsId: [goodsId] }, shop.token);
+    expect(sent.body.code).toBe(0);
+    await expect.poll(() => pushService.received.find((r) => sub.endpoint.endsWith(r.id))?.body).toMatchObject({ content: '春款上新', payload: { kind: 'push' } });
+    const push = pushService.received.find((r) => sub.endpoint.endsWith(r.id));
+    expect(push?.signatureValid).toBe(true);
+    expect(JSON.stringify(push?.body)).not.toContain(shop.token);
   });
 });

@@ -17,7 +17,8 @@ export function contentSecurityPolicy(mediaHosts: readonly string[]): string {
     `img-src 'self' data: blob:${extra}`,
     `media-src 'self' data: blob:${extra}`,
     `font-src 'self' data: ${ICON_FONT_HOST}`,
-    "connect-src 'self'",
+    // Saving and forwarding fetch media and the canvas output (a poster) as files.
+    `connect-src 'self' data: blob:${extra}`,
     "worker-src 'self' blob:",
     "manifest-src 'self'",
     "object-src 'none'",

@@ -42,12 +42,12 @@ export class MediaRepository {
     return !!this.db
       .prepare(
         `SELECT 1 WHERE
-           EXISTS (SELECT 1 FROM dynamic_images i JOIN dynamics d ON d.id = i.dynamic_id WHERE i.path = ?1 AND d.deleted = 0)
-           OR EXISTS (SELECT 1 FROM dynamics WHERE deleted = 0 AND (video_url = ?1 OR video_poster = ?1))
-           OR EXISTS (SELECT 1 FROM albums WHERE cover = ?1)
-           OR EXISTS (SELECT 1 FROM users WHERE head_img_url = ?1 OR bg_img_url = ?1 OR wechat_qr_code_url = ?1)`,
+           EXISTS (SELECT 1 FROM dynamic_images i JOIN dynamics d ON d.id = i.dynamic_id WHERE i.path = @path AND d.deleted = 0)
+           OR EXISTS (SELECT 1 FROM dynamics WHERE deleted = 0 AND (video_url = @path OR video_poster = @path))
+           OR EXISTS (SELECT 1 FROM albums WHERE cover = @path)
+           OR EXISTS (SELECT 1 FROM users WHERE head_img_url = @path OR bg_img_url = @path OR wechat_qr_code_url = @path)`,
       )
-      .get(path);
+      .get({ path });
   }
 
   remove(path: string): void {
