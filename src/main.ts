@@ -2,7 +2,8 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import { setPlatform, usePlatform } from '@/platform';
-import { bindHistory, createWebPlatform, initialHash, registerAppShell, takeNotificationLaunch } from '@/platform/web';
+import type { Platform } from '@/platform';
+import { bindHistory, createWebPlatform, initialHash, isNativeShell, registerAppShell, takeNotificationLaunch } from '@/platform/web';
 import { useNavigator } from '@/platform/navigator';
 import { pageUrlFromHash } from '@/platform/address';
 import { ENTRY_PAGE, FEED_PAGE, pageSettings } from '@/page-table';
@@ -12,29 +13,43 @@ import { launch, onAppHide, onAppShow } from '@/launch';
 
 const NOTICE_PAGE_ADDRESS = '/pages/message/notice';
 
-setPlatform(createWebPlatform());
-const app = createApp(App);
-app.use(createPinia());
-launch();
-document.addEventListener('visibilitychange', () => (document.hidden ? onAppHide() : onAppShow()));
+/** Inside the Android or iOS shell the device is reached through its plugins, loaded apart from the first screen. */
+async function choosePlatform(): Promise<Platform> {
+  if (!isNativeShell()) return createWebPlatform();
+  const native = await import('@/platform/native');
+  return native.createNativePlatform(await native.loadNativePlugins());
+}
 
-const navigator = useNavigator();
-bindHistory(navigator);
-app.mount('#app');
+function start(platform: Platform): void {
+  setPlatform(platform);
+  const app = createApp(App);
+  app.use(createPinia());
+  launch();
+  document.addEventListener('visibilitychange', () => (document.hidden ? onAppHide() : onAppShow()));
 
-// An address naming a page starts the app as usual and then opens that page above the first one.
-// A tapped notification that started the app opens the notices the same way (after the login when logged out).
-const target = startAt(takeNotificationLaunch() ? NOTICE_PAGE_ADDRESS : pageUrlFromHash(initialHash()));
-// Only the home feed closes the splash itself; any other first page (guide, login) must not
-// stay hidden behind it. Watch from before the first navigation: a page linked by its address
-// may come on top before the feed has started.
-const stopWatchingSplash = navigator.subscribe((top) => {
-  if (top && top.route !== FEED_PAGE && top.route !== ENTRY_PAGE) {
-    usePlatform().runtime.closeSplashscreen();
-    stopWatchingSplash();
-  }
+  const navigator = useNavigator();
+  bindHistory(navigator);
+  app.mount('#app');
+
+  // An address naming a page starts the app as usual and then opens that page above the first one.
+  // A tapped notification that started the app opens the notices the same way (after the login when logged out).
+  const target = startAt(takeNotificationLaunch() ? NOTICE_PAGE_ADDRESS : pageUrlFromHash(initialHash()));
+  // Only the home feed closes the splash itself; any other first page (guide, login) must not
+  // stay hidden behind it. Watch from before the first navigation: a page linked by its address
+  // may come on top before the feed has started.
+  const stopWatchingSplash = navigator.subscribe((top) => {
+    if (top && top.route !== FEED_PAGE && top.route !== ENTRY_PAGE) {
+      usePlatform().runtime.closeSplashscreen();
+      stopWatchingSplash();
+    }
+  });
+
+  const route = parsePageUrl(target).route;
+  void (pageSettings(route).tab ? navigator.switchTab(target) : navigator.reLaunch(target));
+}
+
+void choosePlatform().then((platform) => {
+  start(platform);
+  // The browser app's offline shell; a native shell carries its files itself.
+  if (!isNativeShell()) registerAppShell();
 });
-
-const route = parsePageUrl(target).route;
-void (pageSettings(route).tab ? navigator.switchTab(target) : navigator.reLaunch(target));
-registerAppShell();

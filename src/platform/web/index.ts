@@ -14,6 +14,7 @@ import { createWebUi } from './ui';
 export { bindHistory } from './history';
 export { registerAppShell } from './app-shell';
 export { takeNotificationLaunch } from './web-push';
+export { isNativeShell } from './installed';
 
 export function createWebPlatform(): Platform {
   return {
