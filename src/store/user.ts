@@ -108,7 +108,7 @@ export const useUserStore = defineStore('user', () => {
     }
     MSetInfo('');
     // No pushes for this account may arrive in this browser any more.
-    await usePlatform().push.web?.unsubscribe().catch(() => undefined);
+    void usePlatform().push.web?.unsubscribe().catch(() => undefined);
     // The next user of this phone must not find this one's draft, batch selection or push in memory either.
     useReleaseStore().MInitGoodsDetail();
     useBatchStore().MSetDynamicList([]);
