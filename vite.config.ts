@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/vite-precompress';
+import { iconFontFile } from './scripts/vite-icon-font';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -14,6 +15,7 @@ export default defineConfig({
     vue(),
     // Vant components and their styles are pulled in where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(),
     // Our own service worker; it is registered by the app after start, never by an injected script.
     VitePWA({
       strategies: 'injectManifest',

@@ -10,6 +10,7 @@ import { ENTRY_PAGE, FEED_PAGE, pageSettings } from '@/page-table';
 import { parsePageUrl } from '@/platform/navigator';
 import { startAt } from '@/domain/deep-link';
 import { launch, onAppHide, onAppShow } from '@/launch';
+import { prefetchOverlays } from '@/shell/overlay-components';
 
 const NOTICE_PAGE_ADDRESS = '/pages/message/notice';
 
@@ -48,8 +49,26 @@ function start(platform: Platform): void {
   void (pageSettings(route).tab ? navigator.switchTab(target) : navigator.reLaunch(target));
 }
 
-void choosePlatform().then((platform) => {
-  start(platform);
-  // The browser app's offline shell; a native shell carries its files itself.
+void choosePlatform().then(start);
+
+// The overlays' code is fetched once the first screen is up and the phone has nothing else to do,
+// so a first tap on share or play finds it there and it never competes with the feed's reply.
+const PREFETCH_AT_LATEST_MS = 8000;
+function whenSplashGone(done: () => void): void {
+  if (!document.getElementById('splash')) return done();
+  const observer = new MutationObserver(() => {
+    if (document.getElementById('splash')) return;
+    observer.disconnect();
+    done();
+  });
+  observer.observe(document.body, { childList: true });
+}
+/** The overlays, then the browser app's offline shell (a native shell carries its files itself). */
+function afterFirstScreen(): void {
+  prefetchOverlays();
   if (!isNativeShell()) registerAppShell();
+}
+whenSplashGone(() => {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(afterFirstScreen, { timeout: PREFETCH_AT_LATEST_MS });
+  else setTimeout(afterFirstScreen, 1000);
 });
