@@ -4,7 +4,6 @@ import { GOOD_TYPE } from '@/api/codes';
 import type { Dynamic } from '@/api/types';
 import { usePaging } from '@/composables/use-paging';
 import { mergeEditResult } from '@/domain/edit-result';
-import { startWebPush } from '@/domain/web-push';
 import { usePlatform } from '@/platform';
 import { APP_EVENTS, eventBus, type SharedDynamic } from '@/common/events';
 import { useNavigator } from '@/platform/navigator';
@@ -60,7 +59,8 @@ export function useHomeFeed() {
     stopShareSuccess = eventBus.on(APP_EVENTS.SHARE_SUCCESS, onShareSuccess);
     void checkVersion();
     runtime.closeSplashscreen();
-    void startWebPush();
+    // Notifications are offered once the feed is up; their code loads only then.
+    void import('@/domain/web-push').then(({ startWebPush }) => startWebPush());
   }
 
   async function checkVersion(): Promise<void> {

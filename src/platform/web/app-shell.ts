@@ -1,5 +1,6 @@
 import { SKIP_WAITING } from './service-worker/protocol';
 import { isInstalledApp } from './installed';
+import { announceUpdate } from './app-updates';
 
 /**
  * The service worker: registered once the page has loaded, so it never competes with the first
@@ -7,16 +8,6 @@ import { isInstalledApp } from './installed';
  * into it; in a browser tab it takes over at once, so the next reload is the new version, as
  * without a service worker.
  */
-
-type UpdateListener = (apply: () => void) => void;
-
-const listeners: UpdateListener[] = [];
-let pendingApply: (() => void) | undefined;
-
-export function onAppUpdateReady(listener: UpdateListener): void {
-  listeners.push(listener);
-  if (pendingApply) listener(pendingApply);
-}
 
 export function registerAppShell(): void {
   if (import.meta.env.DEV || !('serviceWorker' in navigator) || !window.isSecureContext) return;
@@ -51,11 +42,10 @@ function announce(worker: ServiceWorker): void {
     return;
   }
   let applied = false;
-  pendingApply = () => {
+  announceUpdate(() => {
     if (applied) return;
     applied = true;
     navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
     worker.postMessage({ type: SKIP_WAITING });
-  };
-  listeners.forEach((listener) => listener(pendingApply as () => void));
+  });
 }

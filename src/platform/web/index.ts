@@ -12,7 +12,11 @@ import { createWebSessionStorage, createWebStorage } from './storage';
 import { createWebUi } from './ui';
 
 export { bindHistory } from './history';
-export { registerAppShell } from './app-shell';
+
+/** Registers the service worker; its code loads only when called, after the first screen. */
+export function registerAppShell(): void {
+  void import('./app-shell').then((shell) => shell.registerAppShell());
+}
 export { takeNotificationLaunch } from './web-push';
 export { isNativeShell } from './installed';
 

@@ -1,7 +1,7 @@
 import { nextTick } from 'vue';
 import type { Runtime, SystemInfo } from '../types';
 import { launchApp } from './launch';
-import { onAppUpdateReady } from './app-shell';
+import { onAppUpdateReady } from './app-updates';
 
 export function platformFromUserAgent(ua: string): string {
   if (/android/i.test(ua)) return 'android';

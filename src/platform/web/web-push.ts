@@ -50,32 +50,17 @@ function createWebPushChannel(changeListeners: Array<(subscription: WebPushSubsc
   if (!('serviceWorker' in navigator) || !('PushManager' in window) || !('Notification' in window)) return undefined;
   // A page in a browser tab never asks for notifications; the installed app does.
   if (!isInstalledApp()) return undefined;
+  // The Push API work loads when it is first needed, not with the first screen.
+  const subscriptions = () => import('./web-push-subscription');
   return {
     permission: (): WebPushPermission => Notification.permission,
-    async subscribe(publicKey) {
-      const permission = Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
-      if (permission !== 'granted') return undefined;
-      const registration = await navigator.serviceWorker.ready;
-      const key = base64UrlBytes(publicKey);
-      let current = await registration.pushManager.getSubscription();
-      // A subscription made for another server key would be refused by the push service.
-      if (current && !sameKey(current.options.applicationServerKey, key)) {
-        await current.unsubscribe();
-        current = null;
-      }
-      const subscription = current ?? (await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key }));
-      return toSubscription(subscription.toJSON());
-    },
-    async unsubscribe() {
-      const registration = await navigator.serviceWorker.getRegistration();
-      const current = await registration?.pushManager.getSubscription();
-      await current?.unsubscribe();
-    },
+    subscribe: async (publicKey) => (await subscriptions()).subscribe(publicKey),
+    unsubscribe: async () => (await subscriptions()).unsubscribe(),
     onChange: (listener) => void changeListeners.push(listener),
   };
 }
 
-function toSubscription(json: PushSubscriptionJSON): WebPushSubscription | undefined {
+export function toSubscription(json: PushSubscriptionJSON): WebPushSubscription | undefined {
   const { endpoint, keys } = json;
   if (!endpoint || !keys?.p256dh || !keys.auth) return undefined;
   return { endpoint, keys: { p256dh: keys.p256dh, auth: keys.auth } };
@@ -87,18 +72,4 @@ function parsePayload(text: string): unknown {
   } catch {
     return text;
   }
-}
-
-function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
-  const base64 = text.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(text.length / 4) * 4, '=');
-  const binary = atob(base64);
-  const bytes = new Uint8Array(new ArrayBuffer(binary.length));
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function sameKey(existing: ArrayBuffer | null, wanted: Uint8Array): boolean {
-  if (!existing) return false;
-  const have = new Uint8Array(existing);
-  return have.length === wanted.length && have.every((byte, i) => byte === wanted[i]);
 }
