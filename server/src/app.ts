@@ -1,13 +1,16 @@
 import type { Agent } from 'node:https';
+import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { readConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
 import { openRepositories } from './repositories';
 import { MediaStore } from './media/store';
+import { LocalFolderStore } from './media/object-store';
 import { SmsService } from './domain/sms';
 import { ReviewState } from './domain/versions';
 import { LoginAttempts } from './domain/login-attempts';
+import { startJobRunner } from './jobs/background';
 import type { Services } from './services';
 import { loadVapidKeys } from './push/vapid';
 import { WebPushSender } from './push/sender';
@@ -48,6 +51,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     bodyLimit: JSON_BODY_LIMIT,
   });
   const db = openDatabase(config.dataDir);
+  // Hooks run in order: the jobs stop (and hand back what they hold) before the database closes.
+  app.addHook('onClose', () => services.jobs.stop());
   app.addHook('onClose', () => db.close());
 
   const repos = openRepositories(db);
@@ -55,10 +60,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     db,
     repos,
     config,
-    media: new MediaStore(config.dataDir, repos.media),
-    sms: new SmsService(config, { info: (m) => app.log.info(m) }),
-    review: new ReviewState(config.reviewVersions),
-    reviewAttempts: new LoginAttempts(config.reviewMaxAttempts, config.reviewLockMs),
+    media: new MediaStore(new LocalFolderStore(path.join(config.dataDir, 'media')), path.join(config.dataDir, 'cache'), repos.media, app.log),
+    sms: new SmsService(config, repos.sharedState, { info: (m) => app.log.info(m) }),
+    review: new ReviewState(repos.sharedState, config.reviewVersions),
+    reviewAttempts: new LoginAttempts(repos.sharedState, 'review-password', config.reviewMaxAttempts, config.reviewLockMs),
+    jobs: startJobRunner(repos, config, app.log),
     webPush: new WebPushSender(repos.pushSubscriptions, loadVapidKeys(config.dataDir), config.vapidSubject, {
       info: (fields, message) => app.log.info(fields, message),
       warn: (fields, message) => app.log.warn(fields, message),

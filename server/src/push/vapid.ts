@@ -15,15 +15,23 @@ const FILE = 'vapid.json';
  */
 export function loadVapidKeys(dataDir: string): VapidKeys {
   const file = path.join(dataDir, FILE);
-  if (fs.existsSync(file)) {
-    const saved = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<VapidKeys>;
-    if (typeof saved.publicKey === 'string' && typeof saved.privateKey === 'string') {
-      return { publicKey: saved.publicKey, privateKey: saved.privateKey };
+  if (!fs.existsSync(file)) {
+    fs.mkdirSync(dataDir, { recursive: true });
+    // Written aside and linked into place: several server processes starting at once on a new
+    // folder agree on the first pair, and none reads a half-written file.
+    const temp = `${file}.${process.pid}.${Date.now()}.tmp`;
+    fs.writeFileSync(temp, JSON.stringify(webPush.generateVAPIDKeys()), { mode: 0o600 });
+    try {
+      fs.linkSync(temp, file);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    } finally {
+      fs.rmSync(temp, { force: true });
     }
+  }
+  const saved = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<VapidKeys>;
+  if (typeof saved.publicKey !== 'string' || typeof saved.privateKey !== 'string') {
     throw new Error(`${file} holds no VAPID key pair; remove it to make a new one`);
   }
-  fs.mkdirSync(dataDir, { recursive: true });
-  const keys = webPush.generateVAPIDKeys();
-  fs.writeFileSync(file, JSON.stringify(keys), { mode: 0o600, flag: 'wx' });
-  return keys;
+  return { publicKey: saved.publicKey, privateKey: saved.privateKey };
 }

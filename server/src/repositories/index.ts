@@ -12,6 +12,8 @@ import { FanGroupRepository } from './fan-groups';
 import { BatchRepository } from './batch';
 import { AlbumMoveRepository } from './album-moves';
 import { PushSubscriptionRepository } from './push-subscriptions';
+import { SharedStateRepository } from './shared-state';
+import { JobRepository } from './jobs';
 
 /**
  * Every table group's data access. All SQL of the server lives in this folder, so another store
@@ -31,7 +33,13 @@ export interface Repositories {
   readonly batch: BatchRepository;
   readonly albumMoves: AlbumMoveRepository;
   readonly pushSubscriptions: PushSubscriptionRepository;
-  /** Runs `work` as one transaction; nested calls join the outer one. */
+  readonly sharedState: SharedStateRepository;
+  readonly jobs: JobRepository;
+  /**
+   * Runs `work` as one transaction; nested calls join the outer one. It takes the write lock at
+   * its start, so a check-then-write cannot be raced by another process (SQLite would refuse a
+   * later upgrade from reading to writing once another process wrote meanwhile).
+   */
   transaction<T>(work: () => T): T;
 }
 
@@ -50,6 +58,8 @@ export function openRepositories(db: Db): Repositories {
     batch: new BatchRepository(db),
     albumMoves: new AlbumMoveRepository(db),
     pushSubscriptions: new PushSubscriptionRepository(db),
-    transaction: (work) => db.transaction(work)(),
+    sharedState: new SharedStateRepository(db),
+    jobs: new JobRepository(db),
+    transaction: (work) => (db.inTransaction ? db.transaction(work)() : db.transaction(work).immediate()),
   };
 }
