@@ -133,6 +133,8 @@ describe('session and base stores', () => {
     { name: 'the server fails', answer: httpReply(500, { message: 'down' }) },
   ])('ALogout asks the server to end the token first and logs out locally when $name', async ({ answer }) => {
     const app = setupTestApp({ session: stored, storage: { hasShowGuide: 1 } });
+    // What the earlier cases started (a relaunch loading its page) settles before this one logs out.
+    await flush();
     let tokenAtCall: unknown;
     app.answer('user.logout', ({ request }: CallInput) => {
       tokenAtCall = request.headers.token;
