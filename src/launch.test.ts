@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { launch } from '@/launch';
+import { launch, UPDATE_READY_CONTENT, UPDATE_READY_TITLE } from '@/launch';
 import { apiError, flush, httpReply, setupTestApp, TEST_API_ROOT, type CallInput } from '@/test/harness';
 import { useUserStore } from '@/store/user';
 import { useBaseStore } from '@/store/base';
@@ -176,5 +176,21 @@ describe('session and base stores', () => {
     const app = setupTestApp();
     await useUserStore().AautoAttention({ inviteCode: 'X' });
     expect(app.sent('fans.attentionByInviteCode')).toEqual([]);
+  });
+});
+
+describe('a new version of the browser app', () => {
+  it.each([
+    { agreed: true, applied: 1 },
+    { agreed: false, applied: 0 },
+  ])('is announced in the app\'s words and applied only on consent: agreed $agreed', async ({ agreed, applied }) => {
+    const app = setupTestApp();
+    let applies = 0;
+    app.platform.runtime.onAppUpdateReady = (listener) => listener(() => (applies += 1));
+    app.platform.fake.modalAnswers.push(agreed);
+    launch();
+    await flush();
+    expect(app.platform.fake.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual([[UPDATE_READY_TITLE, UPDATE_READY_CONTENT, '立即更新']]);
+    expect(applies).toBe(applied);
   });
 });
