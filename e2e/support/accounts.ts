@@ -11,8 +11,17 @@ export async function namedSession(server: ServerHelpers, mobile: string, nickNa
 
 /** The same phone, now signed in as someone else, on the "已关注" tab. */
 export async function switchToFollowedTab(page: Page, server: ServerHelpers, session: SessionRecord): Promise<void> {
-  await page.evaluate((record) => localStorage.setItem('user', JSON.stringify(record)), session);
+  // Leave the app first, so nothing of the last session writes the storage after the switch.
   await page.goto('about:blank');
+  await page.addInitScript(
+    ({ record, key }) => {
+      if (!sessionStorage.getItem(key)) {
+        localStorage.setItem('user', JSON.stringify(record));
+        sessionStorage.setItem(key, '1');
+      }
+    },
+    { record: session, key: `e2e-user-${session.userDetail.appUserId}` },
+  );
   await page.goto(`${server.url}/`);
   await page.locator('.tab-bar__item', { hasText: '已关注' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/fans/attention');

@@ -6,6 +6,7 @@ import type { SmsService } from './domain/sms';
 import type { ReviewState } from './domain/versions';
 import type { LoginAttempts } from './domain/login-attempts';
 import type { JobRunner } from './jobs/runner';
+import type { WebPushSender } from './push/sender';
 
 /** What every handler may use; built once per app. */
 export interface Services {
@@ -20,4 +21,6 @@ export interface Services {
   readonly reviewAttempts: LoginAttempts;
   /** Background work of this process; `kick` after queuing a job. */
   readonly jobs: JobRunner;
+  /** Web pushes to the browsers the recipients subscribed. */
+  readonly webPush: WebPushSender;
 }

@@ -394,4 +394,15 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX jobs_open ON jobs(done_at, id);
   `,
+  // Web push: each browser subscription of a user, by its push service address.
+  `
+  CREATE TABLE push_subscriptions (
+    endpoint TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    p256dh TEXT NOT NULL,
+    auth TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_subscriptions_user ON push_subscriptions(user_id);
+  `,
 ];
