@@ -10,7 +10,6 @@
 import { chromium, devices } from '@playwright/test';
 import { ApiClient } from '../e2e/support/api-client';
 import { findChromium } from '../e2e/support/chromium';
-import { sessionFile } from '../e2e/support/session-file';
 import { storeSession } from '../e2e/support/stored-session';
 
 async function main(): Promise<void> {
@@ -24,8 +23,9 @@ async function main(): Promise<void> {
   const context = await browser.newContext({ ...device, locale: 'zh-CN' });
   const page = await context.newPage();
   if (mobile) {
-    // A stored session is reused while the server knows it: the server sends one code a minute.
-    const session = await new ApiClient(new URL(url).origin, { sessions: sessionFile() }).session(mobile);
+    // Tokens are never kept on disk: a second shot of one number within a minute needs a
+    // development server with TEST_HOOKS=1, which lifts the one-code-a-minute limit.
+    const session = await new ApiClient(new URL(url).origin).session(mobile);
     await storeSession(page, session);
   }
   await page.goto(url);
