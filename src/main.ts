@@ -11,6 +11,7 @@ import { parsePageUrl } from '@/platform/navigator';
 import { startAt } from '@/domain/deep-link';
 import { launch, onAppHide, onAppShow } from '@/launch';
 import { prefetchOverlays } from '@/shell/overlay-components';
+import { prefetchPageTable } from '@/shell/page-registry';
 
 const NOTICE_PAGE_ADDRESS = '/pages/message/notice';
 
@@ -63,9 +64,10 @@ function whenSplashGone(done: () => void): void {
   });
   observer.observe(document.body, { childList: true });
 }
-/** The overlays, then the browser app's offline shell (a native shell carries its files itself). */
+/** The overlays and the other pages' loaders, then the browser app's offline shell (a native shell carries its files itself). */
 function afterFirstScreen(): void {
   prefetchOverlays();
+  prefetchPageTable();
   if (!isNativeShell()) registerAppShell();
 }
 whenSplashGone(() => {

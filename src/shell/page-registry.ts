@@ -12,21 +12,18 @@ import PlaceholderPage from './PlaceholderPage.vue';
 const eagerPages = import.meta.glob<{ default: Component }>(['../pages/dynamic/guide.vue', '../pages/dynamic/index.vue'], {
   eager: true,
 });
-const lazyPages = import.meta.glob<{ default: Component }>([
-  '../pages/*/*.vue',
-  '!../pages/dynamic/guide.vue',
-  '!../pages/dynamic/index.vue',
-]);
 
-export function hasPageFile(route: Route): boolean {
-  const key = `../${route}.vue`;
-  return key in eagerPages || key in lazyPages;
+const lazyPageTable = () => import('./lazy-pages').then((m) => m.lazyPages);
+
+/** Fetches the other pages' loaders ahead of the first visit to one of them. */
+export function prefetchPageTable(): void {
+  void lazyPageTable().catch(() => undefined);
 }
 
 export async function loadPage(route: Route): Promise<Component> {
   const key = `../${route}.vue`;
   const eager = eagerPages[key];
   if (eager) return eager.default;
-  const loader = lazyPages[key];
+  const loader = (await lazyPageTable())[key];
   return loader ? (await loader()).default : PlaceholderPage;
 }

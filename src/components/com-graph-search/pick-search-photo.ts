@@ -1,4 +1,3 @@
-import { uploadFile } from '@/common/upload';
 import { usePlatform } from '@/platform';
 
 export const SEARCH_PHOTO_UPLOADING = '上传中...';
@@ -19,6 +18,8 @@ export async function pickSearchPhoto(): Promise<string | undefined> {
   }
   if (!path) return '';
   try {
+    // The upload code stays out of the first screen, where this entrance sits.
+    const { uploadFile } = await import('@/common/upload');
     const stored = await uploadFile({ filePath: path, kind: 'image', loadingMsg: SEARCH_PHOTO_UPLOADING });
     return stored?.filePath || undefined;
   } catch {
