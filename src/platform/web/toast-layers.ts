@@ -1,5 +1,6 @@
 import { createApp, h, reactive } from 'vue';
-import type { Toast } from 'vant';
+import { Toast } from 'vant';
+import 'vant/es/toast/style';
 import type { ToastPosition } from '../types';
 
 /**
@@ -46,28 +47,18 @@ export function createToastLayers(): ToastLayers {
 
   function ensureHost(): void {
     if (host) return;
-    const el = document.createElement('div');
-    host = el;
-    document.body.appendChild(el);
+    host = document.createElement('div');
+    document.body.appendChild(host);
     injectStyle();
-    // Vant's toast is kept out of the first screen: the layers keep their state meanwhile and
-    // are drawn as they stand once it arrives. A failed fetch is tried again by the next toast.
-    import('./toast-view')
-      .then(({ ToastView }) => {
-        createApp({ render: () => [renderLayer(ToastView, message, MESSAGE_CLASS), renderLayer(ToastView, loading, LOADING_CLASS)] }).mount(el);
-      })
-      .catch(() => {
-        el.remove();
-        host = undefined;
-      });
+    createApp({ render: () => [renderLayer(message, MESSAGE_CLASS), renderLayer(loading, LOADING_CLASS)] }).mount(host);
   }
 
-  function renderLayer(ToastView: typeof Toast, layer: Layer, layerClass: string) {
+  function renderLayer(layer: Layer, layerClass: string) {
     if (!layer.mounted) return null;
     // A middle message would sit on the loading box; it moves up above it instead, and does not
     // jump back when the loading box closes under it.
     const aboveLoading = layer === message && layer.position === 'middle' && (layer.raised || loading.show);
-    return h(ToastView, {
+    return h(Toast, {
       show: layer.show,
       message: layer.message,
       type: layer.type,

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createWebUi } from './ui';
 
@@ -15,8 +15,6 @@ async function settle(): Promise<void> {
 }
 
 describe('browser toasts and loading mask as two layers', () => {
-  // The toast's code arrives with the first toast; loaded once here, as a running app has it.
-  beforeAll(() => import('./toast-view'));
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     vi.useRealTimers();
