@@ -32,6 +32,8 @@ export default defineConfig({
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component is written with setup; Vue's options API support stays out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
   },
   resolve: {
     alias: { '@': new URL('./src', import.meta.url).pathname },
@@ -48,5 +50,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 800,
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
   },
 });
