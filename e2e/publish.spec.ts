@@ -151,8 +151,8 @@ test('a new dynamic with ordered images, labels, a size and a source tops the fe
   await backToFeed(page);
   const card = topPage(page).locator('.dynamic-box').first();
   await expect(card.locator('.dynamic-box__content')).toHaveText(text);
-  await expect(card.locator('.dynamic-box-images__tile img')).toHaveCount(3);
-  expect(await card.locator('.dynamic-box-images__tile img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(
+  await expect(card.locator('.dynamic-box-images__grid img')).toHaveCount(3);
+  expect(await card.locator('.dynamic-box-images__grid img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(
     ordered.map((url) => `${url}-w250`),
   );
   await expect(card.locator('.dynamic-box__attribute')).toContainText([`规格：${sizeName}`, '备注：拿货价请私聊']);

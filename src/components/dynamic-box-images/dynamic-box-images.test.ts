@@ -40,7 +40,8 @@ describe('media grid', () => {
   it('9 images with a video: the video tile, then 8 thumbnails, the eighth darkened; all lazy', () => {
     const { wrapper } = mountComponent(DynamicBoxImages, { props: media(9, video) });
     const tiles = wrapper.findAll('.dynamic-box-images__tile');
-    expect(tiles.map((t) => t.find('img').attributes('src'))).toEqual([video.poster, ...thumbs(8)]);
+    // A plain tile is the picture itself; the video and the "more" tile hold theirs.
+    expect(tiles.map((t) => (t.element.tagName === 'IMG' ? t : t.find('img')).attributes('src'))).toEqual([video.poster, ...thumbs(8)]);
     expect(tiles.map((t) => t.find('.dynamic-box-images__more').exists())).toEqual([false, false, false, false, false, false, false, false, true]);
     expect(wrapper.findAll('img').every((img) => img.attributes('loading') === 'lazy')).toBe(true);
   });
