@@ -29,24 +29,26 @@ async function main(): Promise<void> {
   const index = new PhotoIndex();
   for (const o of originals) index.add(o.key, o.prints);
 
-  const rows: Array<{ kind: string; top1: number; top5: number; colourMix: number; n: number }> = [];
+  const rows: Array<{ kind: string; top1: number; top5: number; colourMix: number; colourListed: number; n: number }> = [];
   const diagnose = process.argv.includes('--distances');
   const only = process.argv.find((a) => a.startsWith('--kinds='))?.slice(8).split(',');
   for (const kind of VARIANT_KINDS.filter((k) => !only || only.includes(k))) {
     let top1 = 0;
     let top5 = 0;
     let colourMix = 0;
+    let colourListed = 0;
     const misses: string[] = [];
     for (const o of originals) {
       const variant = await makeVariant(o.jpeg, kind as VariantKind, rng);
-      const query = await fingerprintImage(variant);
+      const query = await fingerprintImage(variant, 'query');
       const hits = index.search(query, 5);
       if (hits[0]?.path === o.key) top1++;
       else if (hits[0] && originals.find((x) => x.key === hits[0]!.path)?.style === o.style) colourMix++;
       if (hits.some((h) => h.path === o.key)) top5++;
+      if (hits.some((h) => h.path !== o.key && h.path.startsWith(`s${o.style}c`))) colourListed++;
       if (diagnose && hits[0]?.path !== o.key) misses.push(`${o.key}: ${describe(query, o.prints)} got ${hits[0]?.path ?? '-'}`);
     }
-    rows.push({ kind, top1, top5, colourMix, n: originals.length });
+    rows.push({ kind, top1, top5, colourMix, colourListed, n: originals.length });
     if (diagnose) console.log(kind, misses.slice(0, 12).join('\n  '));
   }
 
@@ -54,15 +56,15 @@ async function main(): Promise<void> {
   const other = seeded(7777);
   for (let u = 0; u < UNRELATED; u++) {
     const jpeg = await renderJpeg(makeStyle(1000 + u, other).svg(Math.floor(other() * 360)));
-    if (index.search(await fingerprintImage(jpeg), 1).length > 0) falseHits++;
+    if (index.search(await fingerprintImage(jpeg, 'query'), 1).length > 0) falseHits++;
   }
 
   const pct = (n: number, of: number) => `${((100 * n) / of).toFixed(1)} %`;
   console.log(`Photo search evaluation: ${originals.length} pictures (${STYLES} styles × ${COLOURS} colours), limits ${JSON.stringify(LIKENESS_LIMITS)}`);
-  console.log('| variant | top-1 | top-5 | other colour of the style on top |');
-  console.log('|---|---|---|---|');
-  for (const r of rows) console.log(`| ${r.kind} | ${pct(r.top1, r.n)} | ${pct(r.top5, r.n)} | ${pct(r.colourMix, r.n)} |`);
-  console.log(`| unrelated pictures with any hit | ${pct(falseHits, UNRELATED)} (${falseHits}/${UNRELATED}) | | |`);
+  console.log('| variant | top-1 | top-5 | other colour of the style on top | other colour among the hits |');
+  console.log('|---|---|---|---|---|');
+  for (const r of rows) console.log(`| ${r.kind} | ${pct(r.top1, r.n)} | ${pct(r.top5, r.n)} | ${pct(r.colourMix, r.n)} | ${pct(r.colourListed, r.n)} |`);
+  console.log(`| unrelated pictures with any hit | ${pct(falseHits, UNRELATED)} (${falseHits}/${UNRELATED}) | | | |`);
   console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s)`);
 }
 

@@ -7,6 +7,7 @@ import { MediaStore } from './media/store';
 import { SmsService } from './domain/sms';
 import { ReviewState } from './domain/versions';
 import { LoginAttempts } from './domain/login-attempts';
+import { PhotoSearch } from './domain/photo-search';
 import type { Services } from './services';
 import { AuthError, CallError } from './http/errors';
 import { registerCalls, type RegisteredCall } from './routes/registry';
@@ -41,20 +42,32 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     bodyLimit: JSON_BODY_LIMIT,
   });
   const db = openDatabase(config.dataDir);
-  app.addHook('onClose', () => db.close());
 
   const repos = openRepositories(db);
+  const media = new MediaStore(config.dataDir, repos.media);
+  const photos = new PhotoSearch(repos, media, { warn: (m) => app.log.warn(m) });
+  media.onImageStored = (path) => photos.noteStored(path);
+  photos.load();
+  app.addHook('onClose', () => {
+    photos.stop();
+    db.close();
+  });
   const services: Services = {
     db,
     repos,
     config,
-    media: new MediaStore(config.dataDir, repos.media),
+    media,
+    photos,
     sms: new SmsService(config, { info: (m) => app.log.info(m) }),
     review: new ReviewState(config.reviewVersions),
     reviewAttempts: new LoginAttempts(config.reviewMaxAttempts, config.reviewLockMs),
   };
   app.decorate('services', services);
   app.decorate('demo', config.seedDemo ? await seedDemo(services) : null);
+  // Images kept from before fingerprints existed are done in the background.
+  app.addHook('onReady', () => {
+    void photos.backfill();
+  });
 
   // An empty body is an empty record; keys that could reach a prototype are dropped.
   app.removeContentTypeParser('application/json');

@@ -5,6 +5,7 @@ import type { MediaStore } from './media/store';
 import type { SmsService } from './domain/sms';
 import type { ReviewState } from './domain/versions';
 import type { LoginAttempts } from './domain/login-attempts';
+import type { PhotoSearch } from './domain/photo-search';
 
 /** What every handler may use; built once per app. */
 export interface Services {
@@ -17,4 +18,6 @@ export interface Services {
   readonly review: ReviewState;
   /** Wrong review passwords, per number. */
   readonly reviewAttempts: LoginAttempts;
+  /** Fingerprints of the stored images and the search by photo. */
+  readonly photos: PhotoSearch;
 }

@@ -6,11 +6,11 @@ export interface LikenessLimits {
   pHash: number;
   /** Most differing bits of the difference hashes. */
   dHash: number;
-  /** Largest mean chromaticity difference (0–255): another colour of the same goods lies beyond it. */
+  /** Largest chromaticity difference of any grid cell (0–255): another colour of the same goods lies beyond it. */
   colour: number;
 }
 
-export const LIKENESS_LIMITS: LikenessLimits = { pHash: 14, dHash: 18, colour: 6 };
+export const LIKENESS_LIMITS: LikenessLimits = { pHash: 14, dHash: 18, colour: 20 };
 
 export interface PhotoHit {
   path: string;
@@ -21,7 +21,7 @@ export interface PhotoHit {
 const CHUNKS = 4;
 const CHUNK_VALUES = 1 << 16;
 const COLOUR_BYTES = 18;
-const COLOUR_WEIGHT = 1;
+const COLOUR_WEIGHT = 0.5;
 
 /**
  * Fingerprints of the stored images in memory, found by multi-index hashing: the 64-bit DCT hash
@@ -169,10 +169,10 @@ export class PhotoIndex {
   }
 
   private colourDistance(id: number, colour: Uint8Array): number {
-    let sum = 0;
+    let most = 0;
     const base = id * COLOUR_BYTES;
-    for (let i = 0; i < COLOUR_BYTES; i++) sum += Math.abs(this.colour[base + i]! - colour[i]!);
-    return sum / COLOUR_BYTES;
+    for (let i = 0; i < COLOUR_BYTES; i++) most = Math.max(most, Math.abs(this.colour[base + i]! - colour[i]!));
+    return most;
   }
 }
 

@@ -1,16 +1,119 @@
 import type { MediaStore } from '../media/store';
 import type { Repositories } from '../repositories';
 import type { RequestUrls } from '../http/urls';
+import { MEDIA_PREFIX } from '../http/urls';
+import { fingerprintImage, type Fingerprint } from '../media/fingerprint';
+import { PhotoIndex } from './photo-index';
+
+/** Most stored pictures a photo search passes on to the list query. */
+const MAX_HITS = 50;
+const BACKFILL_BATCH = 20;
+
+export interface PhotoSearchLog {
+  warn(message: string): void;
+}
 
 /**
- * The stored paths that hold the same picture as `imgUrl`: a search photo is a fresh upload with
- * its own name, so files are matched by content hash.
+ * The search by photo: every stored image is fingerprinted after it is stored (off the upload's
+ * way) and held in an in-memory index; a search photo finds the stored pictures that look like it.
  */
-export function samePicturePaths(repos: Repositories, media: MediaStore, urls: RequestUrls, imgUrl: string | undefined): string[] | undefined {
-  if (!imgUrl) return undefined;
-  const stored = urls.stored(imgUrl);
-  if (!stored) return [];
-  const hash = media.hashOf(stored);
-  if (!hash) return [stored];
-  return repos.media.pathsWithHash(hash);
+export class PhotoSearch {
+  readonly index = new PhotoIndex();
+  private readonly pending = new Map<string, Promise<Fingerprint[] | null>>();
+  private stopped = false;
+
+  constructor(
+    private readonly repos: Repositories,
+    private readonly media: MediaStore,
+    private readonly log: PhotoSearchLog,
+  ) {}
+
+  /** Builds the index from the stored fingerprints. */
+  load(): void {
+    for (const [path, prints] of this.repos.fingerprints.all()) this.index.add(path, prints);
+  }
+
+  /** Fingerprints the images stored before fingerprints existed, a batch at a time. */
+  async backfill(): Promise<number> {
+    let done = 0;
+    for (;;) {
+      const paths = this.repos.fingerprints.imagesWithout(BACKFILL_BATCH).filter((p) => !this.pending.has(p));
+      if (paths.length === 0 || this.stopped) return done;
+      for (const path of paths) {
+        if (this.stopped) return done;
+        // An unreadable file is recorded with no fingerprints by leaving it out of the index only.
+        if (!(await this.fingerprint(path))) this.repos.fingerprints.save(path, []);
+        done++;
+      }
+    }
+  }
+
+  /** Called for every newly stored image; the work runs after the current request. */
+  noteStored(path: string): void {
+    if (this.stopped) return;
+    this.pending.set(path, new Promise((done) => setImmediate(() => {
+      this.pending.delete(path);
+      done(this.fingerprint(path));
+    })));
+  }
+
+  forget(path: string): void {
+    this.index.remove(path);
+  }
+
+  stop(): void {
+    this.stopped = true;
+  }
+
+  /** Fingerprints one stored image, saves and indexes them; null when the file cannot be read. */
+  fingerprint(path: string): Promise<Fingerprint[] | null> {
+    const running = this.pending.get(path);
+    if (running) return running;
+    const work = (async () => {
+      const file = path.startsWith(MEDIA_PREFIX) ? this.media.resolve(path.slice(MEDIA_PREFIX.length)) : null;
+      if (!file || this.stopped) return null;
+      try {
+        const prints = await fingerprintImage(file);
+        if (this.stopped || !this.media.has(path)) return prints;
+        this.repos.fingerprints.save(path, prints);
+        this.index.add(path, prints);
+        return prints;
+      } catch (error) {
+        this.log.warn(`指纹计算失败 ${path}: ${error instanceof Error ? error.message : String(error)}`);
+        return null;
+      } finally {
+        this.pending.delete(path);
+      }
+    })();
+    this.pending.set(path, work);
+    return work;
+  }
+
+  /** A search photo's fingerprints, with the extra regions a query gets. */
+  private async queryPrints(stored: string): Promise<Fingerprint[] | null> {
+    const file = this.media.resolve(stored.slice(MEDIA_PREFIX.length));
+    if (!file) return null;
+    try {
+      return await fingerprintImage(file, 'query');
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The stored paths that show the picture of `imgUrl`, best first: the same file content, then
+   * pictures alike by fingerprints, nearest first. Undefined when no photo was given.
+   */
+  async similarPaths(urls: RequestUrls, imgUrl: string | undefined): Promise<string[] | undefined> {
+    if (!imgUrl) return undefined;
+    const stored = urls.stored(imgUrl);
+    if (!stored || !this.media.has(stored)) return [];
+    const hash = this.media.hashOf(stored);
+    const exact = hash ? this.repos.media.pathsWithHash(hash) : [stored];
+    // Pictures stored a moment ago are findable: their fingerprints are awaited, not skipped.
+    await Promise.all(this.pending.values());
+    const query = await this.queryPrints(stored);
+    const alike = query && query.length > 0 ? this.index.search(query, MAX_HITS).map((hit) => hit.path) : [];
+    return [...new Set([...exact, ...alike])];
+  }
 }

@@ -17,8 +17,12 @@ export interface Fingerprint {
 const WORK_SIZE = 256;
 const GRID = 3;
 
-/** Both regions' fingerprints (one when nothing flat surrounds the picture); throws on unreadable input. */
-export async function fingerprintImage(input: Buffer | string): Promise<Fingerprint[]> {
+/**
+ * Fingerprints of the whole picture and of the picture inside the flat bands around it (none when
+ * there are none); throws on unreadable input. A search photo gets more inner regions, peeled to
+ * different depths: a frame's bands and a plain studio background can look alike.
+ */
+export async function fingerprintImage(input: Buffer | string, purpose: 'stored' | 'query' = 'stored'): Promise<Fingerprint[]> {
   const { data, info } = await sharp(input, { failOn: 'none' })
     .rotate()
     .flatten({ background: '#ffffff' })
@@ -32,9 +36,12 @@ export async function fingerprintImage(input: Buffer | string): Promise<Fingerpr
   const prints = [regionPrint(picture, grey, whole, 0)];
   // Two strictnesses: a soft picture loses too much to the loose one, a noisy frame stops the strict one.
   const boxes: Box[] = [];
+  const depths = purpose === 'query' ? [2, 3, 4, MAX_BANDS] : [MAX_BANDS];
   for (const tolerance of [10, 4]) {
-    const inner = contentBox(grey, picture.width, picture.height, tolerance);
-    if (inner && !boxes.some((b) => sameBox(b, inner))) boxes.push(inner);
+    for (const maxBands of depths) {
+      const inner = contentBox(grey, picture.width, picture.height, tolerance, maxBands);
+      if (inner && !boxes.some((b) => sameBox(b, inner))) boxes.push(inner);
+    }
   }
   for (const inner of boxes) prints.push(regionPrint(picture, grey, inner, 1));
   return prints;
@@ -172,7 +179,7 @@ const MIN_KEPT = 0.15;
  * border), or null when there are none. Lines are peeled while most of their pixels sit at one
  * level; a few bands per side, so a smooth gradient is not eaten away.
  */
-export function contentBox(grey: Float32Array, width: number, height: number, tolerance = BAND_TOLERANCE): Box | null {
+export function contentBox(grey: Float32Array, width: number, height: number, tolerance = BAND_TOLERANCE, maxBands = MAX_BANDS): Box | null {
   const box: Box = { left: 0, top: 0, right: width, bottom: height };
   const bands = { top: 0, bottom: 0, left: 0, right: 0 };
   const level = { top: -1, bottom: -1, left: -1, right: -1 };
@@ -197,7 +204,7 @@ export function contentBox(grey: Float32Array, width: number, height: number, to
     if (level[side] < 0 || Math.abs(found - level[side]) > tolerance) {
       // A line or two between bands is where they blend in the thumbnail, not a band of its own.
       if (level[side] < 0 || lines[side] > 2) {
-        if (bands[side] === MAX_BANDS) return false;
+        if (bands[side] === maxBands) return false;
         bands[side]++;
       }
       level[side] = found;
@@ -234,11 +241,11 @@ export function hamming(a: string, b: string): number {
   return n;
 }
 
-/** Mean difference of the colour layouts, 0 (same) to 255. */
+/** Largest difference of the colour layouts' cells, 0 (same) to 255. */
 export function colourDistance(a: string, b: string): number {
   const x = Buffer.from(a, 'hex');
   const y = Buffer.from(b, 'hex');
-  let sum = 0;
-  for (let i = 0; i < x.length; i++) sum += Math.abs(x[i]! - y[i]!);
-  return sum / x.length;
+  let most = 0;
+  for (let i = 0; i < x.length; i++) most = Math.max(most, Math.abs(x[i]! - y[i]!));
+  return most;
 }

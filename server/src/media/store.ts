@@ -11,6 +11,8 @@ import { MEDIA_PREFIX } from '../http/urls';
 export class MediaStore {
   readonly root: string;
   readonly cacheRoot: string;
+  /** Told of every image stored, after its record is written (the photo search fingerprints it). */
+  onImageStored: (storedPath: string) => void = () => {};
 
   constructor(
     dataDir: string,
@@ -84,5 +86,6 @@ export class MediaStore {
 
   private record(name: string, kind: 'image' | 'video', sha256: string, bytes: number, userId: number | null): void {
     this.records.insert({ path: MEDIA_PREFIX + name, kind, sha256, bytes, userId, createdAt: Date.now() });
+    if (kind === 'image') this.onImageStored(MEDIA_PREFIX + name);
   }
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { filterSql, type DynamicFilter } from './dynamic-filter';
+import { filterSql, orderSql, type DynamicFilter } from './dynamic-filter';
 
 export interface DynamicRow {
   id: number;
@@ -182,11 +182,12 @@ export class DynamicRepository {
     return (this.db.prepare(`SELECT COUNT(*) AS n FROM dynamics d WHERE ${where}`).get(...params) as { n: number }).n;
   }
 
-  /** One page of matching ids, newest first. */
+  /** One page of matching ids, newest first (best match first for a search by photo). */
   pageOfMatching(filter: DynamicFilter, now: number, limit: number, offset: number): number[] {
     const { where, params } = filterSql(filter, now);
+    const order = orderSql(filter);
     return (
-      this.db.prepare(`SELECT d.id FROM dynamics d WHERE ${where} ORDER BY d.sort_time DESC, d.id DESC LIMIT ? OFFSET ?`).all(...params, limit, offset) as { id: number }[]
+      this.db.prepare(`SELECT d.id FROM dynamics d WHERE ${where} ORDER BY ${order.where} LIMIT ? OFFSET ?`).all(...params, ...order.params, limit, offset) as { id: number }[]
     ).map((r) => r.id);
   }
 

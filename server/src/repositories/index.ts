@@ -10,6 +10,7 @@ import { FanRepository } from './fans';
 import { FanGroupRepository } from './fan-groups';
 import { BatchRepository } from './batch';
 import { AlbumMoveRepository } from './album-moves';
+import { FingerprintRepository } from './fingerprints';
 
 /**
  * Every table group's data access. All SQL of the server lives in this folder, so another store
@@ -27,6 +28,7 @@ export interface Repositories {
   readonly fanGroups: FanGroupRepository;
   readonly batch: BatchRepository;
   readonly albumMoves: AlbumMoveRepository;
+  readonly fingerprints: FingerprintRepository;
   /** Runs `work` as one transaction; nested calls join the outer one. */
   transaction<T>(work: () => T): T;
 }
@@ -44,6 +46,7 @@ export function openRepositories(db: Db): Repositories {
     fanGroups: new FanGroupRepository(db),
     batch: new BatchRepository(db),
     albumMoves: new AlbumMoveRepository(db),
+    fingerprints: new FingerprintRepository(db),
     transaction: (work) => db.transaction(work)(),
   };
 }

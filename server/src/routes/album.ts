@@ -18,8 +18,8 @@ function albumsOf(ctx: CallContext, userId: number): Album[] {
   return ctx.repos.albums.listByUser(userId).map((r) => toAlbum(r, ctx));
 }
 
-function albumList(ctx: CallContext, p: AlbumListParams, unit: GroupUnit) {
-  const { album, filter, now } = albumFilter(ctx, p);
+async function albumList(ctx: CallContext, p: AlbumListParams, unit: GroupUnit) {
+  const { album, filter, now } = await albumFilter(ctx, p);
   return groupedPage({ repos: ctx.repos, urls: ctx.urls, now }, filter, {
     unit,
     pageNum: p.pageNum,
