@@ -2,7 +2,7 @@ import { fingerprintImage, hamming, colourDistance, type Fingerprint } from '../
 import { PhotoIndex, LIKENESS_LIMITS } from '../server/src/domain/photo-index';
 import { makeStyle, makeVariant, renderJpeg, seeded, VARIANT_KINDS, type VariantKind } from './photo-search/picture-set';
 
-const STYLES = 75;
+const STYLES = Number(process.env.EVAL_STYLES ?? 75);
 const COLOURS = 4;
 const UNRELATED = 100;
 
@@ -56,7 +56,11 @@ async function main(): Promise<void> {
   const other = seeded(7777);
   for (let u = 0; u < UNRELATED; u++) {
     const jpeg = await renderJpeg(makeStyle(1000 + u, other).svg(Math.floor(other() * 360)));
-    if (index.search(await fingerprintImage(jpeg, 'query'), 1).length > 0) falseHits++;
+    const hit = index.search(await fingerprintImage(jpeg, 'query'), 1)[0];
+    if (hit) {
+      falseHits++;
+      if (diagnose) console.log(`unrelated ${u} hit ${hit.path} at ${hit.distance}`);
+    }
   }
 
   const pct = (n: number, of: number) => `${((100 * n) / of).toFixed(1)} %`;

@@ -15,6 +15,7 @@ export interface GoodsStyle {
   id: number;
   width: number;
   height: number;
+  backdrop: 'plain' | 'gradient' | 'texture' | 'radial';
   /** SVG of the style in the colour with the given hue. */
   svg(hue: number): string;
 }
@@ -68,6 +69,7 @@ export function makeStyle(id: number, rng: () => number): GoodsStyle {
     id,
     width,
     height,
+    backdrop,
     svg: (hue) => {
       const goods = parts.map((part) => part(hue)).join('');
       const pattern = stripes
@@ -76,6 +78,14 @@ export function makeStyle(id: number, rng: () => number): GoodsStyle {
       return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${background}${goods}${pattern}${grain}</svg>`;
     },
   };
+}
+
+/** The first style from `rng` with the given backdrop. */
+export function styleWith(backdrop: GoodsStyle['backdrop'], rng: () => number): GoodsStyle {
+  for (let id = 0; ; id++) {
+    const style = makeStyle(id, rng);
+    if (style.backdrop === backdrop) return style;
+  }
 }
 
 export async function renderJpeg(svg: string, quality = 88): Promise<Buffer> {

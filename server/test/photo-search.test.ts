@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import type { DateGroup, Dynamic, PageReply } from '#app-api/types';
 import { defaultAlbumId, follow, multipart, publish, startServer, type TestServer } from './helper';
-import { makeStyle, makeVariant, renderJpeg, seeded } from '../../bench/photo-search/picture-set';
+import { makeVariant, renderJpeg, seeded, styleWith } from '../../bench/photo-search/picture-set';
 
 let server: TestServer;
 type Who = { token: string; userId: string };
@@ -10,8 +10,8 @@ let me: Who, friend: Who;
 
 // A goods photo in two colours of one style, what a chat app makes of it, and an unrelated photo.
 const rng = seeded(42);
-const style = makeStyle(1, rng);
-const unrelatedStyle = makeStyle(2, rng);
+const style = styleWith('texture', rng);
+const unrelatedStyle = styleWith('gradient', rng);
 let photo: Buffer, otherColour: Buffer, recompressed: Buffer, screenshot: Buffer, unrelated: Buffer;
 
 beforeAll(async () => {

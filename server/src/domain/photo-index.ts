@@ -88,7 +88,7 @@ export class PhotoIndex {
         if ((best.get(path) ?? Infinity) > distance) best.set(path, distance);
       });
     }
-    return [...best].map(([path, distance]) => ({ path, distance })).sort((a, b) => a.distance - b.distance).slice(0, limit);
+    return ranked(best, limit);
   }
 
   /** The same answer by looking at every fingerprint; the yardstick for the index. */
@@ -111,7 +111,7 @@ export class PhotoIndex {
         if ((best.get(path) ?? Infinity) > distance) best.set(path, distance);
       }
     }
-    return [...best].map(([path, distance]) => ({ path, distance })).sort((a, b) => a.distance - b.distance).slice(0, limit);
+    return ranked(best, limit);
   }
 
   private forCandidates(hi: number, lo: number, visit: (id: number) => void): void {
@@ -174,6 +174,14 @@ export class PhotoIndex {
     for (let i = 0; i < COLOUR_BYTES; i++) most = Math.max(most, Math.abs(this.colour[base + i]! - colour[i]!));
     return most;
   }
+}
+
+/** Nearest first; equal distances by path, so a search gives the same order every time. */
+function ranked(best: Map<string, number>, limit: number): PhotoHit[] {
+  return [...best]
+    .map(([path, distance]) => ({ path, distance }))
+    .sort((a, b) => a.distance - b.distance || (a.path < b.path ? -1 : a.path > b.path ? 1 : 0))
+    .slice(0, limit);
 }
 
 function split(hex: string): [number, number] {
