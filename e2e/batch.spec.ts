@@ -55,6 +55,11 @@ test('a visitor transfers ticked goods with a price increase and two labels into
   expect(copies.every((d) => d.labelList.map((l) => l.labelName).join(',') === '春夏,通勤')).toBe(true);
   expect((await detailOf(server, buyer, a.id)).goodType).toBe(2);
 
+  // Back on the feed below, which reloads: the copies are there.
+  await topPage(page).locator('.com-custom-navbar__icon[aria-label="返回"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/dynamic/index');
+  await expect(topPage(page).getByText('春款外套 售价188')).toBeVisible();
+
   // The copies are there in the own goods management, reached by its address.
   await page.goto('about:blank');
   await page.goto(`${server.url}/#/pages/album/goods-manage?albumId=${buyer.albumId}&albumName=${encodeURIComponent(buyer.albumName)}&appUserId=${buyer.userId}`);

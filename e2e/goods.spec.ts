@@ -110,3 +110,17 @@ test('the batch page of goods management works after a reload, and the back butt
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/dynamic/index');
 });
+
+test('the album detail leads into goods management and the batch page, and back again', async ({ page, server }, testInfo) => {
+  const owner = await freshMerchant(server, testInfo);
+  await publishInto(server, owner, { content: '详情入口' });
+  await openLoggedIn(page, server, owner.mobile, `#/pages/album/detail?albumId=${owner.albumId}&albumName=${encodeURIComponent(owner.albumName)}&appUserId=${owner.userId}`);
+  await topPage(page).getByRole('button', { name: '商品管理' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/album/goods-manage');
+  await expect(rowOf(page, '详情入口')).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/album/detail');
+  await topPage(page).locator('.album-detail__footer-button--main').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/batch-dispose/index');
+  await expect(topPage(page).locator('.batch-dynamic-item', { hasText: '详情入口' })).toBeVisible();
+});

@@ -156,12 +156,11 @@ test('an album move from an own album address finishes with its count', async ({
 });
 
 async function longPress(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  // Pressed on the element itself: a page still sliding in would move it from under a pointer.
+  const target = page.locator(selector);
+  await target.dispatchEvent('pointerdown');
   await page.waitForTimeout(600);
-  await page.mouse.up();
+  await target.dispatchEvent('pointerup');
 }
 
 test('the system panel never lists the token; in this development build it turns debug on for the API-root editor', async ({ page, server }, testInfo) => {

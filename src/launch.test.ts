@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { launch } from '@/launch';
-import { flush, setupTestApp, TEST_API_ROOT } from '@/test/harness';
+import { apiError, flush, httpReply, setupTestApp, TEST_API_ROOT, type CallInput } from '@/test/harness';
 import { useUserStore } from '@/store/user';
 import { useBaseStore } from '@/store/base';
 import { useRootStore } from '@/store';
@@ -122,6 +122,26 @@ describe('session and base stores', () => {
     const app = setupTestApp({ session: stored, storage: { hasShowGuide: 1, historyEditData: { a: 1 }, batchGoods: [1] } });
     await useUserStore().ALogout();
     await flush();
+    expect([...app.platform.fake.storageData.keys()]).toEqual([]);
+    expect(useUserStore().token).toBe('');
+    expect(app.navigator.current()?.route).toBe('pages/auth/login');
+  });
+
+  it.each([
+    { name: 'the server ends the session', answer: null },
+    { name: 'the server refuses', answer: apiError('服务繁忙') },
+    { name: 'the server fails', answer: httpReply(500, { message: 'down' }) },
+  ])('ALogout asks the server to end the token first and logs out locally when $name', async ({ answer }) => {
+    const app = setupTestApp({ session: stored, storage: { hasShowGuide: 1 } });
+    let tokenAtCall: unknown;
+    app.answer('user.logout', ({ request }: CallInput) => {
+      tokenAtCall = request.headers.token;
+      return answer;
+    });
+    await useUserStore().ALogout();
+    await flush();
+    expect(app.sent('user.logout')).toHaveLength(1);
+    expect(tokenAtCall).toBe(stored.token);
     expect([...app.platform.fake.storageData.keys()]).toEqual([]);
     expect(useUserStore().token).toBe('');
     expect(app.navigator.current()?.route).toBe('pages/auth/login');

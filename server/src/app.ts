@@ -10,10 +10,12 @@ import { LoginAttempts } from './domain/login-attempts';
 import { PhotoSearch } from './domain/photo-search';
 import type { Services } from './services';
 import { AuthError, CallError } from './http/errors';
+import { jsonNestsDeeper } from './http/text-input';
 import { registerCalls, type RegisteredCall } from './routes/registry';
 import { allHandlers } from './routes/handlers';
 import { registerMediaRoutes } from './media/routes';
 import { registerTransfer } from './http/transfer';
+import { registerSecurityHeaders } from './http/security-headers';
 import { multipartImageUpload, registerVideoUploadRoute } from './media/upload-routes';
 import { registerTestHooks } from './routes/test-hooks';
 import { seedDemo, type DemoSummary } from './seed';
@@ -47,6 +49,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const media = new MediaStore(config.dataDir, repos.media);
   const photos = new PhotoSearch(repos, media, { warn: (m) => app.log.warn(m) });
   media.onImageStored = (path) => photos.noteStored(path);
+  media.onRemoved = (path) => photos.forget(path);
   photos.load();
   app.addHook('onClose', () => {
     photos.stop();
@@ -74,6 +77,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (!text.trim()) return done(null, {});
+    if (jsonNestsDeeper(text, config.jsonMaxDepth)) return done(new CallError('请求内容嵌套过深'), undefined);
     try {
       done(null, JSON.parse(text, (key, value: unknown) => (key === '__proto__' || key === 'constructor' ? undefined : value)));
     } catch {
@@ -98,6 +102,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
 
   await app.register(fastifyMultipart, { limits: { files: 1, fields: 10, fileSize: config.videoMaxBytes } });
+  registerSecurityHeaders(app, config.mediaHosts);
   await registerTransfer(app, config.distDir);
 
   app.decorate('calls', registerCalls(app, services, allHandlers, { 'base.upload': multipartImageUpload(services) }));

@@ -42,6 +42,30 @@ export interface ServerConfig {
   /** A dynamic counts as newly put up for this many days. */
   readonly newArrivalDays: number;
   readonly logLevel: string;
+  /** Other origins whose pictures and videos the app may show (Content-Security-Policy). */
+  readonly mediaHosts: readonly string[];
+  /** Development mode may listen beyond this machine only when this is on. */
+  readonly devAllowRemote: boolean;
+  /** A picture with more pixels than this is refused at upload. */
+  readonly imageMaxPixels: number;
+  /** Bytes of media one user may keep; 0 for no limit. */
+  readonly storageQuotaBytes: number;
+  /** A session unused this long ends; every session ends this long after its login. */
+  readonly sessionIdleMs: number;
+  readonly sessionMaxMs: number;
+  /** Codes sent per client address and overall, per hour; codes per number per day. */
+  readonly smsPerAddressHour: number;
+  readonly smsTotalHour: number;
+  readonly smsPerMobileDay: number;
+  /** Wrong codes per number before its logins are locked; the first lock, doubled each time. */
+  readonly codeMaxWrong: number;
+  readonly codeLockMs: number;
+  /** Entries kept in each in-memory abuse map; the oldest go first. */
+  readonly abuseMapMax: number;
+  /** Brackets a JSON body may nest. */
+  readonly jsonMaxDepth: number;
+  /** Dynamics in one reply of a date-grouped list; a larger date continues on the next page. */
+  readonly groupedPageMax: number;
   /** The video tool for generated slideshows (ffmpeg); null makes stand-in clips only. */
   readonly videoTool: string | null;
 }
@@ -49,16 +73,22 @@ export interface ServerConfig {
 type Env = Record<string, string | undefined>;
 
 const MB = 1024 * 1024;
+const DAY = 24 * 60 * 60 * 1000;
 
 export function readConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
   // A forgotten NODE_ENV must not open the fixed code or the test routes to anyone.
   const isDevelopment = env.NODE_ENV === 'development';
   if (!isDevelopment && env.DEV_SMS_CODE) throw new Error('DEV_SMS_CODE is only accepted with NODE_ENV=development');
   if (!isDevelopment && env.TEST_HOOKS === '1') throw new Error('TEST_HOOKS is only accepted with NODE_ENV=development');
+  const host = env.HOST || '127.0.0.1';
+  // Development mode takes the fixed code: reachable from elsewhere, it opens every account.
+  if (isDevelopment && !isLoopback(host) && env.DEV_ALLOW_REMOTE !== '1') {
+    throw new Error(`In development mode the server listens only on this machine (HOST=${host}); DEV_ALLOW_REMOTE=1 allows other addresses`);
+  }
   const devSmsCode = isDevelopment ? (env.DEV_SMS_CODE !== undefined ? env.DEV_SMS_CODE || null : '1234') : null;
   return {
     port: intSetting(env.PORT, 8080),
-    host: env.HOST || '127.0.0.1',
+    host,
     dataDir: path.resolve(cwd, env.DATA_DIR || './data'),
     distDir: path.resolve(cwd, env.DIST_DIR || './dist'),
     isDevelopment,
@@ -82,6 +112,20 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
     officialUserIds: listSetting(env.OFFICIAL_USER_IDS ?? '1'),
     newArrivalDays: intSetting(env.NEW_ARRIVAL_DAYS, 7),
     logLevel: env.LOG_LEVEL || 'info',
+    devAllowRemote: env.DEV_ALLOW_REMOTE === '1',
+    mediaHosts: listSetting(env.MEDIA_HOSTS).filter((h) => /^https?:\/\/[A-Za-z0-9.:[\]-]+$/.test(h)),
+    imageMaxPixels: intSetting(env.IMAGE_MAX_MEGAPIXELS, 100) * 1_000_000,
+    storageQuotaBytes: intSetting(env.STORAGE_QUOTA_MB, 2048) * MB,
+    sessionIdleMs: intSetting(env.SESSION_IDLE_DAYS, 30) * DAY,
+    sessionMaxMs: intSetting(env.SESSION_MAX_DAYS, 180) * DAY,
+    smsPerAddressHour: intSetting(env.SMS_PER_ADDRESS_HOUR, 20),
+    smsTotalHour: intSetting(env.SMS_TOTAL_HOUR, 1000),
+    smsPerMobileDay: intSetting(env.SMS_PER_MOBILE_DAY, 10),
+    codeMaxWrong: intSetting(env.CODE_MAX_WRONG, 5),
+    codeLockMs: intSetting(env.CODE_LOCK_SECONDS, 900) * 1000,
+    abuseMapMax: intSetting(env.ABUSE_MAP_MAX, 100_000),
+    jsonMaxDepth: intSetting(env.JSON_MAX_DEPTH, 32),
+    groupedPageMax: Math.max(1, intSetting(env.GROUPED_PAGE_MAX, 100)),
     videoTool: env.VIDEO_TOOL === 'none' ? null : env.VIDEO_TOOL || 'ffmpeg',
   };
 }
@@ -89,6 +133,10 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
 /** A config for tests: a given data folder, no demo data unless asked. */
 export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
   return { ...readConfig({ NODE_ENV: 'development', SEED_DEMO: '0', TEST_HOOKS: '1', CHECK_REPLIES: '1', LOG_LEVEL: 'silent' }), dataDir, ...overrides };
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
 function intSetting(value: string | undefined, fallback: number): number {

@@ -27,7 +27,11 @@ describe('the own account', () => {
   it('binds a free number with a binding code and refuses a taken one', async () => {
     expect((await server.call('user.determineMobile', { mobile: '13999990002' }, me.token)).body.data).toBe(false);
     expect((await server.call('user.determineMobile', { mobile: '13999990009' }, me.token)).body.data).toBe(true);
-    expect((await server.call('user.sendSms', { mobile: '13999990002', type: 4 }, me.token)).body.msg).toBe('该手机号已被绑定，换个号码试试');
+    // The code is sent for a taken number too, so sending tells nobody who is registered.
+    server.app.services.sms.forgetRateLimit('13999990002');
+    expect((await server.call('user.sendSms', { mobile: '13999990002', type: 4 }, me.token)).body.code).toBe(0);
+    const taken = server.app.services.sms.lastCodeFor('13999990002');
+    expect((await server.call('user.bindMobile', { mobile: '13999990002', code: taken }, me.token)).body.msg).toBe('该手机号已被绑定，换个号码试试');
     await server.call('user.sendSms', { mobile: '13999990009', type: 4 }, me.token);
     const code = server.app.services.sms.lastCodeFor('13999990009');
     expect((await server.call('user.bindMobile', { mobile: '13999990009', code }, me.token)).body.code).toBe(0);

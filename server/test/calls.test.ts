@@ -10,11 +10,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const NOT_YET = new Set(listCalls().filter((c) => c.name.startsWith('message.')).map((c) => c.name));
 
 describe('the call table', () => {
   it('has a route for every call, none of them a 404 or a 500', async () => {
-    for (const { name, spec } of listCalls()) {
+    // Logging out would end the session the other calls use; it has its own tests.
+    for (const { name, spec } of listCalls().filter((c) => c.name !== 'user.logout')) {
       const url = fullPath(spec) + (spec.pathValue ? '1' : '');
       const res = await server.app.inject({ method: spec.method, url, headers: { token }, ...(spec.method === 'GET' ? {} : { payload: {} }) });
       expect(res.statusCode, `${name} ${spec.method} ${url}`).toBe(200);
@@ -23,8 +23,8 @@ describe('the call table', () => {
   });
 
   it('answers "暂未开放" for the calls that come later', async () => {
-    expect(NOT_YET.size).toBeGreaterThan(0);
-    for (const { name, spec } of listCalls().filter((c) => NOT_YET.has(c.name))) {
+    const notYet = new Set(server.app.calls.filter((c) => !c.implemented).map((c) => c.name));
+    for (const { name, spec } of listCalls().filter((c) => notYet.has(c.name))) {
       const res = await server.app.inject({ method: spec.method, url: fullPath(spec), headers: { token }, ...(spec.method === 'GET' ? {} : { payload: {} }) });
       expect(res.json(), name).toMatchObject({ code: 1, msg: '暂未开放' });
     }

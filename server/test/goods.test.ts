@@ -71,6 +71,14 @@ describe('album.getGoodList', () => {
   });
 });
 
+it('a pin goes above goods put up in the same millisecond, or with a clock behind', async () => {
+  const pinned = await publish(server, me.token, me.userId, { content: '慢钟置顶' });
+  const later = await publish(server, me.token, me.userId, { content: '同一毫秒' });
+  setTime(server, later, Date.now() + 60_000);
+  server.app.services.repos.batch.pin([Number(pinned)], Date.now());
+  expect((await goods()).list[0].goodList[0].id).toBe(pinned);
+});
+
 describe('album.clickVideoGenerate', () => {
   it('without a video tool makes a stand-in clip; the source then reports the generated video dynamic', async () => {
     const id = await publish(server, me.token, me.userId, { content: '三张图', urls: await pictures(me, 3) });

@@ -12,7 +12,7 @@ describe('paging by whole date groups', () => {
     (sortTime, i) => ({ id: i, sortTime }),
   );
   const page = (pageSize: number, pageNum = 1, before: number | null = null, unit: 'day' | 'month' = 'day') =>
-    pageByGroups(items, { unit, pageSize, pageNum, before, now: NOW });
+    pageByGroups(items, { unit, pageSize, pageNum, before, beforeId: null, maxItems: 100, now: NOW });
 
   it('never splits a date between two pages', () => {
     const first = page(3);
@@ -46,6 +46,33 @@ describe('paging by whole date groups', () => {
     expect(page(100, 1, null, 'month').groups.map((g) => [g.key, g.items.length, g.year])).toEqual([
       ['2025-03', 6, null],
       ['2024-12', 2, 2024],
+    ]);
+  });
+});
+
+describe('a date larger than the bound of a reply', () => {
+  // Newest first: six on 03-10 (ids 0–5), then two on 03-09.
+  const items = [...Array.from({ length: 6 }, (_, i) => at(2025, 3, 10, 20 - i)), at(2025, 3, 9, 20), at(2025, 3, 9, 10)].map((sortTime, id) => ({ id, sortTime }));
+  const page = (before: number | null, beforeId: number | null, list = items) => pageByGroups(list, { unit: 'day', pageSize: 3, pageNum: 1, before, beforeId, maxItems: 4, now: NOW });
+  const shape = (p: ReturnType<typeof page>) => [p.groups.map((g) => [g.key, g.items.map((i) => i.id).join(',')]), p.cut, p.more];
+
+  it.each([
+    ['the first page stops at the bound inside the date', null, null, [[['2025-03-10', '0,1,2,3']], true, true]],
+    ['the next page goes on after the last one shown, under the same date', at(2025, 3, 10, 17), 3, [[['2025-03-10', '4,5'], ['2025-03-09', '6,7']], false, false]],
+    ['without beforeId the date is passed over, as for whole dates', at(2025, 3, 10, 17), null, [[['2025-03-09', '6,7']], false, false]],
+  ])('%s', (_case, before, beforeId, expected) => {
+    expect(shape(page(before, beforeId))).toEqual(expected);
+  });
+
+  it('goes on after the time of a last one shown that is gone meanwhile', () => {
+    expect(shape(page(at(2025, 3, 10, 17), 3, items.filter((i) => i.id !== 3)))).toEqual([[['2025-03-10', '4,5'], ['2025-03-09', '6,7']], false, false]);
+  });
+
+  it('cuts by pageNum the same way and never repeats a year heading on a continued date', () => {
+    const second = pageByGroups(items, { unit: 'day', pageSize: 4, pageNum: 2, before: null, beforeId: null, maxItems: 4, now: NOW });
+    expect(second.groups.map((g) => [g.key, g.year, g.items.length])).toEqual([
+      ['2025-03-10', null, 2],
+      ['2025-03-09', null, 2],
     ]);
   });
 });
@@ -112,5 +139,57 @@ describe('album lists over the API', () => {
     expect(wall.list[0].currentDate).toBe(now.getMonth() + 1);
     expect(wall.list[0].goodList[0].currentWeek).toBe(1);
     expect(wall.list.at(-1)?.goodList.at(-1)?.currentWeek).toBe(0);
+  });
+});
+
+describe('a day with 7,000 dynamics over the API', () => {
+  let server: TestServer;
+  let token: string;
+  let albumId: string;
+  const DAY_SIZE = 7000;
+
+  beforeAll(async () => {
+    server = await startServer();
+    const me = await server.login('13966660002');
+    token = me.token;
+    albumId = defaultAlbumId(server, me.userId);
+    const older = await publish(server, token, me.userId, { content: '前一天' });
+    const today = new Date();
+    setTime(server, older, new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 12).getTime());
+    const template = await publish(server, token, me.userId, { content: '同一天' });
+    const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 0, 0, 1).getTime();
+    // Copies of one published row, a few milliseconds apart within today.
+    server.app.services.db
+      .prepare(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+         INSERT INTO dynamics (goods_id, user_id, album_id, content, created_at, sort_time)
+         SELECT 'bulk' || i, user_id, album_id, content || i, created_at, ? + i * 7 FROM dynamics, n WHERE id = ?`,
+      )
+      .run(DAY_SIZE - 1, noon, Number(template));
+    setTime(server, template, noon);
+  });
+  afterAll(() => server.close());
+
+  it('is answered in bounded pages that the cursor walks without a gap or a repeat', async () => {
+    const seen: string[] = [];
+    const headings: string[] = [];
+    let cursor: Record<string, string> = { beforeDate: '' };
+    for (let pageNum = 1; pageNum < 200; pageNum++) {
+      const res = await server.call<PageReply<DateGroup>>('album.getAlbumGoodList', { albumId, pageNum, pageSize: 30, ...cursor }, token);
+      expect(res.body.code, res.body.msg).toBe(0);
+      const reply = res.body.data;
+      expect(reply.list.reduce((n, g) => n + g.goodList.length, 0)).toBeLessThanOrEqual(100);
+      for (const group of reply.list) {
+        if (headings.at(-1) !== String(group.currentDate)) headings.push(String(group.currentDate));
+        seen.push(...group.goodList.map((d) => d.id));
+      }
+      if (!reply.more) break;
+      const last = reply.list.at(-1);
+      const lastShown = last?.goodList.at(-1);
+      cursor = last?.splitDate ? { beforeDate: lastShown?.TurnDate ?? '', beforeId: lastShown?.id ?? '' } : { beforeDate: lastShown?.TurnDate ?? '' };
+    }
+    expect(seen).toHaveLength(DAY_SIZE + 1);
+    expect(new Set(seen).size).toBe(DAY_SIZE + 1);
+    expect(headings).toHaveLength(2);
   });
 });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { multipart, pngBytes, publish, startServer, type TestServer } from './helper';
+import { defaultAlbumId, multipart, pngBytes, publish, startServer, type TestServer } from './helper';
 
 let server: TestServer;
 let token: string;
@@ -150,9 +150,12 @@ describe('media URLs', () => {
     expect(seen.body.data.imgUrls[0]).toBe(`http://192.168.1.7:9000${row.path}`);
   });
 
-  it('keep outside links as they are and drop what is not a web link', async () => {
-    const id = await publish(server, token, userId, { urls: ['https://cdn.example.com/a.jpg', 'javascript:alert(1)'] });
-    const seen = await server.call<{ imgUrls: string[] }>('release.getDynamicDetail', id, token);
-    expect(seen.body.data.imgUrls).toEqual(['https://cdn.example.com/a.jpg']);
+  it.each([
+    { name: 'an outside picture', urls: ['https://cdn.example.com/a.jpg'] },
+    { name: 'an outside host with a media path', urls: ['https://cdn.example.com/media/2024-05/a.jpg'] },
+    { name: 'a script link', urls: ['javascript:alert(1)'] },
+  ])('refuse $name in a dynamic, since viewers would load it from elsewhere', async ({ urls }) => {
+    const res = await server.call('release.insertGoods', { albumId: defaultAlbumId(server, userId), content: 'x', urls }, token);
+    expect(res.body).toMatchObject({ code: 1, msg: '只能使用本应用上传的图片或视频' });
   });
 });

@@ -99,4 +99,16 @@ describe('fingerprints', () => {
     photos.load();
     expect(photos.index.has(stored)).toBe(true);
   });
+
+  it('leave the index with the file when its last dynamic is deleted', async () => {
+    const url = await upload(friend, unrelated);
+    const stored = new URL(url).pathname;
+    const id = await publish(server, friend.token, friend.userId, { content: '要删的', urls: [url] });
+    await server.app.services.photos.fingerprint(stored);
+    expect(server.app.services.photos.index.has(stored)).toBe(true);
+    const { goodsId } = (await server.call<Dynamic>('release.getDynamicDetail', id, friend.token)).body.data;
+    expect((await server.call('album.updateAlbumGoodById', { type: 1, id, goodsId }, friend.token)).body.code).toBe(0);
+    expect(server.app.services.photos.index.has(stored)).toBe(false);
+    expect(server.app.services.repos.fingerprints.of(stored)).toEqual([]);
+  });
 });

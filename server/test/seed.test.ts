@@ -1,5 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AlbumMoveRecord, AttentionGroup, AttentionHomeInfo, Dynamic, Fan, LeadPicture, MyFansReply, PageReply, Problem } from '#app-api/types';
+import type {
+  AlbumMoveRecord,
+  AttentionGroup,
+  AttentionHomeInfo,
+  Dynamic,
+  Fan,
+  LeadPicture,
+  Message,
+  MyFansReply,
+  PageReply,
+  Problem,
+  SystemMessage,
+} from '#app-api/types';
 import { seedDemo } from '../src/seed';
 import { startBanner } from '../src/banner';
 import { startServer, type TestServer } from './helper';
@@ -48,6 +60,19 @@ describe('the demo data', () => {
       ['批发商', 0],
     ]);
     expect((await server.call<AttentionGroup[]>('fans.getAttentionGroup', {}, token)).body.data.map((g) => g.groupName)).toEqual(['供货商']);
+  });
+
+  it('gives the first merchant two pushes from earlier days and every merchant system notices', async () => {
+    const [first, second] = server.app.demo?.merchants ?? [];
+    const { token } = await server.login(first?.mobile ?? '');
+    const pushes = await server.call<PageReply<Message>>('message.getMyMessageList', { pageNum: 1, pageSize: 30 }, token);
+    expect(pushes.body.data.list.map((m) => [m.goods.length, m.count])).toEqual([
+      [9, 12],
+      [3, 3],
+    ]);
+    expect(count(`SELECT COUNT(*) AS n FROM push_messages WHERE created_at >= ${new Date().setHours(0, 0, 0, 0)}`)).toBe(0);
+    const notices = await server.call<PageReply<SystemMessage>>('message.getSystemMessage', {}, (await server.login(second?.mobile ?? '')).token);
+    expect(notices.body.data.list.map((n) => n.messageTitle)).toContain('');
   });
 
   it('serves lead pictures, content pages and questions', async () => {

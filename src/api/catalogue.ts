@@ -108,6 +108,8 @@ export const CALLS = {
     login: { method: 'POST', path: '/app/users/login', mask: '正在登录...' },
     sendSms: { method: 'POST', path: '/sms/send', mask: '正在发送...' },
     getUserInfo: { method: 'POST', path: '/app/users/getPersonalByUserId' },
+    /** Ends the presented session on the server; the app clears its storage whatever the answer. */
+    logout: { method: 'POST', path: '/app/users/logout' },
     updateFansReview: { method: 'PUT', path: '/appSetUp/updateFansReview/', pathValue: true },
     determineMobile: { method: 'GET', path: '/appSetUp/determineMobile', mask: '请求中...' },
     bindMobile: { method: 'PUT', path: '/appSetUp/bindMobile', mask: '请求中...' },

@@ -1,14 +1,14 @@
 import { request } from '@/common/request';
 import { config } from '@/common/config';
 import { CALLS, type CallSpec, type Catalogue, type ServiceName } from './catalogue';
-import type { ApiContract, UncontractedCall } from './contract';
+import type { ApiContract } from './contract';
 
 /**
  * The named server calls, built from the call table: `api.album.getAlbumGoodList(params)`.
  * Each hands one fixed request to the request client and returns its result unchanged.
  */
 
-type Contract<K extends string> = K extends keyof ApiContract ? ApiContract[K] : UncontractedCall;
+type Contract<K extends string> = ApiContract[K & keyof ApiContract];
 type ContractParams<K extends string> = Contract<K>['params'];
 type ContractReply<K extends string> = Contract<K>['reply'];
 /** A path-value call's contract describes the value itself. */

@@ -23,6 +23,8 @@ export const REMARK_NAME_MAX_LEN = 30;
 export const REMARK_MAX_LEN = 50;
 /** Dynamics in one push. */
 export const PUSH_MAX_SIZE = 32;
+/** Tiles a message card shows; a longer push counts the rest on the last one. */
+export const MESSAGE_TILE_COUNT = 9;
 /** Dynamics in one batch operation. */
 export const MAX_BATCH_NUM = 100;
 /** Dynamics in one batch share on iOS. */

@@ -37,6 +37,7 @@ export type { HomeDynamicListParams, SourceDynamicListParams } from './contract/
 export type { GoodsDraft, LabelsOfCategory, LabelDetailParams } from './contract/release';
 export type { News } from './contract/demo';
 export type { AttentionEntry, AttentionGroup, AttentionHomeInfo, Fan, FanGroup, MyFansReply, FanDetail } from './contract/fans';
+export type { Message, MessageGoods, PushDetail, PushDetailItem, SystemMessage } from './contract/message';
 export type { AttentionStatus, RelationType } from './codes';
 export type { AlbumMoveRecord, AlbumMoveParams } from './contract/album-moving';
 

@@ -7,6 +7,7 @@ import { usePlatform, type PushClientInfo } from '@/platform';
 import { useNavigator } from '@/platform/navigator';
 import { LOGIN_PAGE } from '@/page-table';
 import { useReleaseStore } from './release';
+import { useBatchStore } from './batch';
 
 const LOG_PLACE = 'store/user';
 
@@ -96,9 +97,19 @@ export const useUserStore = defineStore('user', () => {
   }
 
   async function ALogout(): Promise<void> {
+    // The server ends this token first; whatever it answers, the app logs out here.
+    if (token.value) {
+      try {
+        await api.user.logout();
+      } catch {
+        // Offline or refused: the local logout still goes ahead.
+      }
+    }
     MSetInfo('');
-    // The next user of this phone must not find this one's draft in memory either.
+    // The next user of this phone must not find this one's draft or batch selection in memory either.
     useReleaseStore().MInitGoodsDetail();
+    useBatchStore().MSetDynamicList([]);
+    useBatchStore().MSetLabels([]);
     await usePlatform().storage.clear();
     // Work in progress of this window goes with the account.
     usePlatform().sessionStorage.clear();

@@ -287,6 +287,49 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX album_move_items_copy ON album_move_items(user_id, copy_dynamic_id);
   `,
+  // Sessions end: when they were last used, and what logged in (for the list of a user's sessions).
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessions ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sessions ADD COLUMN user_agent TEXT NOT NULL DEFAULT '';
+  UPDATE sessions SET last_used_at = created_at;
+  CREATE INDEX sessions_user ON sessions(user_id);
+  `,
+  `
+  -- A push: one sender's text and dynamics, stored for each recipient with a read mark.
+  CREATE TABLE push_messages (
+    id INTEGER PRIMARY KEY,
+    sender_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_messages_sender ON push_messages(sender_id, created_at);
+
+  CREATE TABLE push_message_goods (
+    message_id INTEGER NOT NULL REFERENCES push_messages(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    dynamic_id INTEGER NOT NULL REFERENCES dynamics(id) ON DELETE CASCADE,
+    PRIMARY KEY (message_id, position)
+  );
+
+  CREATE TABLE push_recipients (
+    message_id INTEGER NOT NULL REFERENCES push_messages(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (message_id, user_id)
+  );
+  CREATE INDEX push_recipients_user ON push_recipients(user_id, is_read);
+
+  CREATE TABLE system_messages (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL DEFAULT '',
+    content TEXT NOT NULL,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX system_messages_user ON system_messages(user_id, is_read);
+  `,
   `
   -- Perceptual fingerprints of each stored image, for the search by photo: region 0 is the whole
   -- picture, region 1 the picture without flat bands around it (a screenshot's bars and borders).

@@ -96,12 +96,18 @@ export function updateLabels(repos: Repositories, userId: number, keys: readonly
   });
 }
 
-export function deleteOrShelve(repos: Repositories, userId: number, keys: readonly Key[], type: BatchChange, now: number = Date.now()): void {
-  repos.transaction(() => {
+/** Answers the media paths of the deleted dynamics, for removing the files nothing shows any more. */
+export function deleteOrShelve(repos: Repositories, userId: number, keys: readonly Key[], type: BatchChange, now: number = Date.now()): string[] {
+  return repos.transaction(() => {
     const ids = requireOwnKeys(repos, userId, keys).map((r) => r.id);
-    if (type === BATCH_ACTION.DELETE) repos.batch.markDeleted(ids);
-    else if (type === BATCH_ACTION.OFF_SHELF) repos.batch.setShelf(ids, 0);
+    if (type === BATCH_ACTION.DELETE) {
+      const paths = ids.flatMap((id) => repos.dynamics.mediaPathsOf(id));
+      repos.batch.markDeleted(ids);
+      return paths;
+    }
+    if (type === BATCH_ACTION.OFF_SHELF) repos.batch.setShelf(ids, 0);
     else repos.batch.pin(ids, now);
+    return [];
   });
 }
 

@@ -10,6 +10,8 @@ export interface ListEnv {
   repos: Repositories;
   urls: RequestUrls;
   now?: number;
+  /** Dynamics in one reply of a grouped list at most (the `GROUPED_PAGE_MAX` setting). */
+  groupedPageMax: number;
 }
 
 export interface Paging {
@@ -19,19 +21,28 @@ export interface Paging {
 
 const DEFAULT_PAGE_SIZE = 30;
 
-/** A flat page, newest first (the home feed). */
-export function flatPage(env: ListEnv, filter: DynamicFilter, paging: Paging): PageReply<Dynamic> {
+/**
+ * A flat page, newest first (the home feed). One row more than the page tells whether more
+ * follow; the full count is taken on the first page only, since counting a large feed on every
+ * page costs more than the page itself. Later pages answer the count known so far.
+ */
+export function flatPage(env: Pick<ListEnv, 'repos' | 'urls' | 'now'>, filter: DynamicFilter, paging: Paging): PageReply<Dynamic> {
   const now = env.now ?? Date.now();
   const pageNum = paging.pageNum ?? 1;
   const pageSize = paging.pageSize ?? DEFAULT_PAGE_SIZE;
-  const total = env.repos.dynamics.countMatching(filter, now);
-  const ids = env.repos.dynamics.pageOfMatching(filter, now, pageSize, (pageNum - 1) * pageSize);
-  return { list: viewDynamics(env.repos, ids, filter.viewerId, env.urls, now), more: pageNum * pageSize < total, total, pageNum };
+  const offset = (pageNum - 1) * pageSize;
+  const ids = env.repos.dynamics.pageOfMatching(filter, now, pageSize + 1, offset);
+  const more = ids.length > pageSize;
+  const pageIds = ids.slice(0, pageSize);
+  const total = pageNum === 1 ? (more ? env.repos.dynamics.countMatching(filter, now) : pageIds.length) : offset + pageIds.length + (more ? 1 : 0);
+  return { list: viewDynamics(env.repos, pageIds, filter.viewerId, env.urls, now), more, total, pageNum };
 }
 
 export interface GroupedOptions extends Paging {
   unit: GroupUnit;
   beforeDate?: string;
+  /** Sent back with `beforeDate` when the last date shown was cut: the dynamic to go on after. */
+  beforeId?: string;
   /** Owner and album name carried on every group. */
   ownerId: number | null;
   albumName: string;
@@ -47,6 +58,8 @@ export function groupedPage(env: ListEnv, filter: DynamicFilter, options: Groupe
     pageSize: options.pageSize ?? DEFAULT_PAGE_SIZE,
     pageNum,
     before: parseDateText(options.beforeDate),
+    beforeId: options.beforeId ? Number(options.beforeId) : null,
+    maxItems: env.groupedPageMax,
     now,
   });
   const views = new Map(
@@ -69,5 +82,6 @@ export function groupedPage(env: ListEnv, filter: DynamicFilter, options: Groupe
     if (group.year !== null) out.currentYear = group.year;
     return out;
   });
+  if (page.cut && list.length) list[list.length - 1].splitDate = true;
   return { list, more: page.more, total: all.length, pageNum };
 }

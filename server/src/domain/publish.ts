@@ -31,10 +31,10 @@ export type RawDraft = ServerParams<'release.insertGoods'>;
 const VIDEO_GENERATE_MIN_IMAGES = 3;
 
 export function readDraft(raw: RawDraft, urls: RequestUrls): DraftInput {
-  const images = (raw.urls ?? raw.imgUrls ?? []).map((u) => urls.stored(u)).filter(Boolean);
+  const images = (raw.urls ?? raw.imgUrls ?? []).map((u) => urls.ownMedia(u)).filter(Boolean);
   if (images.length > MAX_IMAGES) throw new CallError(`最多只能上传${MAX_IMAGES}张图片`);
-  const videoUrl = urls.stored(raw.videoUrl || raw.video?.url);
-  const videoPoster = videoUrl ? urls.stored(raw.videoPoster || raw.video?.poster) : '';
+  const videoUrl = urls.ownMedia(raw.videoUrl || raw.video?.url);
+  const videoPoster = videoUrl ? urls.ownMedia(raw.videoPoster || raw.video?.poster) : '';
   const content = raw.content ?? '';
   if (!content.trim() && images.length === 0 && !videoUrl) throw new CallError('文字内容、视频、图片至少填写其中一项');
   if (!raw.albumId) throw new CallError('请选择相册分组');

@@ -5,16 +5,51 @@ export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-/** Starts a session; only the token's hash is kept. */
-export function createSession(repos: Repositories, userId: number): string {
+/** How long sessions last (from the settings). */
+export interface SessionLimits {
+  sessionIdleMs: number;
+  sessionMaxMs: number;
+}
+
+/** Where a login came from, kept beside its session so a user's sessions can be listed. */
+export interface SessionOrigin {
+  address: string;
+  userAgent: string;
+}
+
+/** A session is written back as used at most this often, not on every call. */
+const TOUCH_EVERY_MS = 60_000;
+const USER_AGENT_MAX = 200;
+
+/** Starts a session; only the token's hash is kept. Other sessions of the user stay. */
+export function createSession(repos: Repositories, userId: number, origin: SessionOrigin = { address: '', userAgent: '' }, now = Date.now()): string {
   const token = crypto.randomBytes(32).toString('hex');
-  repos.users.insertSession(hashToken(token), userId, Date.now());
+  repos.users.insertSession({ tokenHash: hashToken(token), userId, now, address: origin.address, userAgent: origin.userAgent.slice(0, USER_AGENT_MAX) });
   return token;
 }
 
-export function findSessionUser(repos: Repositories, token: string): number | null {
+/** The user of a token still in force; an ended session is removed and answers null. */
+export function findSessionUser(repos: Repositories, token: string, limits: SessionLimits, now = Date.now()): number | null {
   if (!/^[0-9a-f]{64}$/.test(token)) return null;
-  return repos.users.sessionUser(hashToken(token));
+  const hash = hashToken(token);
+  const row = repos.users.session(hash);
+  if (!row) return null;
+  if (now - row.last_used_at > limits.sessionIdleMs || now - row.created_at > limits.sessionMaxMs) {
+    repos.users.deleteSession(hash);
+    return null;
+  }
+  if (now - row.last_used_at >= TOUCH_EVERY_MS) repos.users.touchSession(hash, now);
+  return row.user_id;
+}
+
+/** Logout: the token no longer opens anything. */
+export function endSession(repos: Repositories, token: string): void {
+  if (/^[0-9a-f]{64}$/.test(token)) repos.users.deleteSession(hashToken(token));
+}
+
+/** Ends every session of the user but the one presented (a new mobile number was bound). */
+export function endOtherSessions(repos: Repositories, userId: number, keepToken: string): number {
+  return repos.users.deleteOtherSessions(userId, hashToken(keepToken));
 }
 
 /** The token of a request: header `token`, else `Authorization: Bearer …`. */

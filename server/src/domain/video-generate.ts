@@ -1,3 +1,4 @@
+import { VIDEO_GENERATE_STATUS } from '#app-api/codes';
 import type { Services } from '../services';
 import { CallError } from '../http/errors';
 import { MEDIA_PREFIX } from '../http/urls';
@@ -6,8 +7,8 @@ import { hasVideoTool, makeSlideshow } from '../media/slideshow';
 import { requireOwnDynamic } from './access';
 import { goodsIdFor } from './publish';
 
-/** Status values of `videoGenerateStatus`. */
-export const VIDEO_CAN_GENERATE = 1;
+/** Status values of `videoGenerateStatus`: any value above "can generate" means made. */
+export const VIDEO_CAN_GENERATE = VIDEO_GENERATE_STATUS.CAN_GENERATE;
 export const VIDEO_GENERATED = 2;
 
 /** "slideshow": a real video of the pictures; "stand-in": a short tone clip, no video tool at hand. */

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { CallError } from './errors';
 
 export const MEDIA_PREFIX = '/media/';
 export const THUMB_SUFFIX = '-w250';
@@ -51,7 +52,20 @@ export class RequestUrls {
     }
     return trimmed;
   }
+
+  /**
+   * A media address for a dynamic or a profile: only this server's media are kept (an outside
+   * address would tell a third party who looks at the post). "" stays "".
+   */
+  ownMedia(url: string | undefined): string {
+    if (!url || !url.trim()) return '';
+    const kept = this.stored(url);
+    if (!kept.startsWith(MEDIA_PREFIX)) throw new CallError(OWN_MEDIA_ONLY);
+    return kept;
+  }
 }
+
+export const OWN_MEDIA_ONLY = '只能使用本应用上传的图片或视频';
 
 function stripThumb(path: string): string {
   return path.endsWith(THUMB_SUFFIX) ? path.slice(0, -THUMB_SUFFIX.length) : path;

@@ -2,6 +2,7 @@ import type { TSchema, StaticDecode } from '@sinclair/typebox';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import { Value, ValueErrorType, type ValueError } from '@sinclair/typebox/value';
 import { CallError } from './errors';
+import { cleanInput } from './text-input';
 
 export interface Validator<S extends TSchema> {
   /** Coerces query texts to numbers where the schema wants them, checks and decodes; throws a CallError. */
@@ -14,7 +15,7 @@ export function compileValidator<S extends TSchema>(schema: S): Validator<S> {
     parse(input) {
       // A list body must be a list; converting a record into one would hide the mistake.
       if (schema.type === 'array' && !Array.isArray(input)) throw new CallError(typeof schema.errorMessage === 'string' ? schema.errorMessage : '请求内容必须是列表');
-      const value = Value.Convert(schema, dropNulls(input));
+      const value = Value.Convert(schema, cleanInput(dropNulls(input)));
       if (check.Check(value)) return check.Decode(value);
       const first = check.Errors(value).First();
       throw new CallError(first ? describe(first) : '参数错误');

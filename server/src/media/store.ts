@@ -13,6 +13,8 @@ export class MediaStore {
   readonly cacheRoot: string;
   /** Told of every image stored, after its record is written (the photo search fingerprints it). */
   onImageStored: (storedPath: string) => void = () => {};
+  /** Told of every file removed (the photo search drops it from its index). */
+  onRemoved: (storedPath: string) => void = () => {};
 
   constructor(
     dataDir: string,
@@ -73,6 +75,29 @@ export class MediaStore {
   /** Where the 250-pixel rendition of a relative name is cached. */
   renditionPath(relative: string): string {
     return path.join(this.cacheRoot, 'w250', relative);
+  }
+
+  /** Removes the files that nothing shows any more (the last dynamic using them was deleted). */
+  releaseUnused(storedPaths: readonly string[]): number {
+    let removed = 0;
+    for (const stored of new Set(storedPaths)) {
+      if (!stored.startsWith(MEDIA_PREFIX) || !this.records.has(stored) || this.records.isInUse(stored)) continue;
+      const relative = stored.slice(MEDIA_PREFIX.length);
+      const full = this.resolve(relative);
+      this.records.remove(stored);
+      this.onRemoved(stored);
+      if (full) {
+        fs.rmSync(full, { force: true });
+        fs.rmSync(this.renditionPath(relative), { force: true });
+      }
+      removed++;
+    }
+    return removed;
+  }
+
+  /** Bytes a user keeps, for the storage quota. */
+  bytesOf(userId: number): number {
+    return this.records.bytesOfUser(userId);
   }
 
   has(storedPath: string): boolean {

@@ -15,12 +15,17 @@ export class BatchRepository {
   }
 
   /**
-   * Pinned goods move to the top of the date-grouped lists, which sort by `sort_time`. The first
-   * id ends up on top, so later ids get slightly older times.
+   * Pinned goods move to the top of the lists, which sort by `sort_time`: above everything of
+   * their owner, even a dynamic put up in the same millisecond. The first id ends up on top.
    */
   pin(ids: readonly number[], now: number): void {
+    if (ids.length === 0) return;
+    const newest = this.db
+      .prepare('SELECT MAX(d.sort_time) AS t FROM dynamics d WHERE d.user_id = (SELECT user_id FROM dynamics WHERE id = ?)')
+      .get(ids[0]) as { t: number | null };
+    const top = Math.max(now, (newest.t ?? 0) + ids.length);
     const stmt = this.db.prepare('UPDATE dynamics SET top_time = ?, sort_time = ? WHERE id = ?');
-    ids.forEach((id, i) => stmt.run(now - i, now - i, id));
+    ids.forEach((id, i) => stmt.run(top - i, top - i, id));
   }
 
   replaceLabels(ids: readonly number[], labelIds: readonly number[]): void {

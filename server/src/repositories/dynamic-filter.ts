@@ -20,6 +20,8 @@ export interface DynamicFilter {
   startDate?: string;
   endDate?: string;
   isSoldOut?: 0 | 1;
+  /** 1 only public dynamics, 2 only private ones. */
+  visiableType?: 1 | 2;
   onlyVideos?: boolean;
   /** Put up at or after this time (new arrivals). */
   since?: number;
@@ -77,6 +79,7 @@ export function filterSql(filter: DynamicFilter, now: number): SqlPart {
   const end = parseDateText(filter.endDate);
   if (end !== null) add('d.sort_time < ?', startOfDay(end) + 86_400_000);
   if (filter.isSoldOut !== undefined) add('d.is_sold_out = ?', filter.isSoldOut);
+  if (filter.visiableType !== undefined) add('d.visiable_type = ?', filter.visiableType);
   if (filter.onlyVideos) clauses.push("d.video_url != ''");
   if (filter.since !== undefined) add('d.sort_time >= ?', filter.since);
   return { where: clauses.join(' AND '), params };

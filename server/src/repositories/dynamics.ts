@@ -115,6 +115,13 @@ export class DynamicRepository {
     attachments.standardIds.forEach((standardId, i) => standard.run(id, standardId, i));
   }
 
+  /** The media paths a dynamic shows: its images, its video and the video's poster. */
+  mediaPathsOf(id: number): string[] {
+    const images = (this.db.prepare('SELECT path FROM dynamic_images WHERE dynamic_id = ?').all(id) as { path: string }[]).map((r) => r.path);
+    const row = this.db.prepare('SELECT video_url, video_poster FROM dynamics WHERE id = ?').get(id) as { video_url: string; video_poster: string } | undefined;
+    return [...images, row?.video_url ?? '', row?.video_poster ?? ''].filter(Boolean);
+  }
+
   markDeleted(id: number): void {
     this.db.prepare('UPDATE dynamics SET deleted = 1 WHERE id = ?').run(id);
   }

@@ -5,6 +5,7 @@ import { DynamicRepository } from './dynamics';
 import { FollowRepository } from './follows';
 import { MediaRepository } from './media';
 import { ContentRepository } from './content';
+import { MessageRepository } from './messages';
 import { ShareTemplateRepository } from './share-templates';
 import { FanRepository } from './fans';
 import { FanGroupRepository } from './fan-groups';
@@ -23,6 +24,7 @@ export interface Repositories {
   readonly follows: FollowRepository;
   readonly media: MediaRepository;
   readonly content: ContentRepository;
+  readonly messages: MessageRepository;
   readonly shareTemplates: ShareTemplateRepository;
   readonly fans: FanRepository;
   readonly fanGroups: FanGroupRepository;
@@ -41,6 +43,7 @@ export function openRepositories(db: Db): Repositories {
     follows: new FollowRepository(db),
     media: new MediaRepository(db),
     content: new ContentRepository(db),
+    messages: new MessageRepository(db),
     shareTemplates: new ShareTemplateRepository(db),
     fans: new FanRepository(db),
     fanGroups: new FanGroupRepository(db),

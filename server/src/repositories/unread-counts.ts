@@ -7,10 +7,11 @@ export interface UnreadCounts {
   systemMessageCount: number;
 }
 
-/**
- * The badges of the followed tab. Pushes and system messages are counted here once they are
- * stored; until then they count 0.
- */
+/** The badges of the followed tab. */
 export function unreadCounts(repos: Repositories, userId: number): UnreadCounts {
-  return { unReadCount: 0, newFensCount: repos.fans.countNew(userId), systemMessageCount: 0 };
+  return {
+    unReadCount: repos.messages.unreadPushCount(userId),
+    newFensCount: repos.fans.countNew(userId),
+    systemMessageCount: repos.messages.unreadSystemCount(userId),
+  };
 }

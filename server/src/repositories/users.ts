@@ -36,6 +36,23 @@ export interface NewUserRow {
 const PROFILE_COLUMNS = ['nick_name', 'head_img_url', 'bg_img_url', 'signature', 'show_phone', 'wechat', 'wechat_qr_code_url', 'major_business'] as const;
 export type ProfileFields = Partial<Record<(typeof PROFILE_COLUMNS)[number], string>>;
 
+export interface SessionRow {
+  token_hash: string;
+  user_id: number;
+  created_at: number;
+  last_used_at: number;
+  address: string;
+  user_agent: string;
+}
+
+export interface NewSessionRow {
+  tokenHash: string;
+  userId: number;
+  now: number;
+  address: string;
+  userAgent: string;
+}
+
 /** Users and their sessions. */
 export class UserRepository {
   constructor(private readonly db: Db) {}
@@ -111,12 +128,36 @@ export class UserRepository {
     this.db.prepare('UPDATE users SET parent_code = ? WHERE id = ?').run(code, id);
   }
 
-  insertSession(tokenHash: string, userId: number, now: number): void {
-    this.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(tokenHash, userId, now);
+  insertSession(session: NewSessionRow): void {
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at, address, user_agent) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(session.tokenHash, session.userId, session.now, session.now, session.address, session.userAgent);
   }
 
-  sessionUser(tokenHash: string): number | null {
-    const row = this.db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').get(tokenHash) as { user_id: number } | undefined;
-    return row?.user_id ?? null;
+  session(tokenHash: string): SessionRow | undefined {
+    return this.db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(tokenHash) as SessionRow | undefined;
+  }
+
+  touchSession(tokenHash: string, now: number): void {
+    this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
+  }
+
+  deleteSession(tokenHash: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+  }
+
+  /** Every session of a user but one (binding a new number). */
+  deleteOtherSessions(userId: number, keepTokenHash: string): number {
+    return this.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepTokenHash).changes;
+  }
+
+  /** A user's sessions still in force, newest first. */
+  listSessions(userId: number): SessionRow[] {
+    return this.db.prepare('SELECT * FROM sessions WHERE user_id = ? ORDER BY created_at DESC').all(userId) as SessionRow[];
+  }
+
+  /** Drops the sessions that have ended, so the table does not keep them. */
+  deleteEndedSessions(idleBefore: number, createdBefore: number): number {
+    return this.db.prepare('DELETE FROM sessions WHERE last_used_at < ? OR created_at < ?').run(idleBefore, createdBefore).changes;
   }
 }

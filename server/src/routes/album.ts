@@ -8,6 +8,7 @@ import type { GroupUnit } from '../domain/date-groups';
 import { homeCounts, toUserRecord } from '../domain/user-view';
 import { remarkNameOf, viewTypeOf } from '../domain/follows';
 import { requireUser } from '../domain/users';
+import { removeDynamic } from '../domain/remove-dynamic';
 import { albumFilter, type AlbumListParams } from './album-list-query';
 
 function toAlbum(row: AlbumRow, ctx: CallContext): Album {
@@ -20,8 +21,9 @@ function albumsOf(ctx: CallContext, userId: number): Album[] {
 
 async function albumList(ctx: CallContext, p: AlbumListParams, unit: GroupUnit) {
   const { album, filter, now } = await albumFilter(ctx, p);
-  return groupedPage({ repos: ctx.repos, urls: ctx.urls, now }, filter, {
+  return groupedPage({ repos: ctx.repos, urls: ctx.urls, now, groupedPageMax: ctx.config.groupedPageMax }, filter, {
     unit,
+    beforeId: p.beforeId,
     pageNum: p.pageNum,
     pageSize: p.pageSize,
     beforeDate: p.beforeDate,
@@ -69,7 +71,7 @@ export const albumHandlers: Handlers = {
   'album.updateAlbumCover': {
     handle(ctx, p) {
       const album = requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
-      ctx.repos.albums.setCover(album.id, ctx.urls.stored(p.albumCover));
+      ctx.repos.albums.setCover(album.id, ctx.urls.ownMedia(p.albumCover));
       return null;
     },
   },
@@ -80,7 +82,7 @@ export const albumHandlers: Handlers = {
   'album.updateAlbumGoodById': {
     handle(ctx, p) {
       const row = requireOwnDynamic(ctx.repos, ctx.userId, Number(p.id), p.goodsId || undefined);
-      if (p.type === 1) ctx.repos.dynamics.markDeleted(row.id);
+      if (p.type === 1) removeDynamic(ctx, row.id);
       else ctx.repos.dynamics.setSortTime(row.id, Date.now());
       return null;
     },

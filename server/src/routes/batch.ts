@@ -26,7 +26,7 @@ export const batchHandlers: Handlers = {
 
   'batch.batchDelete': {
     handle(ctx, p) {
-      deleteOrShelve(ctx.repos, ctx.userId, p.keyDTOS, p.type);
+      ctx.media.releaseUnused(deleteOrShelve(ctx.repos, ctx.userId, p.keyDTOS, p.type));
       return null;
     },
   },

@@ -20,7 +20,7 @@ export const dynamicHandlers: Handlers = {
       if (!source) throw new CallError('来源不存在');
       requireVisibleOwner(ctx.repos, source.user_id, ctx.userId);
       return groupedPage(
-        { repos: ctx.repos, urls: ctx.urls },
+        { repos: ctx.repos, urls: ctx.urls, groupedPageMax: ctx.config.groupedPageMax },
         {
           viewerId: ctx.userId,
           ownerId: source.user_id,
@@ -28,7 +28,7 @@ export const dynamicHandlers: Handlers = {
           keyWord: p.content,
           imagePaths: await ctx.photos.similarPaths(ctx.urls, p.imgUrl),
         },
-        { unit: 'day', pageNum: p.pageNum, pageSize: p.pageSize, beforeDate: p.beforeDate, ownerId: source.user_id, albumName: '' },
+        { unit: 'day', pageNum: p.pageNum, pageSize: p.pageSize, beforeDate: p.beforeDate, beforeId: p.beforeId, ownerId: source.user_id, albumName: '' },
       );
     },
   },

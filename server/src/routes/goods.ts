@@ -4,6 +4,7 @@ import { groupedPage } from '../domain/dynamic-lists';
 import { generateVideoDynamic } from '../domain/video-generate';
 import { GOOD_MANAGER_ACTION } from '#app-api/codes';
 import { albumFilter } from './album-list-query';
+import { removeDynamic } from '../domain/remove-dynamic';
 
 /** Goods management: the owner's working view of one album. */
 export const goodsHandlers: Handlers = {
@@ -11,8 +12,9 @@ export const goodsHandlers: Handlers = {
     async handle(ctx, p) {
       requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
       const { album, filter, now } = await albumFilter(ctx, p);
-      return groupedPage({ repos: ctx.repos, urls: ctx.urls, now }, filter, {
+      return groupedPage({ repos: ctx.repos, urls: ctx.urls, now, groupedPageMax: ctx.config.groupedPageMax }, filter, {
         unit: 'day',
+        beforeId: p.beforeId,
         pageNum: p.pageNum,
         pageSize: p.pageSize,
         beforeDate: p.beforeDate,
@@ -25,14 +27,10 @@ export const goodsHandlers: Handlers = {
   'album.updateForGoodManager': {
     handle(ctx, p) {
       const row = requireOwnDynamic(ctx.repos, ctx.userId, Number(p.id), p.goodsId || undefined);
-      const { dynamics } = ctx.repos;
-      const now = Date.now();
-      if (p.type === GOOD_MANAGER_ACTION.DELETE) dynamics.markDeleted(row.id);
-      else if (p.type === GOOD_MANAGER_ACTION.TOP) {
-        // Pinned goods go to the top of the date-grouped lists, which sort by sort_time.
-        dynamics.setTopTime(row.id, now);
-        dynamics.setSortTime(row.id, now);
-      } else dynamics.setSoldOut(row.id, p.type === GOOD_MANAGER_ACTION.ON_SHELF ? 1 : 0);
+      const { dynamics, batch } = ctx.repos;
+      if (p.type === GOOD_MANAGER_ACTION.DELETE) removeDynamic(ctx, row.id);
+      else if (p.type === GOOD_MANAGER_ACTION.TOP) batch.pin([row.id], Date.now());
+      else dynamics.setSoldOut(row.id, p.type === GOOD_MANAGER_ACTION.ON_SHELF ? 1 : 0);
       return null;
     },
   },

@@ -6,6 +6,7 @@ import { albumShareHandlers } from './album-share';
 import { dynamicHandlers } from './dynamic';
 import { releaseHandlers } from './release';
 import { demoHandlers } from './demo';
+import { messageHandlers } from './message';
 import { fansHandlers } from './fans';
 import { goodsHandlers } from './goods';
 import { batchHandlers } from './batch';
@@ -20,6 +21,7 @@ export const allHandlers: Handlers = {
   ...dynamicHandlers,
   ...releaseHandlers,
   ...demoHandlers,
+  ...messageHandlers,
   ...fansHandlers,
   ...goodsHandlers,
   ...batchHandlers,

@@ -135,9 +135,9 @@ export const releaseHandlers: Handlers = {
       const album = requireAlbum(ctx.repos, scope.album_id);
       const filter = p.labelId ? { labelId: scope.id } : { categoryId: scope.id };
       return groupedPage(
-        { repos: ctx.repos, urls: ctx.urls },
+        { repos: ctx.repos, urls: ctx.urls, groupedPageMax: ctx.config.groupedPageMax },
         { viewerId: ctx.userId, albumId: album.id, ...filter },
-        { unit: 'day', pageNum: p.pageNum, pageSize: p.pageSize, beforeDate: p.beforeDate, ownerId: album.user_id, albumName: album.name },
+        { unit: 'day', pageNum: p.pageNum, pageSize: p.pageSize, beforeDate: p.beforeDate, beforeId: p.beforeId, ownerId: album.user_id, albumName: album.name },
       );
     },
   },

@@ -1,13 +1,26 @@
 import type { SessionRecord } from '#app-api/types';
 import type { CallContext, Handlers } from './define';
 import { CallError } from '../http/errors';
-import { createSession } from '../domain/sessions';
+import { createSession, endOtherSessions, endSession, tokenFromHeaders } from '../domain/sessions';
 import { findUserByInviteCode, registerUser, requireUser, type UserRow } from '../domain/users';
 import { homeCounts, toUserRecord } from '../domain/user-view';
 import { follow } from '../domain/follows';
 
 function session(ctx: CallContext, user: UserRow, token: string): SessionRecord {
   return { userDetail: toUserRecord(user, ctx.urls, ctx.config.officialUserIds), token };
+}
+
+/** A new session beside the user's others; the login is noted with where it came from. */
+function newSession(ctx: CallContext, userId: number): string {
+  const userAgent = ctx.request.headers['user-agent'];
+  const token = createSession(ctx.repos, userId, { address: ctx.request.ip, userAgent: typeof userAgent === 'string' ? userAgent : '' });
+  ctx.request.log.info({ userId, sessions: ctx.repos.users.listSessions(userId).length }, 'new session');
+  return token;
+}
+
+/** The presented token even when its session has ended (logging out twice is not an error). */
+function tokenFromRequest(ctx: CallContext): string {
+  return ctx.token || tokenFromHeaders(ctx.request.headers);
 }
 
 function appVersionOf(ctx: CallContext): string | undefined {
@@ -29,7 +42,7 @@ export const userHandlers: Handlers = {
           repos.users.findByUnionId(p.unionId) ??
           registerUser(repos, { unionId: p.unionId, openId: p.openId, nickName: p.nickName, headImgUrl: ctx.urls.stored(p.headImgUrl), cid: p.cid });
         if (p.cid) repos.users.setCid(user.id, p.cid);
-        return session(ctx, user, createSession(repos, user.id));
+        return session(ctx, user, newSession(ctx, user.id));
       }
       if (!p.mobile) throw new CallError('请输入11位手机号码');
       if (!p.code) throw new CallError('请输入4位数字验证码');
@@ -49,18 +62,24 @@ export const userHandlers: Handlers = {
       }
       const user = repos.users.findByMobile(p.mobile) ?? registerUser(repos, { mobile: p.mobile, cid: p.cid });
       if (p.cid) repos.users.setCid(user.id, p.cid);
-      return session(ctx, requireUser(repos, user.id), createSession(repos, user.id));
+      return session(ctx, requireUser(repos, user.id), newSession(ctx, user.id));
     },
   },
 
   'user.sendSms': {
     public: true,
     handle(ctx, p) {
-      if (p.type === 4) {
-        const holder = ctx.repos.users.findByMobile(p.mobile);
-        if (holder && holder.id !== ctx.userId) throw new CallError('该手机号已被绑定，换个号码试试');
-      }
-      ctx.sms.send(p.mobile, p.type);
+      // A binding code is sent whether or not the number is taken, so this call does not tell
+      // who is registered; binding says it.
+      ctx.sms.send(p.mobile, p.type, ctx.request.ip);
+      return null;
+    },
+  },
+
+  'user.logout': {
+    public: true,
+    handle(ctx) {
+      endSession(ctx.repos, tokenFromRequest(ctx));
       return null;
     },
   },
@@ -75,12 +94,12 @@ export const userHandlers: Handlers = {
       if (p.nickName !== undefined && !p.nickName.trim()) throw new CallError('请输入昵称');
       ctx.repos.users.updateProfile(user.id, {
         nick_name: p.nickName ?? user.nick_name,
-        head_img_url: p.headImgUrl !== undefined ? ctx.urls.stored(p.headImgUrl) : user.head_img_url,
-        bg_img_url: p.bgImgUrl !== undefined ? ctx.urls.stored(p.bgImgUrl) : user.bg_img_url,
+        head_img_url: p.headImgUrl !== undefined ? ctx.urls.ownMedia(p.headImgUrl) : user.head_img_url,
+        bg_img_url: p.bgImgUrl !== undefined ? ctx.urls.ownMedia(p.bgImgUrl) : user.bg_img_url,
         signature: p.signature ?? user.signature,
         show_phone: p.showPhone ?? user.show_phone,
         wechat: p.wechat ?? user.wechat,
-        wechat_qr_code_url: p.wechatQrCodeUrl !== undefined ? ctx.urls.stored(p.wechatQrCodeUrl) : user.wechat_qr_code_url,
+        wechat_qr_code_url: p.wechatQrCodeUrl !== undefined ? ctx.urls.ownMedia(p.wechatQrCodeUrl) : user.wechat_qr_code_url,
         major_business: p.majorBusiness ?? user.major_business,
       });
       return null;
@@ -118,7 +137,11 @@ export const userHandlers: Handlers = {
       const holder = ctx.repos.users.findByMobile(p.mobile);
       if (holder && holder.id !== ctx.userId) throw new CallError('该手机号已被绑定，换个号码试试');
       ctx.sms.verify(p.mobile, 4, p.code);
-      ctx.repos.users.setMobile(ctx.userId, p.mobile);
+      ctx.repos.transaction(() => {
+        ctx.repos.users.setMobile(ctx.userId, p.mobile);
+        // Whoever held the old number's sessions must log in with the new one.
+        endOtherSessions(ctx.repos, ctx.userId, ctx.token);
+      });
       return null;
     },
   },

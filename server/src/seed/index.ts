@@ -8,6 +8,7 @@ import type { AreaSeed, DemoWorld } from './world';
 import { seedFollows } from './follows';
 import { seedFans } from './fans';
 import { seedSiteContent } from './site';
+import { seedMessages } from './messages';
 import { seedShareTemplates } from './share-templates';
 import { seedAlbumMoves } from './album-moves';
 
@@ -27,6 +28,7 @@ const AREA_SEEDS: readonly AreaSeed[] = [
   seedSiteContent,
   seedShareTemplates,
   seedAlbumMoves,
+  seedMessages,
 ];
 const POSTS_PER_MERCHANT = 16;
 const IMAGE_POOL = 72;

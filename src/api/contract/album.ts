@@ -46,6 +46,8 @@ export const AlbumGoodListSchema = Type.Object({
   pageSize: PageSize,
   /** The `TurnDate` of the last dynamic already shown; "" for the first page. */
   beforeDate: OptionalText(32),
+  /** With `beforeDate`, only after a reply whose last date was cut (`splitDate`): the id of the last dynamic shown. */
+  beforeId: OptionalId,
 });
 
 /** The key of one dynamic with the action to take on it. */

@@ -1,6 +1,6 @@
 import { Type, type StaticEncode } from '@sinclair/typebox';
 import { defineCalls } from './define';
-import { Id, OptionalText, PageNum, PageReply, PageSize } from './fields';
+import { Id, OptionalId, OptionalText, PageNum, PageReply, PageSize } from './fields';
 import { DateGroupSchema, DynamicSchema } from './records';
 
 const HomeDynamicListSchema = Type.Object({ keyWord: OptionalText(100), imgUrl: OptionalText(1024), pageNum: PageNum, pageSize: PageSize });
@@ -13,6 +13,8 @@ const SourceDynamicListSchema = Type.Object({
   pageSize: PageSize,
   /** The `TurnDate` of the last dynamic already shown; "" for the first page. */
   beforeDate: OptionalText(32),
+  /** With `beforeDate`, only after a reply whose last date was cut (`splitDate`): the id of the last dynamic shown. */
+  beforeId: OptionalId,
 });
 
 export const dynamicCalls = defineCalls({

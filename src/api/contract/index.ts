@@ -7,6 +7,7 @@ import { albumShareCalls } from './album-share';
 import { dynamicCalls } from './dynamic';
 import { releaseCalls } from './release';
 import { demoCalls } from './demo';
+import { messageCalls } from './message';
 import { fansCalls } from './fans';
 import { batchCalls } from './batch';
 import { goodsCalls } from './goods';
@@ -24,6 +25,7 @@ export const CONTRACT = {
   ...dynamicCalls,
   ...releaseCalls,
   ...demoCalls,
+  ...messageCalls,
   ...fansCalls,
   ...batchCalls,
   ...goodsCalls,
@@ -37,6 +39,10 @@ export type ContractCallName = keyof ContractTable & CallName;
 type UnknownNames = Exclude<keyof ContractTable, CallName>;
 export const CONTRACT_NAMES_ARE_CALLS: [UnknownNames] extends [never] ? true : UnknownNames = true;
 
+/** A call of the table without schemas fails here: no call falls back to a loose type. */
+type UncontractedNames = Exclude<CallName, keyof ContractTable>;
+export const EVERY_CALL_HAS_A_CONTRACT: [UncontractedNames] extends [never] ? true : UncontractedNames = true;
+
 /** Parameters as the app sends them (ids may be numbers). */
 export type CallParams<K extends ContractCallName> = StaticEncode<ContractTable[K]['params']>;
 /** Parameters as the server reads them after validation (ids are texts). */
@@ -46,13 +52,6 @@ export type CallReply<K extends ContractCallName> = Static<ContractTable[K]['rep
 
 export type ApiContract = { [K in ContractCallName]: { params: CallParams<K>; reply: CallReply<K> } };
 
-/**
- * The loose shape of a call that has no schema yet. Remove once every call of the table has one.
- */
-export interface UncontractedCall {
-  params: Record<string, unknown>;
-  reply: unknown;
-}
 
 export function contractOf(name: string): ContractTable[ContractCallName] | undefined {
   return (CONTRACT as Record<string, ContractTable[ContractCallName]>)[name];

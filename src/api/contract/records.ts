@@ -89,6 +89,8 @@ export const DateGroupSchema = Type.Object({
   goodList: Type.Array(DynamicSchema),
   appUserId: IdText,
   albumName: Type.String(),
+  /** The date goes on on the next page: that page is asked with `beforeId` and starts under the same date. */
+  splitDate: Type.Optional(Type.Boolean()),
 });
 
 export const AlbumSchema = Type.Object({ albumId: IdText, albumName: Type.String(), albumCover: Type.String(), appUserId: IdText });

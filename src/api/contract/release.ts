@@ -46,6 +46,8 @@ const LabelDetailSchema = Type.Object({
   pageNum: PageNum,
   pageSize: PageSize,
   beforeDate: OptionalText(32),
+  /** With `beforeDate`, only after a reply whose last date was cut (`splitDate`): the id of the last dynamic shown. */
+  beforeId: OptionalId,
 });
 
 const CategoryId = Type.Object({ categoryId: Id });

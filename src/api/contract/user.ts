@@ -51,6 +51,7 @@ export const userCalls = defineCalls({
   'user.login': { params: LoginSchema, reply: SessionRecordSchema },
   'user.sendSms': { params: SendSmsSchema, reply: NoData },
   'user.getUserInfo': { params: Empty, reply: SessionRecordSchema },
+  'user.logout': { params: Empty, reply: NoData },
   'user.updateHomePage': { params: UpdateHomePageSchema, reply: NoData },
   'user.getMyHomePageInfo': { params: Empty, reply: MyHomePageInfoSchema },
   /** The path value: 1 turns follower approval on, 0 off. */

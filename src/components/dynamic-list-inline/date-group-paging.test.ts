@@ -4,7 +4,7 @@ import { api } from '@/api';
 import { usePaging } from '@/composables/use-paging';
 import { buildDynamic } from '@/domain/dynamic-fixture';
 import { setupTestApp } from '@/test/harness';
-import { mergeGroupPages, nextBeforeDate, removeFromGroups, updateInGroups } from './date-group-paging';
+import { mergeGroupPages, nextBeforeDate, nextGroupCursor, removeFromGroups, updateInGroups } from './date-group-paging';
 
 function groupOf(currentDate: string, ids: string[], currentYear?: number): DateGroup {
   const goodList = ids.map((id) => buildDynamic({ id, TurnDate: `turn-${id}` }));
@@ -20,6 +20,36 @@ describe('paging cursor', () => {
     ['an emptied last group is passed over', [groupOf('03-11', ['a', 'b']), groupOf('03-09', [])], 'turn-b'],
   ])('%s → "%s"', (_case, list, expected) => {
     expect(nextBeforeDate(list)).toBe(expected);
+  });
+});
+
+describe('a date cut by the server', () => {
+  const cut = (group: DateGroup): DateGroup => ({ ...group, splitDate: true });
+
+  it.each([
+    ['an ordinary last date sends only the date', [groupOf('03-11', ['a']), groupOf('03-09', ['b', 'c'])], { beforeDate: 'turn-c' }],
+    ['a cut last date also sends the last dynamic', [groupOf('03-11', ['a']), cut(groupOf('03-09', ['b', 'c']))], { beforeDate: 'turn-c', beforeId: 'c' }],
+    ['nothing shown', [], { beforeDate: '' }],
+  ])('%s', (_case, list, expected) => {
+    expect(nextGroupCursor(list)).toEqual(expected);
+  });
+
+  it('continues under the same heading, and the joined group takes the newer page’s word on going on', () => {
+    const shown = [groupOf('03-11', ['a']), cut(groupOf('03-09', ['b', 'c']))];
+    const stillCut = mergeGroupPages(shown, [cut(groupOf('03-09', ['d', 'e']))]);
+    expect(shape(stillCut)).toEqual([
+      ['', '03-11', 'a'],
+      ['', '03-09', 'b,c,d,e'],
+    ]);
+    expect(nextGroupCursor(stillCut)).toEqual({ beforeDate: 'turn-e', beforeId: 'e' });
+    const ended = mergeGroupPages(stillCut, [groupOf('03-09', ['f']), groupOf('03-08', ['g'])]);
+    expect(shape(ended)).toEqual([
+      ['', '03-11', 'a'],
+      ['', '03-09', 'b,c,d,e,f'],
+      ['', '03-08', 'g'],
+    ]);
+    expect(ended[1].splitDate).toBeUndefined();
+    expect(nextGroupCursor(ended)).toEqual({ beforeDate: 'turn-g' });
   });
 });
 

@@ -24,6 +24,24 @@ export function nextBeforeDate(list: readonly Pick<DateGroup, 'goodList'>[]): st
   return '';
 }
 
+/** What the next page is asked with: the `beforeDate`, and `beforeId` only after a cut date. */
+export interface GroupPageCursor {
+  beforeDate: string;
+  beforeId?: string;
+}
+
+/**
+ * The cursor of the next page. When the server cut the last date shown (`splitDate`), the page
+ * goes on after the last dynamic shown, so the rest of that date comes next.
+ */
+export function nextGroupCursor(list: readonly Pick<DateGroup, 'goodList' | 'splitDate'>[]): GroupPageCursor {
+  const beforeDate = nextBeforeDate(list);
+  const last = list[list.length - 1];
+  const lastShown = last?.goodList?.[last.goodList.length - 1];
+  if (last?.splitDate && lastShown && isFilled(lastShown.id)) return { beforeDate, beforeId: String(lastShown.id) };
+  return { beforeDate };
+}
+
 /**
  * Appends a next page after the groups shown. When the server starts the page with the date
  * the shown list ends with, the two halves become one group so the date shows once.
@@ -32,7 +50,9 @@ export function mergeGroupPages(shown: readonly DateGroup[], next: readonly Date
   const last = shown[shown.length - 1];
   const [first, ...rest] = next;
   if (last && first && !isFilled(first.currentYear) && isFilled(first.currentDate) && String(first.currentDate) === String(last.currentDate)) {
-    const joined: DateGroup = { ...last, goodList: [...(last.goodList ?? []), ...(first.goodList ?? [])] };
+    // Whether the date goes on further is the newer page's word.
+    const { splitDate: _shownCut, ...lastFields } = last;
+    const joined: DateGroup = { ...lastFields, goodList: [...(last.goodList ?? []), ...(first.goodList ?? [])], ...(first.splitDate ? { splitDate: true } : {}) };
     return [...shown.slice(0, -1), joined, ...rest];
   }
   return [...shown, ...next];

@@ -12,7 +12,7 @@ export { ALBUM_NAME_MAX_LEN };
 /** Menu types of the list call: "上新" 2, "视频" 1, otherwise none. */
 const MENU_TYPES: Record<number, 1 | 2 | ''> = { 0: '', 1: 2, 2: 1, 3: '' };
 
-export type AlbumListOptions = Required<Omit<AlbumGoodListParams, 'beforeDate' | 'pageNum' | 'pageSize'>> & { pageSize: number };
+export type AlbumListOptions = Required<Omit<AlbumGoodListParams, 'beforeDate' | 'beforeId' | 'pageNum' | 'pageSize'>> & { pageSize: number };
 
 export function initialOptions(albumId: string): AlbumListOptions {
   return { albumId, categoryId: '', days: '', startDate: '', endDate: '', sourceId: '', labelId: '', isSoldOut: '', goodsKeyWord: '', imgUrl: '', type: '', pageSize: PAGE_SIZE };

@@ -130,3 +130,16 @@ describe('goods management loading', () => {
     expect(app.page().find('.com-fixed-footer').exists()).toBe(false);
   });
 });
+
+describe('goods management filter', () => {
+  it('the shelf-state choice of the panel narrows the list from page 1', async () => {
+    const app = await mountPage('pages/album/goods-manage', { session: me, query: QUERY, answers: { 'album.getGoodList': reply([group('12-20', [own('1')])]) } });
+    await app.page().find('.goods-manage__filter-entrance').trigger('click');
+    await app.flush();
+    const chip = app.page().findAll('[data-section="status"] .dynamic-filter-popup__chip').find((c) => c.text() === '已下架')!;
+    await chip.trigger('click');
+    await app.page().findAll('.dynamic-filter-popup button').find((b) => b.text() === '确定')!.trigger('click');
+    await app.flush();
+    expect(app.sent('album.getGoodList').at(-1)).toMatchObject({ albumId: 'a1', isSoldOut: '0', pageNum: '1', beforeDate: '' });
+  });
+});

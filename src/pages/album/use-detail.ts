@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import { api } from '@/api';
 import type { DateGroup } from '@/api/types';
 import { uploadFile } from '@/common/upload';
-import { mergeGroupPages, nextBeforeDate, removeFromGroups } from '@/components/dynamic-list-inline/date-group-paging';
+import { mergeGroupPages, nextGroupCursor, removeFromGroups } from '@/components/dynamic-list-inline/date-group-paging';
 import type { ListUpdate } from '@/components/dynamic-list-inline/inline-list-rules';
 import type { SearchChange } from '@/components/com-search-entrance/com-search-entrance.vue';
 import type { FilterOptions } from '@/components/dynamic-filter-popup/filter-rules';
@@ -40,7 +40,7 @@ export function useAlbumDetail() {
     append: mergeGroupPages,
     clearOnFailure: true,
     fetch: ({ pageNum, list }) => {
-      const params = { ...options, pageNum, beforeDate: pageNum === 1 ? '' : nextBeforeDate(list) };
+      const params = { ...options, pageNum, ...(pageNum === 1 ? { beforeDate: '' } : nextGroupCursor(list)) };
       return currentIndex.value === PHOTO_WALL ? api.album.getAlbumGoodImgList(params) : api.album.getAlbumGoodList(params);
     },
   });

@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import { api } from '@/api';
 import type { DateGroup } from '@/api/types';
-import { mergeGroupPages, nextBeforeDate } from '@/components/dynamic-list-inline/date-group-paging';
+import { mergeGroupPages, nextGroupCursor } from '@/components/dynamic-list-inline/date-group-paging';
 import { usePaging } from '@/composables/use-paging';
+import type { FilterOptions } from '@/components/dynamic-filter-popup/filter-rules';
 import { GOODS_EMPTY_TEXT } from './goods-manage-rules';
 
 export interface GoodsSearch {
@@ -10,14 +11,6 @@ export interface GoodsSearch {
   imgUrl?: string;
 }
 
-export type GoodsFilter = Partial<{
-  days: number | '';
-  startDate: string;
-  endDate: string;
-  sourceId: string;
-  labelId: string;
-  isSoldOut: 0 | 1 | '';
-}>;
 
 /**
  * The goods list of both goods-management pages; the first page pages by the date cursor,
@@ -47,7 +40,7 @@ export function useGoodsList(withCursor: boolean) {
           ...options,
           pageNum,
           pageSize,
-          ...(withCursor ? { beforeDate: pageNum === 1 ? '' : nextBeforeDate(list) } : {}),
+          ...(withCursor ? { ...(pageNum === 1 ? { beforeDate: '' } : nextGroupCursor(list)) } : {}),
         });
       } catch (failure) {
         // A failed first page leaves no old rows behind: the empty view tells the failure.
@@ -63,8 +56,16 @@ export function useGoodsList(withCursor: boolean) {
     void (options.goodsKeyWord || options.imgUrl ? paging.search() : paging.reload());
   }
 
-  function filter(choices: GoodsFilter): void {
-    Object.assign(options, choices);
+  /** The panel's choices, shelf state included, replace the query's. */
+  function filter(choices: FilterOptions): void {
+    Object.assign(options, {
+      days: choices.days,
+      startDate: choices.startDate,
+      endDate: choices.endDate,
+      sourceId: String(choices.sourceId),
+      labelId: String(choices.labelId),
+      isSoldOut: choices.isSoldOut,
+    });
     void paging.reload();
   }
 

@@ -16,6 +16,7 @@ export function useGoodsManageBatch() {
   const list = useGoodsList(false);
   const { options, paging } = list;
   const albumId = ref('');
+  const appUserId = ref('');
   const selection = ref<BatchSelection>(EMPTY_SELECTION);
   let working = false;
 
@@ -27,6 +28,7 @@ export function useGoodsManageBatch() {
 
   function load(query: PageQuery): void {
     albumId.value = query.albumId ?? '';
+    appUserId.value = query.appUserId ?? '';
     options.albumId = albumId.value;
     void paging.reload();
   }
@@ -89,6 +91,7 @@ export function useGoodsManageBatch() {
   return {
     ...list,
     albumId,
+    appUserId,
     selection,
     rows,
     isSelecteAll,

@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import { api } from '@/api';
 import type { Category, DateGroup } from '@/api/types';
-import { mergeGroupPages, nextBeforeDate, removeFromGroups } from '@/components/dynamic-list-inline/date-group-paging';
+import { mergeGroupPages, nextGroupCursor, removeFromGroups } from '@/components/dynamic-list-inline/date-group-paging';
 import type { ListUpdate } from '@/components/dynamic-list-inline/inline-list-rules';
 import { usePaging } from '@/composables/use-paging';
 import { sameId } from '@/domain/dynamic';
@@ -30,7 +30,7 @@ export function useLabelDynamic() {
     append: mergeGroupPages,
     clearOnFailure: true,
     fetch: ({ pageNum, pageSize, list }) =>
-      api.release.getLabelDetail({ labelId: options.labelId, categoryId: options.categoryId, pageNum, pageSize, beforeDate: pageNum === 1 ? '' : nextBeforeDate(list) }),
+      api.release.getLabelDetail({ labelId: options.labelId, categoryId: options.categoryId, pageNum, pageSize, ...(pageNum === 1 ? { beforeDate: '' } : nextGroupCursor(list)) }),
   });
 
   function open(query: PageQuery): void {

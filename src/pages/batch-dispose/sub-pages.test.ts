@@ -132,7 +132,8 @@ describe('transfer page', () => {
     expect(app.platform.fake.toastTexts()).toContain('成功转存2条');
     await vi.advanceTimersByTimeAsync(200);
     expect(app.navigator.current()?.route).toBe('pages/batch-dispose/index');
-    expect([batch.dynamicList, batch.labels, useReleaseStore().isRefresh]).toEqual([[], [], false]);
+    // The album lists still find the flag and reload when shown.
+    expect([batch.dynamicList, batch.labels, useReleaseStore().isRefresh]).toEqual([[], [], true]);
     expect(app.page().findAll('.batch-dynamic-item')).toHaveLength(0);
   });
 

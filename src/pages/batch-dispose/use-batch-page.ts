@@ -10,11 +10,27 @@ import { useBatchStore } from '@/store/batch';
 import { useReleaseStore } from '@/store/release';
 import { useUserStore } from '@/store/user';
 import type { BatchEditKind } from '@/components/batch-dispose-popup/batch-edit';
+import type { FilterOptions } from '@/components/dynamic-filter-popup/filter-rules';
 import { BATCH_EMPTY_TEXT, nothingTickedText, shareEntryOf, titleOf, tooManyToTransfer, type FooterAction } from './batch-page-rules';
 
 export interface BatchSearch {
   keyWord?: string;
   imgUrl?: string;
+}
+
+/** The list query; the shelf state joins it once a filter has been confirmed. */
+export interface BatchQuery {
+  albumId: string;
+  categoryId: string;
+  days: number | '';
+  startDate: string;
+  endDate: string;
+  sourceId: string;
+  labelId: string;
+  isSoldOut?: 0 | 1 | '';
+  goodsKeyWord: string;
+  imgUrl: string;
+  type: '';
 }
 
 /** The batch page: ticks many dynamics of one album for an edit, a share or a transfer. */
@@ -25,17 +41,17 @@ export function useBatchPage() {
 
   const albumId = ref('');
   const appUserId = ref('');
-  const options = reactive({
+  const options = reactive<BatchQuery>({
     albumId: '',
     categoryId: '',
-    days: '' as number | '',
+    days: '',
     startDate: '',
     endDate: '',
     sourceId: '',
     labelId: '',
     goodsKeyWord: '',
     imgUrl: '',
-    type: '' as const,
+    type: '',
   });
   const selection = ref<BatchSelection>(EMPTY_SELECTION);
 
@@ -78,9 +94,8 @@ export function useBatchPage() {
       reloadOnShow = false;
       void paging.reload();
     }
-    if (!release.isRefresh) return;
-    clearSelection();
-    release.MSetIsRefresh(false);
+    // The flag stays for the album lists below, which reload and clear it when shown.
+    if (release.isRefresh) clearSelection();
   }
 
   function leave(): void {
@@ -103,8 +118,16 @@ export function useBatchPage() {
     void (options.goodsKeyWord || options.imgUrl ? paging.search() : paging.reload());
   }
 
-  function filter(choices: Partial<typeof options> & { isSoldOut?: 0 | 1 | '' }): void {
-    Object.assign(options, choices);
+  /** The panel's choices replace the query's; the shelf state joins the query from now on. */
+  function filter(choices: FilterOptions): void {
+    Object.assign(options, {
+      days: choices.days,
+      startDate: choices.startDate,
+      endDate: choices.endDate,
+      sourceId: String(choices.sourceId),
+      labelId: String(choices.labelId),
+      isSoldOut: choices.isSoldOut,
+    });
     void paging.reload();
   }
 

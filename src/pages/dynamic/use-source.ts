@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue';
 import { api } from '@/api';
 import type { DateGroup } from '@/api/types';
-import { mergeGroupPages, nextBeforeDate } from '@/components/dynamic-list-inline/date-group-paging';
+import { mergeGroupPages, nextGroupCursor } from '@/components/dynamic-list-inline/date-group-paging';
 import { usePaging } from '@/composables/use-paging';
 import { usePlatform } from '@/platform';
 import type { PageQuery } from '@/platform/navigator';
@@ -37,7 +37,7 @@ export function useSourceList() {
         imgUrl: options.imgUrl,
         pageNum,
         pageSize,
-        beforeDate: pageNum === 1 ? '' : nextBeforeDate(list),
+        ...(pageNum === 1 ? { beforeDate: '' } : nextGroupCursor(list)),
       }),
   });
 

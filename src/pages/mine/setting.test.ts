@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage } from '@/test/harness';
+import { useBatchStore } from '@/store/batch';
 import { useReleaseStore } from '@/store/release';
 import { useUserStore } from '@/store/user';
 import { mineSession } from './mine-fixture';
@@ -45,6 +46,8 @@ describe('settings page', () => {
       storage: { hasShowGuide: 1, historyEditData: { albumId: '1' }, batchGoods: [{ id: '1' }] },
     });
     useReleaseStore().MSetGoodsDetail({ content: '没发完的草稿' });
+    useBatchStore().MSetDynamicList([{ id: '1', goodsId: '1000001' }]);
+    useBatchStore().MSetLabels([{ labelId: '3', labelName: '新款' }]);
     app.platform.fake.modalAnswers.push(false);
     await app.page().find('[data-test="logout"] .com-button').trigger('click');
     await app.flush();
@@ -56,6 +59,7 @@ describe('settings page', () => {
     expect(useUserStore().isAuthenticated).toBe(false);
     expect([...app.platform.fake.storageData.keys()]).toEqual([]);
     expect(useReleaseStore().goodsDetail.content).toBe('');
+    expect([useBatchStore().dynamicList, useBatchStore().labels]).toEqual([[], []]);
     expect(app.navigator.current()?.route).toBe('pages/auth/login');
   });
 });

@@ -1,0 +1,12 @@
+import type { Repositories } from '../repositories';
+import type { MediaStore } from '../media/store';
+
+/**
+ * Deletes a dynamic (it stays as a row for the transfers that name it) and removes the media
+ * files that no other dynamic, cover or profile shows.
+ */
+export function removeDynamic(services: { repos: Repositories; media: MediaStore }, id: number): void {
+  const paths = services.repos.dynamics.mediaPathsOf(id);
+  services.repos.transaction(() => services.repos.dynamics.markDeleted(id));
+  services.media.releaseUnused(paths);
+}

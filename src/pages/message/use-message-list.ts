@@ -1,0 +1,26 @@
+import { computed } from 'vue';
+import { api } from '@/api';
+import type { PageParams, PageReply } from '@/api/types';
+import type { MessageType } from '@/api/codes';
+import { usePaging } from '@/composables/use-paging';
+
+/**
+ * A message list (pushes or system notices): pages without a mask, and marks that kind as read
+ * once per first page that has content.
+ */
+export function useMessageList<T>(options: { fetch: (page: PageParams) => Promise<PageReply<T>>; emptyText: string; readType: MessageType }) {
+  const paging = usePaging<T>({
+    emptyText: options.emptyText,
+    mask: false,
+    fetch: async ({ pageNum, pageSize }) => {
+      const reply = await options.fetch({ pageNum, pageSize });
+      if (Number(reply?.pageNum ?? pageNum) === 1 && (reply?.total ?? 0) > 0) {
+        // A failed mark changes nothing on screen.
+        api.message.updateMessageStatus({ type: options.readType }).catch(() => undefined);
+      }
+      return reply;
+    },
+  });
+  const firstLoad = computed(() => paging.list.value.length === 0 && paging.pageNum.value === 1 && !paging.loaded.value);
+  return { paging, showEmpty: computed(() => paging.isEmpty.value || firstLoad.value) };
+}
