@@ -8,9 +8,11 @@ export interface LikenessLimits {
   dHash: number;
   /** Largest chromaticity difference of any grid cell (0–255): another colour of the same goods lies beyond it. */
   colour: number;
+  /** Largest combined distance (see `PhotoHit.distance`). */
+  total: number;
 }
 
-export const LIKENESS_LIMITS: LikenessLimits = { pHash: 14, dHash: 18, colour: 20 };
+export const LIKENESS_LIMITS: LikenessLimits = { pHash: 14, dHash: 18, colour: 20, total: 32 };
 
 export interface PhotoHit {
   path: string;
@@ -84,6 +86,7 @@ export class PhotoIndex {
         const dc = this.colourDistance(id, colour);
         if (dc > this.limits.colour) return;
         const distance = dp + dd + COLOUR_WEIGHT * dc;
+        if (distance > this.limits.total) return;
         const path = this.paths[id]!;
         if ((best.get(path) ?? Infinity) > distance) best.set(path, distance);
       });
@@ -107,6 +110,7 @@ export class PhotoIndex {
         const dc = this.colourDistance(id, colour);
         if (dc > this.limits.colour) continue;
         const distance = dp + dd + COLOUR_WEIGHT * dc;
+        if (distance > this.limits.total) continue;
         const path = this.paths[id]!;
         if ((best.get(path) ?? Infinity) > distance) best.set(path, distance);
       }
