@@ -7,6 +7,7 @@ import { fingerprintImage } from '../server/src/media/fingerprint';
 import { benchPhotoIndex } from './photo-search-index';
 import { makeStyle, seeded } from './photo-search/picture-set';
 import { median, type BenchContext, type BenchResult } from './support';
+import { multipart, startServer } from '../server/test/helper';
 
 /**
  * A photo search on a fast-3G-like link (675 kbit/s up, 1.44 Mbit/s down, 562 ms round trip),
@@ -16,6 +17,7 @@ import { median, type BenchContext, type BenchResult } from './support';
  */
 
 const RUNS = 3;
+const UPLOADS = 12;
 const MERCHANT = '13800002222';
 const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (1440 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
 
@@ -26,9 +28,29 @@ async function bigPhoto(file: string): Promise<Buffer> {
   const rng = seeded(5);
   const pixels = base.data;
   for (let i = 0; i < pixels.length; i++) pixels[i] = Math.max(0, Math.min(255, pixels[i]! + Math.floor((rng() - 0.5) * 40)));
-  const jpeg = await sharp(pixels, { raw: base.info }).jpeg({ quality: 92 }).toBuffer();
+  const jpeg = await sharp(pixels, { raw: base.info }).jpeg({ quality: 85 }).toBuffer();
   writeFileSync(file, jpeg);
   return jpeg;
+}
+
+async function uploadReplies(photo: Buffer, fingerprints: boolean): Promise<number[]> {
+  const server = await startServer();
+  try {
+    if (!fingerprints) server.app.services.media.onImageStored = () => {};
+    const { token } = await server.login('13800009999');
+    const times: number[] = [];
+    for (let i = 0; i < UPLOADS; i++) {
+      const body = multipart('file', 'photo.jpg', photo);
+      const start = performance.now();
+      const res = await server.app.inject({ method: 'POST', url: '/app/upload', payload: body.payload, headers: { ...body.headers, token } });
+      times.push(performance.now() - start);
+      if (res.json().code !== 0) throw new Error(res.json().msg);
+    }
+    await server.app.services.photos.backfill();
+    return times;
+  } finally {
+    await server.close();
+  }
 }
 
 async function timeSearch(page: Page, file: string): Promise<number> {
@@ -36,11 +58,20 @@ async function timeSearch(page: Page, file: string): Promise<number> {
   const chooser = page.waitForEvent('filechooser');
   await page.locator('.com-graph-search').click();
   const picked = await chooser;
+  const marks: string[] = [];
   const start = performance.now();
+  page.on('request', (r) => {
+    if (r.url().endsWith('/app/upload')) marks.push(`upload sent at ${(performance.now() - start).toFixed(0)} ms, ${((r.postDataBuffer()?.length ?? 0) / 1000).toFixed(0)} kB`);
+  });
+  page.on('requestfinished', (r) => {
+    if (r.url().endsWith('/app/upload') || r.url().endsWith('/app/goodsHome/list')) marks.push(`${new URL(r.url()).pathname} done at ${(performance.now() - start).toFixed(0)} ms`);
+  });
   await picked.setFiles(file);
   await searched;
   await page.locator('.com-graph-search__photo').waitFor();
-  return performance.now() - start;
+  const elapsed = performance.now() - start;
+  console.log(`  ${marks.join('; ')}`);
+  return elapsed;
 }
 
 export async function benchPhotoSearch(ctx: BenchContext): Promise<BenchResult> {
@@ -53,21 +84,13 @@ export async function benchPhotoSearch(ctx: BenchContext): Promise<BenchResult> 
     const photo = await bigPhoto(file);
     const session = await ctx.session(MERCHANT);
 
-    // Upload cost: the reply waits for the stored file only; fingerprinting follows it.
-    const uploads: number[] = [];
-    const prints: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const form = new FormData();
-      form.append('file', new Blob([new Uint8Array(photo)]), 'photo.jpg');
-      const start = performance.now();
-      await fetch(`${ctx.server.url}/app/upload`, { method: 'POST', headers: { token: session.token }, body: form }).then((r) => r.json());
-      uploads.push(performance.now() - start);
-      const printed = performance.now();
-      await fingerprintImage(photo);
-      prints.push(performance.now() - printed);
-    }
+    // Upload cost: replies of back-to-back uploads with the fingerprinting on and off, in process.
+    const withPrints = await uploadReplies(photo, true);
+    const withoutPrints = await uploadReplies(photo, false);
+    const printed = performance.now();
+    await fingerprintImage(photo);
     console.log(
-      `upload of a ${(photo.length / 1e6).toFixed(1)} MB photo: ${median(uploads).toFixed(0)} ms; fingerprints after it ${median(prints).toFixed(0)} ms of server work (${((100 * median(prints)) / median(uploads)).toFixed(0)} % if counted in)`,
+      `upload of a ${(photo.length / 1e6).toFixed(1)} MB photo: reply ${median(withPrints).toFixed(1)} ms with fingerprints, ${median(withoutPrints).toFixed(1)} ms without (${(100 * (median(withPrints) / median(withoutPrints) - 1)).toFixed(0)} %); the fingerprints themselves ${(performance.now() - printed).toFixed(0)} ms after the reply`,
     );
 
     const run = async (scaled: boolean): Promise<number> => {
@@ -87,7 +110,7 @@ export async function benchPhotoSearch(ctx: BenchContext): Promise<BenchResult> 
     const app: number[] = [];
     for (let i = 0; i < RUNS; i++) app.push(await run(true));
     const floor = [await run(false)];
-    return { name: 'photo search of a 3 MB photo on fast 3G: pick to result', app, floor, unit: 'ms' };
+    return { name: `photo search of a ${(photo.length / 1e6).toFixed(1)} MB photo on fast 3G: pick to result`, app, floor, unit: 'ms' };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -93,9 +93,9 @@ describe('fingerprints', () => {
     await photos.fingerprint(stored);
     db.prepare('DELETE FROM media_fingerprints').run();
     photos.forget(stored);
-    expect(server.app.services.repos.fingerprints.imagesWithout(1000)).toContain(stored);
+    expect(server.app.services.repos.fingerprints.imagesWithout()).toContain(stored);
     expect(await photos.backfill()).toBeGreaterThan(0);
-    expect(server.app.services.repos.fingerprints.imagesWithout(1000)).toEqual([]);
+    expect(server.app.services.repos.fingerprints.imagesWithout()).not.toContain(stored);
     photos.load();
     expect(photos.index.has(stored)).toBe(true);
   });

@@ -7,7 +7,8 @@ import { PhotoIndex } from './photo-index';
 
 /** Most stored pictures a photo search passes on to the list query. */
 const MAX_HITS = 50;
-const BACKFILL_BATCH = 20;
+/** How long uploads must pause before the waiting images are fingerprinted. */
+const IDLE_DELAY_MS = 300;
 
 export interface PhotoSearchLog {
   warn(message: string): void;
@@ -20,6 +21,9 @@ export interface PhotoSearchLog {
 export class PhotoSearch {
   readonly index = new PhotoIndex();
   private readonly pending = new Map<string, Promise<Fingerprint[] | null>>();
+  /** Stored images whose fingerprints are still to be made. */
+  private readonly waiting = new Set<string>();
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
 
   constructor(
@@ -33,36 +37,48 @@ export class PhotoSearch {
     for (const [path, prints] of this.repos.fingerprints.all()) this.index.add(path, prints);
   }
 
-  /** Fingerprints the images stored before fingerprints existed, a batch at a time. */
+  /** Fingerprints the images stored before fingerprints existed; answers how many were done. */
   async backfill(): Promise<number> {
     let done = 0;
-    for (;;) {
-      const paths = this.repos.fingerprints.imagesWithout(BACKFILL_BATCH).filter((p) => !this.pending.has(p));
-      if (paths.length === 0 || this.stopped) return done;
-      for (const path of paths) {
-        if (this.stopped) return done;
-        // An unreadable file is recorded with no fingerprints by leaving it out of the index only.
-        if (!(await this.fingerprint(path))) this.repos.fingerprints.save(path, []);
-        done++;
-      }
+    for (const path of this.repos.fingerprints.imagesWithout()) {
+      if (this.stopped) return done;
+      if (this.pending.has(path) || this.waiting.has(path)) continue;
+      // An unreadable file stays out of the index; the next start tries it again.
+      if (await this.fingerprint(path)) done++;
+    }
+    return done;
+  }
+
+  /**
+   * Called for every newly stored image. The work waits until uploads have paused for a moment,
+   * so a burst of uploads (nine pictures of a post) is not slowed; a search does not wait for the
+   * pause (see `similarPaths`).
+   */
+  noteStored(path: string): void {
+    if (this.stopped) return;
+    this.waiting.add(path);
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => void this.drain(), IDLE_DELAY_MS);
+  }
+
+  /** Fingerprints every waiting image, one at a time. */
+  private async drain(): Promise<void> {
+    this.idleTimer = null;
+    for (const path of this.waiting) {
+      if (this.stopped) return;
+      this.waiting.delete(path);
+      await this.fingerprint(path);
     }
   }
 
-  /** Called for every newly stored image; the work runs after the current request. */
-  noteStored(path: string): void {
-    if (this.stopped) return;
-    this.pending.set(path, new Promise((done) => setImmediate(() => {
-      this.pending.delete(path);
-      done(this.fingerprint(path));
-    })));
-  }
-
   forget(path: string): void {
+    this.waiting.delete(path);
     this.index.remove(path);
   }
 
   stop(): void {
     this.stopped = true;
+    if (this.idleTimer) clearTimeout(this.idleTimer);
   }
 
   /** Fingerprints one stored image, saves and indexes them; null when the file cannot be read. */
@@ -110,8 +126,10 @@ export class PhotoSearch {
     if (!stored || !this.media.has(stored)) return [];
     const hash = this.media.hashOf(stored);
     const exact = hash ? this.repos.media.pathsWithHash(hash) : [stored];
-    // Pictures stored a moment ago are findable: their fingerprints are awaited, not skipped.
-    await Promise.all(this.pending.values());
+    // Pictures stored a moment ago are findable: their fingerprints are made now, not skipped.
+    const waiting = [...this.waiting];
+    this.waiting.clear();
+    await Promise.all([...waiting.map((p) => this.fingerprint(p)), ...this.pending.values()]);
     const query = await this.queryPrints(stored);
     const alike = query && query.length > 0 ? this.index.search(query, MAX_HITS).map((hit) => hit.path) : [];
     return [...new Set([...exact, ...alike])];

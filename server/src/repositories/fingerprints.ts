@@ -38,12 +38,12 @@ export class FingerprintRepository {
     return out;
   }
 
-  /** Stored images that have no fingerprints yet (kept from before, or a failed attempt). */
-  imagesWithout(limit: number): string[] {
+  /** Stored images that have no fingerprints yet (kept from before, or a failed attempt), oldest first. */
+  imagesWithout(): string[] {
     return (
       this.db
-        .prepare(`SELECT m.path FROM media m WHERE m.kind = 'image' AND NOT EXISTS (SELECT 1 FROM media_fingerprints f WHERE f.path = m.path) ORDER BY m.created_at LIMIT ?`)
-        .all(limit) as { path: string }[]
+        .prepare(`SELECT m.path FROM media m WHERE m.kind = 'image' AND NOT EXISTS (SELECT 1 FROM media_fingerprints f WHERE f.path = m.path) ORDER BY m.created_at`)
+        .all() as { path: string }[]
     ).map((r) => r.path);
   }
 }
