@@ -61,10 +61,14 @@ async function timeSearch(page: Page, file: string): Promise<number> {
   const marks: string[] = [];
   const start = performance.now();
   page.on('request', (r) => {
-    if (r.url().endsWith('/app/upload')) marks.push(`upload sent at ${(performance.now() - start).toFixed(0)} ms, ${((r.postDataBuffer()?.length ?? 0) / 1000).toFixed(0)} kB`);
+    if (r.url().endsWith('/app/upload')) marks.push(`upload sent at ${(performance.now() - start).toFixed(0)} ms`);
+    if (r.url().endsWith('/app/goodsHome/list')) marks.push(`list asked at ${(performance.now() - start).toFixed(0)} ms`);
   });
   page.on('requestfinished', (r) => {
-    if (r.url().endsWith('/app/upload') || r.url().endsWith('/app/goodsHome/list')) marks.push(`${new URL(r.url()).pathname} done at ${(performance.now() - start).toFixed(0)} ms`);
+    if (r.url().endsWith('/app/upload') || r.url().endsWith('/app/goodsHome/list')) {
+      const t = r.timing();
+      marks.push(`${new URL(r.url()).pathname} done at ${(performance.now() - start).toFixed(0)} ms (waiting for the answer ${(t.responseStart - t.requestStart).toFixed(0)} ms)`);
+    }
   });
   await picked.setFiles(file);
   await searched;

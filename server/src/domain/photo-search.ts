@@ -127,8 +127,9 @@ export class PhotoSearch {
     const hash = this.media.hashOf(stored);
     const exact = hash ? this.repos.media.pathsWithHash(hash) : [stored];
     // Pictures stored a moment ago are findable: their fingerprints are made now, not skipped.
-    const waiting = [...this.waiting];
-    this.waiting.clear();
+    // The search photo's own fingerprints can wait for the pause; it is fingerprinted as a query.
+    const waiting = [...this.waiting].filter((p) => p !== stored);
+    for (const p of waiting) this.waiting.delete(p);
     await Promise.all([...waiting.map((p) => this.fingerprint(p)), ...this.pending.values()]);
     const query = await this.queryPrints(stored);
     const alike = query && query.length > 0 ? this.index.search(query, MAX_HITS).map((hit) => hit.path) : [];

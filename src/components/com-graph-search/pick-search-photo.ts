@@ -4,7 +4,7 @@ import { usePlatform } from '@/platform';
 export const SEARCH_PHOTO_UPLOADING = '上传中...';
 
 /** The search works on a small greyscale thumbnail: a few hundred pixels are plenty and go up fast. */
-export const SEARCH_PHOTO_MAX_SIDE = 384;
+export const SEARCH_PHOTO_MAX_SIDE = 320;
 
 /**
  * Picks one photo and uploads it. Resolves the photo's stored URL, "" when the pick failed or

@@ -1,4 +1,4 @@
-const JPEG_QUALITY = 0.8;
+const JPEG_QUALITY = 0.75;
 
 /**
  * The picture with its long side at most `maxSide` pixels, as a JPEG; the file itself when it is
