@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { precompress } from './scripts/vite-precompress';
+import { iconFontFile } from './scripts/vite-icon-font';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -13,6 +14,7 @@ export default defineConfig({
     vue(),
     // Vant components and their styles are pulled in where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(),
     precompress(),
   ],
   define: {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { BenchContext, BenchResult } from './support';
 
 /**
@@ -8,6 +8,16 @@ import type { BenchContext, BenchResult } from './support';
 
 const RUNS = 5;
 const MERCHANT = '13800001111';
+/** The feed waits this long before its first request; the floor is given the same start. */
+const FEED_START_MS = 200;
+
+/** A mid-range phone on a slow mobile link: 562 ms round trip, 1.44 / 0.675 Mbit/s, CPU slowed 4×. */
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 562, downloadThroughput: (1.44 * 1024 * 1024) / 8, uploadThroughput: (0.675 * 1024 * 1024) / 8 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
 
 /** Resolves the time (ms since navigation start) of the first paint after `selector` appears. */
 async function timeToSelector(page: Page, url: string, selector: string): Promise<number> {
@@ -45,23 +55,27 @@ fetch('/app/goodsHome/list', { method: 'POST', headers: { 'Content-Type': 'appli
 </script></body></html>`;
 }
 
-export async function benchFeedFirstCard(ctx: BenchContext): Promise<BenchResult> {
+export async function benchFeedFirstCard(ctx: BenchContext, options: { throttled: boolean } = { throttled: false }): Promise<BenchResult> {
   const session = await ctx.session(MERCHANT);
   const app: number[] = [];
   const floor: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const appContext = await ctx.phone(session);
     const appPage = await appContext.newPage();
+    if (options.throttled) await throttle(appContext, appPage);
     app.push(await timeToSelector(appPage, `${ctx.server.url}/#/pages/dynamic/index`, '.dynamic-box'));
     await appContext.close();
 
     const floorContext = await ctx.phone();
     const page = await floorContext.newPage();
+    if (options.throttled) await throttle(floorContext, page);
     await page.route(`${ctx.server.url}/__bench/floor.html`, (route) =>
       route.fulfill({ contentType: 'text/html', body: floorPage(session.token) }),
     );
-    floor.push(await timeToSelector(page, `${ctx.server.url}/__bench/floor.html`, '.card'));
+    floor.push((await timeToSelector(page, `${ctx.server.url}/__bench/floor.html`, '.card')) + FEED_START_MS);
     await floorContext.close();
   }
-  return { name: 'feed: first card painted', app, floor, unit: 'ms' };
+  return options.throttled
+    ? { name: 'feed: first card painted, phone profile (floor: plain page + the 200 ms start)', app, floor, unit: 'ms', budget: 'ratio ≤ 2.0' }
+    : { name: 'feed: first card painted, unthrottled (floor: plain page + the 200 ms start)', app, floor, unit: 'ms', budget: 'ratio ≤ 2.0' };
 }

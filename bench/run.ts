@@ -1,29 +1,36 @@
 import path from 'node:path';
 import { buildApp } from '../scripts/build-app';
 import { startDevServer } from '../e2e/support/dev-server';
-import { benchFeedFirstCard } from './feed-first-card';
 import { openBenchContext, report, type BenchContext, type BenchResult } from './support';
 
-/** Each benchmark runs the app's way and the floor's way side by side in one run. */
-const benchmarks: Record<string, (ctx: BenchContext) => Promise<BenchResult>> = {
-  'feed-first-card': benchFeedFirstCard,
-  'upload-nine': (ctx) => import('./upload-nine').then((m) => m.benchUploadNine(ctx)),
-  'forward-nine': (ctx) => import('./forward-nine').then((m) => m.benchForwardNine(ctx)),
+/**
+ * Each benchmark runs the app's way and the floor's way side by side in one run. Name some on
+ * the command line (`npm run bench -- server list`) to run only those.
+ */
+const benchmarks: Record<string, (ctx: BenchContext) => Promise<BenchResult | BenchResult[]>> = {
+  bytes: (ctx) => import('./first-screen').then((m) => m.benchFirstScreen(ctx)),
+  card: (ctx) => import('./feed-first-card').then((m) => m.benchFeedFirstCard(ctx)),
+  phone: (ctx) => import('./feed-first-card').then((m) => m.benchFeedFirstCard(ctx, { throttled: true })),
+  server: (ctx) => import('./server-load').then((m) => m.benchServerLoad(ctx)),
+  list: (ctx) => import('./long-list').then((m) => m.benchLongList(ctx)),
+  upload: (ctx) => import('./upload-nine').then((m) => m.benchUploadNine(ctx)),
+  forward: (ctx) => import('./forward-nine').then((m) => m.benchForwardNine(ctx)),
   'photo-search': (ctx) => import('./photo-search').then((m) => m.benchPhotoSearch(ctx)),
 };
 
 async function main(): Promise<void> {
-  // `npm run bench -- photo-search` runs one entry by its name.
-  const names = process.argv.slice(2);
-  const unknown = names.filter((n) => !(n in benchmarks));
-  if (unknown.length) throw new Error(`unknown benchmark ${unknown.join(', ')}; known: ${Object.keys(benchmarks).join(', ')}`);
-  const chosen = (names.length ? names : Object.keys(benchmarks)).map((n) => benchmarks[n]!);
   const root = path.resolve(import.meta.dirname, '..');
+  const chosen = process.argv.slice(2).filter((name) => name in benchmarks);
   buildApp(root);
-  const server = await startDevServer({ LOG_LEVEL: 'warn' });
+  // As `npm start` runs it: no reply checking (the test hooks only log the bench merchants in).
+  const server = await startDevServer({ LOG_LEVEL: 'warn', CHECK_REPLIES: '0' });
   const ctx = await openBenchContext(server);
   try {
-    for (const bench of chosen) console.log(report(await bench(ctx)));
+    for (const [name, bench] of Object.entries(benchmarks)) {
+      if (chosen.length && !chosen.includes(name)) continue;
+      const results = await bench(ctx);
+      for (const result of Array.isArray(results) ? results : [results]) console.log(report(result));
+    }
   } finally {
     await ctx.browser.close();
     await server.stop();

@@ -52,10 +52,21 @@ export interface BenchResult {
   app: number[];
   floor: number[];
   unit: string;
+  /** Throughput: the ratio is then floor over app, so above 1 always means slower than the floor. */
+  higherIsBetter?: boolean;
+  /** What must hold, as text, printed beside the figures. */
+  budget?: string;
 }
 
+const spread = (values: number[], digits: number) =>
+  [Math.min(...values), median(values), Math.max(...values)].map((v) => v.toFixed(digits)).join(' / ');
+
+/** One line per benchmark: min / median / max of the app and of its floor, and the ratio of the medians. */
 export function report(result: BenchResult): string {
   const app = median(result.app);
   const floor = median(result.floor);
-  return `${result.name}: app ${app.toFixed(0)} ${result.unit}, floor ${floor.toFixed(0)} ${result.unit}, ratio ${(app / floor).toFixed(2)} (medians of ${result.app.length} runs)`;
+  const digits = result.unit === 'ms' || result.unit === 'req/s' || result.unit === 'elements' ? 0 : 1;
+  const ratio = floor === 0 || app === 0 ? '—' : (result.higherIsBetter ? floor / app : app / floor).toFixed(2);
+  const budget = result.budget ? `  [must hold: ${result.budget}]` : '';
+  return `${result.name}: app ${spread(result.app, digits)} ${result.unit}; floor ${spread(result.floor, digits)} ${result.unit}; ratio ${ratio} (min / median / max of ${result.app.length} runs)${budget}`;
 }

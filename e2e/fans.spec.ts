@@ -87,6 +87,7 @@ test('a follow waits for the merchant, who accepts it on "新的粉丝" and puts
   await expect(topPage(page).locator('.fans-item', { hasText: `买手${suffix}` }).locator('.com-button')).toHaveText('已添加');
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/fans/attention');
+  await expect(topPage(page).locator('.fans-attention__entry', { hasText: '新的粉丝' }).locator('.van-badge')).toHaveCount(0);
   await topPage(page).locator('.fans-attention__entry', { hasText: '我的粉丝' }).click();
   const mine = topPage(page);
   await expect(mine).toHaveAttribute('data-route', 'pages/fans/mine');
@@ -105,6 +106,9 @@ test('a follow waits for the merchant, who accepts it on "新的粉丝" and puts
   expect(feed.data.list.map((d) => d.id)).toContain(post.id);
   await followed.click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/album/index');
+  await page.goBack();
+  await expect(topPage(page).locator('.fans-attention__row', { hasText: `审核店${suffix}` })).toContainText('上新1');
+  await expect(topPage(page).locator('.fans-attention__row', { hasText: `审核店${suffix}` }).locator('.fans-attention__badge')).toHaveCount(0);
 });
 
 test('a fan group is renamed, filled from "未分组" and deleted on its pages', async ({ page, server }, testInfo) => {

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page, TestInfo } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, openLoggedIn, test, topPage, type ServerHelpers } from './support/fixtures';
@@ -183,13 +185,24 @@ test('the system panel never lists the token; in this development build it turns
   await expect(toast(page)).toHaveText('请输入正确的api请求链接');
 });
 
-test('the web page opens a web address by its route and refuses a script address', async ({ page, server }, testInfo) => {
-  const address = `${server.url}/static/logo.png`;
-  await openLoggedIn(page, server, ownNumber(testInfo, 9), `#/pages/webview/index?href=${encodeURIComponent(address)}`);
-  await expect(topPage(page).locator('[data-test="frame"]')).toHaveAttribute('src', address);
-  await expect(topPage(page).locator('[data-test="progress"]')).toHaveCount(0);
-  await page.goto('about:blank');
-  await page.goto(`${server.url}/#/pages/webview/index?href=${encodeURIComponent('javascript:alert(1)')}`);
-  await expect(topPage(page).locator('[data-test="refused"]')).toHaveText('无法打开该地址');
-  await expect(topPage(page).locator('iframe')).toHaveCount(0);
+test('the web page shows a page of another site by its route and refuses a script address', async ({ page, server }, testInfo) => {
+  // Another site: a small page on a port of its own.
+  const site = http.createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    response.end('<!doctype html><h1 id="other-site">别的网站</h1>');
+  });
+  await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+  const address = `http://127.0.0.1:${(site.address() as AddressInfo).port}/welcome`;
+  try {
+    await openLoggedIn(page, server, ownNumber(testInfo, 9), `#/pages/webview/index?href=${encodeURIComponent(address)}`);
+    await expect(topPage(page).locator('[data-test="frame"]')).toHaveAttribute('src', address);
+    await expect(page.frameLocator('[data-test="frame"]').locator('#other-site')).toHaveText('别的网站');
+    await expect(topPage(page).locator('[data-test="progress"]')).toHaveCount(0);
+    await page.goto('about:blank');
+    await page.goto(`${server.url}/#/pages/webview/index?href=${encodeURIComponent('javascript:alert(1)')}`);
+    await expect(topPage(page).locator('[data-test="refused"]')).toHaveText('无法打开该地址');
+    await expect(topPage(page).locator('iframe')).toHaveCount(0);
+  } finally {
+    await new Promise((resolve) => site.close(resolve));
+  }
 });

@@ -9,6 +9,7 @@ import { ENTRY_PAGE, FEED_PAGE, pageSettings } from '@/page-table';
 import { parsePageUrl } from '@/platform/navigator';
 import { startAt } from '@/domain/deep-link';
 import { launch, onAppHide, onAppShow } from '@/launch';
+import { prefetchOverlays } from '@/shell/overlay-components';
 
 setPlatform(createWebPlatform());
 const app = createApp(App);
@@ -34,3 +35,20 @@ const stopWatchingSplash = navigator.subscribe((top) => {
 
 const route = parsePageUrl(target).route;
 void (pageSettings(route).tab ? navigator.switchTab(target) : navigator.reLaunch(target));
+
+// The overlays' code is fetched once the first screen is up and the phone has nothing else to do,
+// so a first tap on share or play finds it there and it never competes with the feed's reply.
+const PREFETCH_AT_LATEST_MS = 8000;
+function whenSplashGone(done: () => void): void {
+  if (!document.getElementById('splash')) return done();
+  const observer = new MutationObserver(() => {
+    if (document.getElementById('splash')) return;
+    observer.disconnect();
+    done();
+  });
+  observer.observe(document.body, { childList: true });
+}
+whenSplashGone(() => {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(prefetchOverlays, { timeout: PREFETCH_AT_LATEST_MS });
+  else setTimeout(prefetchOverlays, 1000);
+});

@@ -89,6 +89,28 @@ describe('serving media', () => {
     expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
   });
 
+  it('serves a copy as wide as a phone screen for "-w750", never wider than the original', async () => {
+    for (const [width, expected] of [
+      [2000, 750],
+      [600, 600],
+    ]) {
+      const up = await upload('/app/upload', multipart('file', 'p.png', await pngBytes(width, 400)));
+      const res = await server.app.inject({ method: 'GET', url: `${new URL(up.body.data.filePath).pathname}-w750` });
+      expect(res.statusCode).toBe(200);
+      expect((await sharp(res.rawPayload).metadata()).width).toBe(expected);
+    }
+  });
+
+  it('answers many requests at once for one new thumbnail with the same picture', async () => {
+    const up = await upload('/app/upload', multipart('file', 'p.png', await pngBytes(1200, 800)));
+    const url = new URL(up.body.data.fileThumbnailPath).pathname;
+    const replies = await Promise.all(Array.from({ length: 20 }, () => server.app.inject({ method: 'GET', url })));
+    expect(replies.map((r) => r.statusCode)).toEqual(replies.map(() => 200));
+    expect(new Set(replies.map((r) => r.rawPayload.toString('base64'))).size).toBe(1);
+    const cacheDir = path.dirname(server.app.services.media.renditionPath(up.body.data.filePath.split('/media/')[1]));
+    expect(fs.readdirSync(cacheDir).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+  });
+
   it('lets phones keep an original and its rendition for good, since a media name never changes content', async () => {
     const up = await upload('/app/upload', multipart('file', 'p.png', await pngBytes()));
     for (const url of [up.body.data.filePath, up.body.data.fileThumbnailPath]) {

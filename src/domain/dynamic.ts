@@ -14,6 +14,8 @@ export type DynamicType = 1 | 2 | 3;
 
 /** The media host's 250-pixel-wide rendition of an image. */
 export const THUMBNAIL_SUFFIX = '-w250';
+/** Its rendition as wide as a phone screen: what a single picture or the preview shows. */
+export const SCREEN_SUFFIX = '-w750';
 
 /** Ids come as numbers or texts; the same digits are the same id. Missing never matches. */
 export function sameId(a: Id | number | null | undefined, b: Id | number | null | undefined): boolean {
@@ -66,6 +68,15 @@ export function isOfficialAccount(appUserId: Id | undefined, user: Pick<UserReco
 
 export function thumbnailOf(url: string): string {
   return `${url}${THUMBNAIL_SUFFIX}`;
+}
+
+/**
+ * The screen-size copy of a picture, where the media host makes one (its thumbnail carries the
+ * host's rendition ending); otherwise the full-size picture. Saving and forwarding keep the original.
+ */
+export function screenCopyOf(fullUrl: string | undefined, thumbnailUrl: string | undefined): string {
+  if (thumbnailUrl?.endsWith(THUMBNAIL_SUFFIX)) return thumbnailUrl.slice(0, -THUMBNAIL_SUFFIX.length) + SCREEN_SUFFIX;
+  return fullUrl || thumbnailUrl || '';
 }
 
 /** An empty record stands for "no dynamic given". */

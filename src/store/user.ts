@@ -8,6 +8,7 @@ import { useNavigator } from '@/platform/navigator';
 import { LOGIN_PAGE } from '@/page-table';
 import { useReleaseStore } from './release';
 import { useBatchStore } from './batch';
+import { usePushStore } from './push';
 
 const LOG_PLACE = 'store/user';
 
@@ -106,10 +107,11 @@ export const useUserStore = defineStore('user', () => {
       }
     }
     MSetInfo('');
-    // The next user of this phone must not find this one's draft or batch selection in memory either.
+    // The next user of this phone must not find this one's draft, batch selection or push in memory either.
     useReleaseStore().MInitGoodsDetail();
     useBatchStore().MSetDynamicList([]);
     useBatchStore().MSetLabels([]);
+    usePushStore().MInitPushForm();
     await usePlatform().storage.clear();
     // Work in progress of this window goes with the account.
     usePlatform().sessionStorage.clear();

@@ -12,7 +12,30 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  cacheStatements(db);
   return db;
+}
+
+/**
+ * Compiling a statement costs more than running most of ours, and repositories name their SQL
+ * inline; so each distinct text is compiled once and reused. None of our statements changes its
+ * mode (`pluck`, `raw`, `expand`) or is iterated, the two things a shared statement would not allow.
+ */
+const MAX_CACHED_STATEMENTS = 1000;
+
+export function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const compiled = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = compiled.get(source);
+    if (!statement) {
+      statement = compile(source);
+      // Texts are built from code constants only; the bound guards against a future mistake.
+      if (compiled.size >= MAX_CACHED_STATEMENTS) compiled.delete(compiled.keys().next().value as string);
+      compiled.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 export function migrate(db: Db): void {

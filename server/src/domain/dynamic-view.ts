@@ -1,5 +1,5 @@
 import type { Repositories } from '../repositories';
-import type { DynamicRow } from '../repositories/dynamics';
+import { cardLists, type CardRow, type DynamicRow } from '../repositories/dynamics';
 import type { Dynamic, StandardRef } from '#app-api/types';
 import type { RequestUrls } from '../http/urls';
 import { dateTimeText, startOfWeek } from './dates';
@@ -15,24 +15,21 @@ const str = (v: number | null | undefined) => (v === null || v === undefined ? '
  */
 export function viewDynamics(repos: Repositories, ids: readonly number[], viewerId: number, urls: RequestUrls, now: number = Date.now()): Dynamic[] {
   if (ids.length === 0) return [];
-  const { dynamics } = repos;
-  const rows = dynamics.joinedRows(ids);
-  const images = groupBy(dynamics.imagesOfMany(ids));
-  const labels = groupBy(dynamics.labelsOfMany(ids));
-  const standards = groupBy(dynamics.standardsOfMany(ids));
-  const shared = dynamics.sharedBy(viewerId, ids);
-  const copies = dynamics.copiesBy(viewerId, ids);
+  const byId = new Map(repos.dynamics.cardsByIds(ids, viewerId).map((row) => [row.id, row]));
+  return viewCards(repos, ids.map((id) => byId.get(id)).filter((row): row is CardRow => row !== undefined), viewerId, urls, now);
+}
+
+/** The records of cards already read, in their order. */
+export function viewCards(repos: Repositories, rows: readonly CardRow[], viewerId: number, urls: RequestUrls, now: number = Date.now()): Dynamic[] {
+  if (rows.length === 0) return [];
   const remarks = repos.follows.remarkNames(viewerId);
   const weekStart = startOfWeek(now);
-  const byId = new Map(rows.map((row) => [row.id, row]));
   const out: Dynamic[] = [];
-  for (const id of ids) {
-    const row = byId.get(id);
-    if (!row) continue;
+  for (const row of rows) {
     const own = row.user_id === viewerId;
-    const paths = images.get(id)?.map((i) => i.path) ?? [];
-    const copyId = own ? undefined : copies.get(id);
-    const goodType = copyId !== undefined ? 2 : shared.has(id) ? 1 : 0;
+    const { imagePaths: paths, labels, standards } = cardLists(row);
+    const copyId = own || row.copy_id === null ? undefined : row.copy_id;
+    const goodType = copyId !== undefined ? 2 : row.shared ? 1 : 0;
     const remarkVisible = own || row.remark_visiable_type === 1;
     out.push({
       id: String(row.id),
@@ -51,10 +48,8 @@ export function viewDynamics(repos: Repositories, ids: readonly number[], viewer
       goodsName: row.goods_name,
       // No list at all when the dynamic has no sizes: the card shows its attributes block
       // whenever a list is present, even an empty one.
-      standardList: standards.get(id)?.length
-        ? (standards.get(id) ?? []).map((s): StandardRef => ({ standardId: String(s.id), standardName: s.name, type: s.type }))
-        : null,
-      labelList: (labels.get(id) ?? []).map((l) => ({ labelId: String(l.id), labelName: l.name })),
+      standardList: standards.length ? standards.map((s): StandardRef => ({ standardId: String(s.id), standardName: s.name, type: s.type })) : null,
+      labelList: labels.map((l) => ({ labelId: String(l.id), labelName: l.name })),
       remark: remarkVisible ? row.remark : '',
       remarkVisiableType: row.remark_visiable_type === 2 ? 2 : 1,
       visiableType: row.visiable_type === 2 ? 2 : 1,
@@ -74,14 +69,4 @@ export function viewDynamics(repos: Repositories, ids: readonly number[], viewer
     });
   }
   return out;
-}
-
-function groupBy<T extends { dynamic_id: number }>(rows: T[]): Map<number, T[]> {
-  const map = new Map<number, T[]>();
-  for (const row of rows) {
-    const list = map.get(row.dynamic_id);
-    if (list) list.push(row);
-    else map.set(row.dynamic_id, [row]);
-  }
-  return map;
 }

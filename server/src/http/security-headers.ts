@@ -6,7 +6,8 @@ const ICON_FONT_HOST = 'at.alicdn.com';
 /**
  * What a browser may do with our replies. The app loads its scripts and styles from here only
  * (Vant and the splash screen set inline styles), pictures from here, extra media hosts and
- * `blob:`/`data:` (previews and canvas output), and no other site may frame it.
+ * `blob:`/`data:` (previews and canvas output), frames web pages (the in-app web page), and no
+ * other site may frame it.
  */
 export function contentSecurityPolicy(mediaHosts: readonly string[]): string {
   const extra = mediaHosts.length ? ` ${mediaHosts.join(' ')}` : '';
@@ -20,6 +21,8 @@ export function contentSecurityPolicy(mediaHosts: readonly string[]): string {
     // Saving and forwarding fetch media and the canvas output (a poster) as files.
     `connect-src 'self' data: blob:${extra}`,
     "worker-src 'self' blob:",
+    // The in-app web page shows any web address it is opened with (only http and https).
+    'frame-src http: https:',
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

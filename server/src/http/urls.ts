@@ -3,6 +3,20 @@ import { CallError } from './errors';
 
 export const MEDIA_PREFIX = '/media/';
 export const THUMB_SUFFIX = '-w250';
+/** A copy as wide as a phone screen at twice its pixel density. */
+export const SCREEN_SUFFIX = '-w750';
+const RENDITION_WIDTHS: ReadonlyMap<string, number> = new Map([
+  [THUMB_SUFFIX, 250],
+  [SCREEN_SUFFIX, 750],
+]);
+
+/** The rendition a media name asks for by its ending, and the name without it. */
+export function renditionOf(requested: string): { name: string; width: number } | null {
+  for (const [suffix, width] of RENDITION_WIDTHS) {
+    if (requested.endsWith(suffix)) return { name: requested.slice(0, -suffix.length), width };
+  }
+  return null;
+}
 
 /**
  * Media paths are stored without a host; replies carry them under the origin the request came
@@ -68,7 +82,7 @@ export class RequestUrls {
 export const OWN_MEDIA_ONLY = '只能使用本应用上传的图片或视频';
 
 function stripThumb(path: string): string {
-  return path.endsWith(THUMB_SUFFIX) ? path.slice(0, -THUMB_SUFFIX.length) : path;
+  return renditionOf(path)?.name ?? path;
 }
 
 /** The same server reached under another name (localhost vs 127.0.0.1, a LAN address). */

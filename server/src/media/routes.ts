@@ -1,53 +1,54 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import sharp from 'sharp';
+import fs from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services';
-import { THUMB_SUFFIX } from '../http/urls';
+import { renditionOf } from '../http/urls';
 import { contentTypeOf, isImageName } from './sniff';
+import { RenditionMaker } from './renditions';
+import { MemoryCache } from './memory-cache';
+import { IMMUTABLE } from '../http/transfer';
 
-const RENDITION_WIDTH = 250;
 /** Media names never change content, so a phone keeps them for good. */
 const MEDIA_CACHE = { cacheControl: true, maxAge: '365d', immutable: true } as const;
+/** Renditions kept in memory: a few thousand thumbnails. */
+const MEMORY_BYTES = 48 * 1024 * 1024;
+const MEMORY_ENTRY_BYTES = 512 * 1024;
 
 /**
  * Serves the media folder under /media/. "-w250" after an image name gives its 250-pixel-wide
- * rendition, made once and kept in the cache folder.
+ * rendition (grids), "-w750" one the width of a phone screen (single pictures, the preview);
+ * each is made once and kept in the cache folder.
  */
 export function registerMediaRoutes(app: FastifyInstance, { media }: Services): void {
+  const renditions = new RenditionMaker();
+  const memory = new MemoryCache(MEMORY_BYTES, MEMORY_ENTRY_BYTES);
   app.get('/media/*', async (request, reply) => {
     const requested = (request.params as { '*': string })['*'];
-    const wantsThumb = requested.endsWith(THUMB_SUFFIX);
-    const relative = wantsThumb ? requested.slice(0, -THUMB_SUFFIX.length) : requested;
-    const original = media.resolve(relative);
-    if (!original || !fs.existsSync(original) || !fs.statSync(original).isFile()) {
-      return reply.code(404).send({ code: 404, msg: '文件不存在' });
-    }
-        if (!wantsThumb) {
+    const wanted = renditionOf(requested);
+    // Only names checked below ever get into memory, so a hit needs no check.
+    const remembered = wanted ? memory.get(requested) : undefined;
+    if (remembered) return reply.type(contentTypeOf(wanted?.name ?? '')).header('Cache-Control', IMMUTABLE).send(remembered);
+    const relative = wanted ? wanted.name : requested;
+    const original = await media.resolveExisting(relative);
+    if (!original) return reply.code(404).send({ code: 404, msg: '文件不存在' });
+    if (!wanted) {
       reply.type(contentTypeOf(relative));
       return reply.sendFile(relative, media.root, MEDIA_CACHE);
     }
     if (!isImageName(relative)) return reply.code(404).send({ code: 404, msg: '文件不存在' });
-    const cached = media.renditionPath(relative);
-    if (!fs.existsSync(cached) && !(await makeRendition(original, cached))) {
+    const cached = media.renditionPath(relative, wanted.width);
+    if (!(await isFile(cached)) && !(await renditions.make(original, cached, wanted.width))) {
       return reply.code(404).send({ code: 404, msg: '图片无法读取' });
     }
-    reply.type(contentTypeOf(relative));
-    return reply.sendFile(path.relative(media.cacheRoot, cached), media.cacheRoot, MEDIA_CACHE);
+    const bytes = await fs.readFile(cached);
+    memory.set(requested, bytes);
+    return reply.type(contentTypeOf(relative)).header('Cache-Control', IMMUTABLE).send(bytes);
   });
 }
 
-/** False when the picture cannot be decoded (cut short, corrupt, too many pixels). */
-async function makeRendition(original: string, target: string): Promise<boolean> {
-  fs.mkdirSync(path.dirname(target), { recursive: true });
-  // Write beside the target and rename, so a parallel request never reads half a file.
-  const temp = `${target}.${process.pid}.${Date.now()}.tmp`;
+async function isFile(file: string): Promise<boolean> {
   try {
-    await sharp(original, { animated: false }).rotate().resize({ width: RENDITION_WIDTH, withoutEnlargement: true }).toFile(temp);
+    return (await fs.stat(file)).isFile();
   } catch {
-    fs.rmSync(temp, { force: true });
     return false;
   }
-  fs.renameSync(temp, target);
-  return true;
 }

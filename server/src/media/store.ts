@@ -63,8 +63,7 @@ export class MediaStore {
    * relative name (no "..", no absolute paths, no backslashes, no NUL).
    */
   resolve(relative: string): string | null {
-    if (!relative || relative.includes('\0') || relative.includes('\\') || relative.startsWith('/')) return null;
-    if (relative.split('/').some((part) => part === '' || part === '.' || part === '..')) return null;
+    if (!isPlainName(relative)) return null;
     const full = path.resolve(this.root, relative);
     if (!full.startsWith(this.root + path.sep)) return null;
     // A link placed in the folder must not lead out of it.
@@ -72,9 +71,30 @@ export class MediaStore {
     return full;
   }
 
-  /** Where the 250-pixel rendition of a relative name is cached. */
-  renditionPath(relative: string): string {
-    return path.join(this.cacheRoot, 'w250', relative);
+  /** The file a request names when it is a plain file there, else null; checks without blocking. */
+  async resolveExisting(relative: string): Promise<string | null> {
+    if (!isPlainName(relative)) return null;
+    const full = path.resolve(this.root, relative);
+    if (!full.startsWith(this.root + path.sep)) return null;
+    try {
+      const [real, stat] = await Promise.all([fs.promises.realpath(full), fs.promises.stat(full)]);
+      // A link placed in the folder must not lead out of it.
+      return stat.isFile() && real.startsWith((await this.realRoot()) + path.sep) ? full : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private realRootPath: Promise<string> | null = null;
+
+  private realRoot(): Promise<string> {
+    this.realRootPath ??= fs.promises.realpath(this.root);
+    return this.realRootPath;
+  }
+
+  /** Where the rendition of a relative name at a width is cached. */
+  renditionPath(relative: string, width = 250): string {
+    return path.join(this.cacheRoot, `w${width}`, relative);
   }
 
   /** Removes the files that nothing shows any more (the last dynamic using them was deleted). */
@@ -113,4 +133,9 @@ export class MediaStore {
     this.records.insert({ path: MEDIA_PREFIX + name, kind, sha256, bytes, userId, createdAt: Date.now() });
     if (kind === 'image') this.onImageStored(MEDIA_PREFIX + name);
   }
+}
+
+function isPlainName(relative: string): boolean {
+  if (!relative || relative.includes('\0') || relative.includes('\\') || relative.startsWith('/')) return false;
+  return !relative.split('/').some((part) => part === '' || part === '.' || part === '..');
 }

@@ -35,6 +35,44 @@ export interface JoinedDynamicRow extends DynamicRow {
   wechat: string;
 }
 
+/**
+ * A dynamic as a card shows it: names, and as JSON texts its pictures, labels and sizes in order
+ * (read them with `cardLists`); whether the viewer shared it and their newest live copy of it.
+ */
+export interface CardRow extends JoinedDynamicRow {
+  image_paths: string;
+  label_list: string;
+  standard_list: string;
+  shared: 0 | 1;
+  copy_id: number | null;
+}
+
+export interface CardLists {
+  imagePaths: string[];
+  labels: { id: number; name: string }[];
+  standards: { id: number; name: string; type: 1 | 2 }[];
+}
+
+export function cardLists(row: CardRow): CardLists {
+  return {
+    imagePaths: JSON.parse(row.image_paths) as string[],
+    labels: (JSON.parse(row.label_list) as [number, string][]).map(([id, name]) => ({ id, name })),
+    standards: (JSON.parse(row.standard_list) as [number, string, 1 | 2][]).map(([id, name, type]) => ({ id, name, type })),
+  };
+}
+
+// The lists come as JSON arrays built in the order of their position; the two viewer
+// parameters come first in the text, before any of the WHERE clause.
+const CARD_COLUMNS = `d.*, a.name AS album_name, s.name AS source_name, u.nick_name, u.head_img_url, u.wechat,
+  (SELECT json_group_array(path) FROM (SELECT path FROM dynamic_images WHERE dynamic_id = d.id ORDER BY position)) AS image_paths,
+  (SELECT json_group_array(json_array(id, name)) FROM (
+     SELECT l.id, l.name FROM dynamic_labels dl JOIN labels l ON l.id = dl.label_id WHERE dl.dynamic_id = d.id ORDER BY dl.position)) AS label_list,
+  (SELECT json_group_array(json_array(id, name, type)) FROM (
+     SELECT st.id, st.name, st.type FROM dynamic_standards ds JOIN standards st ON st.id = ds.standard_id WHERE ds.dynamic_id = d.id ORDER BY ds.position)) AS standard_list,
+  EXISTS (SELECT 1 FROM share_records r WHERE r.user_id = ? AND r.dynamic_id = d.id) AS shared,
+  (SELECT MAX(c.id) FROM dynamics c WHERE c.user_id = ? AND c.deleted = 0 AND c.goods_from_id = d.id) AS copy_id`;
+const CARD_JOINS = 'FROM dynamics d JOIN albums a ON a.id = d.album_id JOIN users u ON u.id = d.user_id LEFT JOIN sources s ON s.id = d.source_id';
+
 /** The columns a draft fills, the same for a publish and an edit. */
 export interface DynamicFields {
   album_id: number;
@@ -189,6 +227,14 @@ export class DynamicRepository {
     return (this.db.prepare(`SELECT COUNT(*) AS n FROM dynamics d WHERE ${where}`).get(...params) as { n: number }).n;
   }
 
+  /** Every matching id with its time, newest first (the grouped lists cut pages at dates). */
+  allMatching(filter: DynamicFilter, now: number): { id: number; sortTime: number }[] {
+    const { where, params } = filterSql(filter, now);
+    return (
+      this.db.prepare(`SELECT d.id, d.sort_time FROM dynamics d WHERE ${where} ORDER BY d.sort_time DESC, d.id DESC`).all(...params) as { id: number; sort_time: number }[]
+    ).map((r) => ({ id: r.id, sortTime: r.sort_time }));
+  }
+
   /** One page of matching ids, newest first (best match first for a search by photo). */
   pageOfMatching(filter: DynamicFilter, now: number, limit: number, offset: number): number[] {
     const { where, params } = filterSql(filter, now);
@@ -198,67 +244,10 @@ export class DynamicRepository {
     ).map((r) => r.id);
   }
 
-  /** Every matching id with its time, newest first (the grouped lists cut pages at dates). */
-  allMatching(filter: DynamicFilter, now: number): { id: number; sortTime: number }[] {
-    const { where, params } = filterSql(filter, now);
-    return (
-      this.db.prepare(`SELECT d.id, d.sort_time FROM dynamics d WHERE ${where} ORDER BY d.sort_time DESC, d.id DESC`).all(...params) as { id: number; sort_time: number }[]
-    ).map((r) => ({ id: r.id, sortTime: r.sort_time }));
-  }
+  // ---- what a view of dynamics reads ----
 
-  // ---- what a view of dynamics reads, for a list of ids ----
-
-  joinedRows(ids: readonly number[]): JoinedDynamicRow[] {
-    return this.db
-      .prepare(
-        `SELECT d.*, a.name AS album_name, s.name AS source_name, u.nick_name, u.head_img_url, u.wechat
-         FROM dynamics d JOIN albums a ON a.id = d.album_id JOIN users u ON u.id = d.user_id
-         LEFT JOIN sources s ON s.id = d.source_id
-         WHERE d.id IN (SELECT value FROM json_each(?))`,
-      )
-      .all(JSON.stringify(ids)) as JoinedDynamicRow[];
-  }
-
-  imagesOfMany(ids: readonly number[]): { dynamic_id: number; path: string }[] {
-    return this.db
-      .prepare('SELECT dynamic_id, path FROM dynamic_images WHERE dynamic_id IN (SELECT value FROM json_each(?)) ORDER BY dynamic_id, position')
-      .all(JSON.stringify(ids)) as { dynamic_id: number; path: string }[];
-  }
-
-  labelsOfMany(ids: readonly number[]): { dynamic_id: number; id: number; name: string }[] {
-    return this.db
-      .prepare(
-        `SELECT dl.dynamic_id, l.id, l.name FROM dynamic_labels dl JOIN labels l ON l.id = dl.label_id
-         WHERE dl.dynamic_id IN (SELECT value FROM json_each(?)) ORDER BY dl.dynamic_id, dl.position`,
-      )
-      .all(JSON.stringify(ids)) as { dynamic_id: number; id: number; name: string }[];
-  }
-
-  standardsOfMany(ids: readonly number[]): { dynamic_id: number; id: number; name: string; type: 1 | 2 }[] {
-    return this.db
-      .prepare(
-        `SELECT ds.dynamic_id, s.id, s.name, s.type FROM dynamic_standards ds JOIN standards s ON s.id = ds.standard_id
-         WHERE ds.dynamic_id IN (SELECT value FROM json_each(?)) ORDER BY ds.dynamic_id, ds.position`,
-      )
-      .all(JSON.stringify(ids)) as { dynamic_id: number; id: number; name: string; type: 1 | 2 }[];
-  }
-
-  /** Those of the ids the user has shared. */
-  sharedBy(userId: number, ids: readonly number[]): Set<number> {
-    const rows = this.db
-      .prepare('SELECT DISTINCT dynamic_id FROM share_records WHERE user_id = ? AND dynamic_id IN (SELECT value FROM json_each(?))')
-      .all(userId, JSON.stringify(ids)) as { dynamic_id: number }[];
-    return new Set(rows.map((r) => r.dynamic_id));
-  }
-
-  /** The user's newest live copy of each of the ids they transferred. */
-  copiesBy(userId: number, ids: readonly number[]): Map<number, number> {
-    const rows = this.db
-      .prepare(
-        `SELECT goods_from_id, MAX(id) AS copy_id FROM dynamics
-         WHERE user_id = ? AND deleted = 0 AND goods_from_id IN (SELECT value FROM json_each(?)) GROUP BY goods_from_id`,
-      )
-      .all(userId, JSON.stringify(ids)) as { goods_from_id: number; copy_id: number }[];
-    return new Map(rows.map((r) => [r.goods_from_id, r.copy_id]));
+  /** The cards of the ids, in no particular order, each with everything a view needs. */
+  cardsByIds(ids: readonly number[], viewerId: number): CardRow[] {
+    return this.db.prepare(`SELECT ${CARD_COLUMNS} ${CARD_JOINS} WHERE d.id IN (SELECT value FROM json_each(?))`).all(viewerId, viewerId, JSON.stringify(ids)) as CardRow[];
   }
 }

@@ -7,6 +7,7 @@ import { mediaLayout, type MediaSource } from './media-layout';
 
 const full = (n: number) => Array.from({ length: n }, (_, i) => `http://m/${i}.jpg`);
 const thumbs = (n: number) => full(n).map((u) => `${u}-w250`);
+const screen = (n: number) => full(n).map((u) => `${u}-w750`);
 const video = { poster: 'http://m/p.jpg', url: 'http://m/v.mp4' };
 const media = (n: number, v: MediaSource['video'] = null): MediaSource => ({ video: v, imgUrls: full(n), thumbnailImgUrls: thumbs(n) });
 
@@ -44,9 +45,13 @@ describe('media grid', () => {
     expect(wrapper.findAll('img').every((img) => img.attributes('loading') === 'lazy')).toBe(true);
   });
 
-  it('a single photo without a video shows the full-size image; given no video at all', () => {
-    const { wrapper } = mountComponent(DynamicBoxImages, { props: { imgUrls: full(1), thumbnailImgUrls: thumbs(1) } });
-    expect(wrapper.find('.dynamic-box-images__single-photo').attributes('src')).toBe('http://m/0.jpg');
+  it.each([
+    ['the screen-size copy of our own picture', { imgUrls: full(1), thumbnailImgUrls: thumbs(1) }, 'http://m/0.jpg-w750'],
+    ['an outside picture as it is', { imgUrls: ['http://x/a.jpg'], thumbnailImgUrls: ['http://x/a-small.jpg'] }, 'http://x/a.jpg'],
+    ['the thumbnail when the full-size list is short', { imgUrls: [], thumbnailImgUrls: ['http://x/a-small.jpg'] }, 'http://x/a-small.jpg'],
+  ])('a single photo without a video shows %s', (_name, props, src) => {
+    const { wrapper } = mountComponent(DynamicBoxImages, { props });
+    expect(wrapper.find('.dynamic-box-images__single-photo').attributes('src')).toBe(src);
     expect(wrapper.find('.dynamic-box-images__grid').exists()).toBe(false);
   });
 
@@ -67,14 +72,14 @@ describe('media grid', () => {
     expect(app.platform.fake.callsOf('media', 'previewImage')).toEqual([]);
   });
 
-  it('the more tile previews position 7 over the full-size images with the long-press menu', async () => {
+  it('the more tile previews position 7 over screen-size copies with the long-press menu', async () => {
     const app = mountComponent(DynamicBoxImages, { props: media(9, video) });
     await app.wrapper.find('.dynamic-box-images__tile--more').trigger('click');
     const [[options]] = app.platform.fake.callsOf('media', 'previewImage') as [[ImagePreviewOptions]];
-    expect(options).toMatchObject({ urls: full(9), current: 7, longPressItems: ['发送给朋友', '发送到朋友圈', '保存到手机'] });
+    expect(options).toMatchObject({ urls: screen(9), current: 7, longPressItems: ['发送给朋友', '发送到朋友圈', '保存到手机'] });
   });
 
-  it('the long-press menu shares or saves the pressed image', async () => {
+  it('the long-press menu shares or saves the pressed original image', async () => {
     const app = mountComponent(DynamicBoxImages, { props: media(3) });
     await app.wrapper.findAll('.dynamic-box-images__tile')[0].trigger('click');
     const [[options]] = app.platform.fake.callsOf('media', 'previewImage') as [[ImagePreviewOptions]];

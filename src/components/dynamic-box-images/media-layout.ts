@@ -1,5 +1,5 @@
 import type { DynamicVideo } from '@/api/types';
-import { hasPhotos, hasVideo, hasVideoRecord } from '@/domain/dynamic';
+import { hasPhotos, hasVideo, hasVideoRecord, screenCopyOf } from '@/domain/dynamic';
 
 /** How the full card lays out its media. */
 
@@ -33,8 +33,8 @@ export function mediaLayout(source: MediaSource): MediaLayout {
   const thumbnails = source.thumbnailImgUrls ?? [];
   if (!video && !photos) return { kind: 'none' };
   if (!hasVideoRecord(source.video) && thumbnails.length === 1) {
-    // The full-size picture, or its thumbnail if the list is short.
-    return { kind: 'single-photo', url: source.imgUrls?.[0] || thumbnails[0] };
+    // The screen-size copy; the original only where the host makes none.
+    return { kind: 'single-photo', url: screenCopyOf(source.imgUrls?.[0], thumbnails[0]) };
   }
   const poster = source.video?.poster ?? '';
   if (video && !photos) return { kind: 'single-video', poster };

@@ -1,5 +1,6 @@
 import { usePlatform } from '@/platform';
 import { APP_EVENTS, eventBus } from '@/common/events';
+import { screenCopyOf } from '@/domain/dynamic';
 
 /** Full-screen preview of a dynamic's images, with the long-press menu, and video playback. */
 
@@ -15,12 +16,15 @@ export function playVideo(videoUrl: string): void {
   eventBus.emit(APP_EVENTS.VIDEO_PLAYER_OPEN, { videoUrl });
 }
 
-/** Opens the preview over the full-size images at `position`; nothing when there are none. */
-export function previewImages(imgUrls: string[], position: number): void {
+/**
+ * Opens the preview at `position`, showing screen-size copies where the host makes them; the
+ * long-press menu saves and sends the originals. Nothing when there are no images.
+ */
+export function previewImages(imgUrls: string[], position: number, thumbnailImgUrls: readonly string[] = []): void {
   if (!imgUrls.length) return;
   const urls = [...imgUrls];
   usePlatform().media.previewImage({
-    urls,
+    urls: urls.map((url, i) => screenCopyOf(url, thumbnailImgUrls[i])),
     current: Math.min(Math.max(position, 0), urls.length - 1),
     longPressItems: LONG_PRESS_ITEMS,
     onLongPressItem: (item, imageIndex) => void onLongPressItem(urls, item, imageIndex),

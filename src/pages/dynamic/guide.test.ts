@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { httpReply, mountPage } from '@/test/harness';
 import type { SessionRecord } from '@/api/types';
 
@@ -8,8 +8,9 @@ const pictures = [{ imgUrl: 'http://x/1.png' }, { imgUrl: 'http://x/2.png' }, { 
 describe('entry page', () => {
   it('shows the lead pictures on a first start; only the last slide goes on and stores the flag', async () => {
     const app = await mountPage('pages/dynamic/guide', { session, answers: { 'base.getLeadPitureList': pictures } });
+    // The slides' code loads when there are slides to show.
+    await vi.waitFor(() => expect(app.page().findAll('.van-swipe-item')).toHaveLength(3));
     const slides = app.page().findAll('.van-swipe-item');
-    expect(slides).toHaveLength(3);
     await slides[0].trigger('click');
     await slides[1].trigger('click');
     await app.flush();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage } from '@/test/harness';
 import { useBatchStore } from '@/store/batch';
+import { usePushStore } from '@/store/push';
 import { useReleaseStore } from '@/store/release';
 import { useUserStore } from '@/store/user';
 import { mineSession } from './mine-fixture';
@@ -48,6 +49,7 @@ describe('settings page', () => {
     useReleaseStore().MSetGoodsDetail({ content: '没发完的草稿' });
     useBatchStore().MSetDynamicList([{ id: '1', goodsId: '1000001' }]);
     useBatchStore().MSetLabels([{ labelId: '3', labelName: '新款' }]);
+    usePushStore().MSetPushForm({ content: '新品到店' });
     app.platform.fake.modalAnswers.push(false);
     await app.page().find('[data-test="logout"] .com-button').trigger('click');
     await app.flush();
@@ -60,6 +62,7 @@ describe('settings page', () => {
     expect([...app.platform.fake.storageData.keys()]).toEqual([]);
     expect(useReleaseStore().goodsDetail.content).toBe('');
     expect([useBatchStore().dynamicList, useBatchStore().labels]).toEqual([[], []]);
+    expect(usePushStore().pushForm.content).toBe('');
     expect(app.navigator.current()?.route).toBe('pages/auth/login');
   });
 });

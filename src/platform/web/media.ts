@@ -1,9 +1,6 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
 import type { GalleryFile, ImagePreviewOptions, Media, PickedFile, PickedVideo } from '../types';
 import { registerLocalFile } from './local-files';
 import { platformFromUserAgent } from './runtime';
-import { openActionSheet } from './ui';
 import { scaleImageFile } from './scale-image';
 
 export function createWebMedia(): Media {
@@ -24,20 +21,9 @@ export function createWebMedia(): Media {
       const meta = await readVideoMeta(path);
       return { path, size: file.size, ...meta } satisfies PickedVideo;
     },
+    // The preview loads with the first tap on a picture; the first screen goes without it.
     previewImage(options: ImagePreviewOptions) {
-      let current = options.current;
-      showImagePreview({
-        images: options.urls,
-        startPosition: options.current,
-        closeable: true,
-        onChange: (index: number) => (current = index),
-        onLongPress: () => {
-          if (!options.longPressItems?.length) return;
-          void openActionSheet({ itemList: options.longPressItems }).then((i) => {
-            if (i >= 0) options.onLongPressItem?.(i, current);
-          });
-        },
-      } as Parameters<typeof showImagePreview>[0]);
+      void import('./image-preview').then((m) => m.openImagePreview(options));
     },
     saveImageToPhotosAlbum: (filePath) => saveFiles([{ filePath, kind: 'image' }]),
     saveVideoToPhotosAlbum: (filePath) => saveFiles([{ filePath, kind: 'video' }]),

@@ -1,7 +1,3 @@
-import { createApp, h, ref } from 'vue';
-import { ActionSheet, showConfirmDialog, showDialog } from 'vant';
-import 'vant/es/dialog/style';
-import 'vant/es/action-sheet/style';
 import type { ActionSheetOptions, ModalOptions, ToastOptions, UiFeedback } from '../types';
 import { createToastLayers } from './toast-layers';
 
@@ -22,52 +18,12 @@ export function createWebUi(): UiFeedback {
       layers.showLoading({ message: title, type: 'loading', position: 'middle', forbidClick: mask ?? true });
     },
     hideLoading: () => layers.hideLoading(),
-    async showModal(options: ModalOptions) {
-      const base = {
-        title: options.title || undefined,
-        message: options.content ?? '',
-        confirmButtonText: options.confirmText ?? '确定',
-        confirmButtonColor: 'var(--brand-color)',
-      };
-      if (options.showCancel === false) {
-        await showDialog(base);
-        return true;
-      }
-      try {
-        await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' });
-        return true;
-      } catch {
-        return false;
-      }
-    },
+    // Dialogs and sheets load with their first use: the first screen shows neither.
+    showModal: async (options: ModalOptions) => (await import('./dialogs')).showModal(options),
     showActionSheet: (options) => openActionSheet(options),
   };
 }
 
-/** Vant has no function form of the action sheet; mount one for the duration of a choice. */
-export function openActionSheet(options: ActionSheetOptions): Promise<number> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const show = ref(true);
-    let chosen = -1;
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: options.title,
-          actions: options.itemList.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          onSelect: (_: unknown, index: number) => (chosen = index),
-          onClosed: () => {
-            app.unmount();
-            host.remove();
-            resolve(chosen);
-          },
-        }),
-    });
-    app.mount(host);
-  });
+export async function openActionSheet(options: ActionSheetOptions): Promise<number> {
+  return (await import('./dialogs')).openActionSheet(options);
 }
