@@ -56,6 +56,11 @@ describe('the search by photo', () => {
     expect(found).not.toContain('私密同款');
   });
 
+  it('still finds the dynamic after many searches with the same photo (those are stored pictures too)', async () => {
+    for (let i = 0; i < 55; i++) await upload(me, recompressed);
+    expect((await feed(await upload(me, screenshot)))[0]).toBe('原图款');
+  });
+
   it('finds nothing for an unrelated photo', async () => {
     expect(await feed(await upload(me, unrelated))).toEqual([]);
   });

@@ -7,6 +7,8 @@ import { PhotoIndex } from './photo-index';
 
 /** Most stored pictures a photo search passes on to the list query. */
 const MAX_HITS = 50;
+/** Nearest stored pictures looked at for those hits. */
+const CANDIDATES = 1000;
 /** How long uploads must pause before the waiting images are fingerprinted. */
 const IDLE_DELAY_MS = 300;
 
@@ -132,7 +134,10 @@ export class PhotoSearch {
     for (const p of waiting) this.waiting.delete(p);
     await Promise.all([...waiting.map((p) => this.fingerprint(p)), ...this.pending.values()]);
     const query = await this.queryPrints(stored);
-    const alike = query && query.length > 0 ? this.index.search(query, MAX_HITS).map((hit) => hit.path) : [];
+    // Earlier search photos are stored images too; only pictures of dynamics count as hits.
+    const near = query && query.length > 0 ? this.index.search(query, CANDIDATES).map((hit) => hit.path) : [];
+    const shown = this.repos.dynamics.shownImagePaths(near);
+    const alike = near.filter((path) => shown.has(path)).slice(0, MAX_HITS);
     return [...new Set([...exact, ...alike])];
   }
 }

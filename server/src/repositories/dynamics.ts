@@ -220,6 +220,17 @@ export class DynamicRepository {
     ).map((r) => r.id);
   }
 
+  /** Which of the paths some dynamic (not deleted) shows as a picture. */
+  shownImagePaths(paths: readonly string[]): Set<string> {
+    const rows = this.db
+      .prepare(
+        `SELECT DISTINCT di.path FROM dynamic_images di JOIN dynamics d ON d.id = di.dynamic_id
+         WHERE d.deleted = 0 AND di.path IN (SELECT value FROM json_each(?))`,
+      )
+      .all(JSON.stringify(paths)) as { path: string }[];
+    return new Set(rows.map((r) => r.path));
+  }
+
   // ---- lists ----
 
   countMatching(filter: DynamicFilter, now: number): number {
