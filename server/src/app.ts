@@ -1,13 +1,16 @@
+import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { readConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
 import { openRepositories } from './repositories';
 import { MediaStore } from './media/store';
+import { LocalFolderStore } from './media/object-store';
 import { SmsService } from './domain/sms';
 import { ReviewState } from './domain/versions';
 import { LoginAttempts } from './domain/login-attempts';
 import { PhotoSearch } from './domain/photo-search';
+import { startJobRunner } from './jobs/background';
 import type { Services } from './services';
 import { AuthError, CallError } from './http/errors';
 import { jsonNestsDeeper } from './http/text-input';
@@ -44,26 +47,27 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     bodyLimit: JSON_BODY_LIMIT,
   });
   const db = openDatabase(config.dataDir);
+  // Hooks run in order: the jobs and the fingerprinting stop before the database closes.
+  app.addHook('onClose', () => services.jobs.stop());
+  app.addHook('onClose', () => services.photos.stop());
+  app.addHook('onClose', () => db.close());
 
   const repos = openRepositories(db);
-  const media = new MediaStore(config.dataDir, repos.media);
+  const media = new MediaStore(new LocalFolderStore(path.join(config.dataDir, 'media')), path.join(config.dataDir, 'cache'), repos.media, app.log);
   const photos = new PhotoSearch(repos, media, { warn: (m) => app.log.warn(m) });
-  media.onImageStored = (path) => photos.noteStored(path);
-  media.onRemoved = (path) => photos.forget(path);
+  media.onImageStored = (stored) => photos.noteStored(stored);
+  media.onRemoved = (stored) => photos.forget(stored);
   photos.load();
-  app.addHook('onClose', () => {
-    photos.stop();
-    db.close();
-  });
   const services: Services = {
     db,
     repos,
     config,
     media,
     photos,
-    sms: new SmsService(config, { info: (m) => app.log.info(m) }),
-    review: new ReviewState(config.reviewVersions),
-    reviewAttempts: new LoginAttempts(config.reviewMaxAttempts, config.reviewLockMs),
+    sms: new SmsService(config, repos.sharedState, { info: (m) => app.log.info(m) }),
+    review: new ReviewState(repos.sharedState, config.reviewVersions),
+    reviewAttempts: new LoginAttempts(repos.sharedState, 'review-password', config.reviewMaxAttempts, config.reviewLockMs),
+    jobs: startJobRunner(repos, config, app.log),
   };
   app.decorate('services', services);
   app.decorate('demo', config.seedDemo ? await seedDemo(services) : null);

@@ -60,8 +60,9 @@ export interface ServerConfig {
   /** Wrong codes per number before its logins are locked; the first lock, doubled each time. */
   readonly codeMaxWrong: number;
   readonly codeLockMs: number;
-  /** Entries kept in each in-memory abuse map; the oldest go first. */
-  readonly abuseMapMax: number;
+  /** How often each process looks for background jobs; how long a claimed job is held. */
+  readonly jobPollMs: number;
+  readonly jobLeaseMs: number;
   /** Brackets a JSON body may nest. */
   readonly jsonMaxDepth: number;
   /** Dynamics in one reply of a date-grouped list; a larger date continues on the next page. */
@@ -123,7 +124,8 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
     smsPerMobileDay: intSetting(env.SMS_PER_MOBILE_DAY, 10),
     codeMaxWrong: intSetting(env.CODE_MAX_WRONG, 5),
     codeLockMs: intSetting(env.CODE_LOCK_SECONDS, 900) * 1000,
-    abuseMapMax: intSetting(env.ABUSE_MAP_MAX, 100_000),
+    jobPollMs: Math.max(10, intSetting(env.JOB_POLL_MS, 1000)),
+    jobLeaseMs: Math.max(1, intSetting(env.JOB_LEASE_SECONDS, 300)) * 1000,
     jsonMaxDepth: intSetting(env.JSON_MAX_DEPTH, 32),
     groupedPageMax: Math.max(1, intSetting(env.GROUPED_PAGE_MAX, 100)),
     videoTool: env.VIDEO_TOOL === 'none' ? null : env.VIDEO_TOOL || 'ffmpeg',

@@ -5,6 +5,7 @@ import type { MediaStore } from './media/store';
 import type { SmsService } from './domain/sms';
 import type { ReviewState } from './domain/versions';
 import type { LoginAttempts } from './domain/login-attempts';
+import type { JobRunner } from './jobs/runner';
 import type { PhotoSearch } from './domain/photo-search';
 
 /** What every handler may use; built once per app. */
@@ -18,6 +19,8 @@ export interface Services {
   readonly review: ReviewState;
   /** Wrong review passwords, per number. */
   readonly reviewAttempts: LoginAttempts;
+  /** Background work of this process; `kick` after queuing a job. */
+  readonly jobs: JobRunner;
   /** Fingerprints of the stored images and the search by photo. */
   readonly photos: PhotoSearch;
 }

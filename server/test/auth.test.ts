@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from './helper';
 import { hashToken } from '../src/domain/sessions';
 import { SmsService } from '../src/domain/sms';
+import { memoryState } from './shared-state';
 import { testConfig } from '../src/config';
 
 let server: TestServer;
@@ -131,7 +132,7 @@ describe('calls that need a user', () => {
 
 describe('SMS codes', () => {
   function sms(now: { t: number }) {
-    return new SmsService(testConfig('/tmp/unused', { devSmsCode: '4321', smsCodeTtlMs: 300_000, smsMaxAttempts: 3 }), { info: () => undefined }, () => now.t);
+    return new SmsService(testConfig('/tmp/unused', { devSmsCode: '4321', smsCodeTtlMs: 300_000, smsMaxAttempts: 3 }), memoryState(), { info: () => undefined }, () => now.t);
   }
 
   it('expire after their lifetime', () => {

@@ -144,7 +144,7 @@ describe('serving media', () => {
   });
 
   it('answers 404 for a link inside the media folder that leads out of it', async () => {
-    const root = server.app.services.media.root;
+    const root = path.join(server.dataDir, 'media');
     fs.symlinkSync(path.join(server.dataDir, 'xiangjibao.sqlite'), path.join(root, 'db.jpg'));
     fs.symlinkSync(server.dataDir, path.join(root, 'data'));
     for (const url of ['/media/db.jpg', '/media/db.jpg-w250', '/media/data/xiangjibao.sqlite']) {

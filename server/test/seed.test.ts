@@ -116,3 +116,20 @@ describe('the demo data', () => {
     expect(count('SELECT COUNT(*) AS n FROM dynamics')).toBe(before);
   });
 });
+
+describe('demo data asked for twice at once', () => {
+  it('is filled once, as by two processes starting on one new data folder', async () => {
+    const [once, twice] = [await startServer(), await startServer()];
+    const rows = (t: TestServer) =>
+      t.app.services.db.prepare('SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM dynamics) AS dynamics, (SELECT COUNT(*) FROM follows) AS follows').get();
+    try {
+      await seedDemo(once.app.services);
+      const [first, second] = await Promise.all([seedDemo(twice.app.services), seedDemo(twice.app.services)]);
+      expect(second).toEqual(first);
+      expect(first?.merchants).toHaveLength(4);
+      expect(rows(twice)).toEqual(rows(once));
+    } finally {
+      await Promise.all([once.close(), twice.close()]);
+    }
+  });
+});

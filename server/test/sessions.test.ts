@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readConfig } from '../src/config';
 import { SmsService } from '../src/domain/sms';
+import { memoryState } from './shared-state';
 import { createSession, findSessionUser } from '../src/domain/sessions';
 import { testConfig } from '../src/config';
 import { startServer, type TestServer } from './helper';
@@ -71,7 +72,7 @@ describe('sessions', () => {
 describe('SMS limits', () => {
   const config = (overrides = {}) =>
     testConfig('/tmp/unused', { devSmsCode: '4321', smsResendMs: 0, smsPerAddressHour: 3, smsTotalHour: 5, smsPerMobileDay: 2, codeMaxWrong: 5, codeLockMs: 60_000, ...overrides });
-  const service = (now: { t: number }, overrides = {}) => new SmsService(config(overrides), { info: () => undefined }, () => now.t);
+  const service = (now: { t: number }, overrides = {}) => new SmsService(config(overrides), memoryState(), { info: () => undefined }, () => now.t);
 
   it('count per client address per hour, then start again', () => {
     const now = { t: 0 };
@@ -120,10 +121,16 @@ describe('SMS limits', () => {
     sms.verify('13900000030', 5, '4321');
   });
 
-  it('keep their maps within the bound however many numbers and addresses come', () => {
-    const sms = service({ t: 0 }, { abuseMapMax: 50, smsPerAddressHour: 0, smsTotalHour: 0 });
-    for (let i = 0; i < 2_000; i++) sms.send(`139${String(i).padStart(8, '0')}`, 5, `10.1.${i >> 8}.${i & 255}`);
-    expect(sms.trackedEntries()).toBeLessThanOrEqual(6 * 50);
+  it('prune their rows once the windows and locks they hold have ended', () => {
+    const now = { t: 0 };
+    const sms = service(now, { smsPerAddressHour: 0, smsTotalHour: 0, smsPerMobileDay: 0 });
+    for (let i = 0; i < 200; i++) sms.send(`139${String(i).padStart(8, '0')}`, 5, `10.1.${i >> 8}.${i & 255}`);
+    expect(() => sms.verify('13900000000', 5, '0000')).toThrow('验证码错误');
+    expect(sms.trackedEntries()).toBeGreaterThan(200);
+    // Two days on, the next send prunes everything but its own rows.
+    now.t = 2 * 24 * 60 * 60 * 1000 + 1;
+    sms.send('13900009999', 5, '10.9.9.9');
+    expect(sms.trackedEntries()).toBeLessThanOrEqual(5);
   });
 });
 

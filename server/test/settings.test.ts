@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readConfig } from '../src/config';
 import { SmsService } from '../src/domain/sms';
+import { memoryState } from './shared-state';
 import { startServer } from './helper';
 
 const base = { DATA_DIR: '/tmp/unused' };
@@ -42,7 +43,7 @@ describe('development mode is only ever explicit', () => {
 describe('SMS codes without development mode', () => {
   it('are random, accepted only as sent, and kept out of the log', () => {
     const lines: string[] = [];
-    const sms = new SmsService(readConfig({ ...base, SMS_RESEND_SECONDS: '0' }), { info: (m) => lines.push(m) });
+    const sms = new SmsService(readConfig({ ...base, SMS_RESEND_SECONDS: '0' }), memoryState(), { info: (m) => lines.push(m) });
     const codes = new Set<string>();
     for (let i = 0; i < 5; i++) {
       sms.send(`1391111002${i}`, 5);
@@ -59,7 +60,7 @@ describe('SMS codes without development mode', () => {
 
   it('go to the log when the setting asks for it', () => {
     const lines: string[] = [];
-    const sms = new SmsService(readConfig({ ...base, SMS_LOG_CODES: '1' }), { info: (m) => lines.push(m) });
+    const sms = new SmsService(readConfig({ ...base, SMS_LOG_CODES: '1' }), memoryState(), { info: (m) => lines.push(m) });
     sms.send('13911110030', 5);
     expect(lines).toEqual([`短信验证码 13911110030 (类型5): ${sms.lastCodeFor('13911110030')}`]);
   });

@@ -24,7 +24,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function storedFiles(): string[] {
-  const root = server.app.services.media.root;
+  const root = path.join(server.dataDir, 'media');
   return fs.readdirSync(root, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
 }
 
@@ -106,7 +106,7 @@ describe('uploads refused whole', () => {
     const exact = Buffer.concat([png, Buffer.alloc(IMAGE_MAX - png.length)]);
     const res = (await slowUpload('/app/upload', exact, 32 * 1024, 1)) as { code: number; msg: string; data?: { filePath: string } };
     expect(res.code, res.msg).toBe(0);
-    const stored = server.app.services.media.resolve(new URL(res.data?.filePath ?? '').pathname.slice('/media/'.length));
+    const stored = await server.app.services.media.localFile(new URL(res.data?.filePath ?? '').pathname.slice('/media/'.length));
     expect(fs.statSync(stored ?? '').size).toBe(IMAGE_MAX);
   });
 });
@@ -129,7 +129,7 @@ describe('media of deleted dynamics', () => {
   it('are removed with the last dynamic that shows them, not before', async () => {
     const up = await upload('/app/upload', multipart('file', 'p.png', await pngBytes(30, 30)));
     const url = up.data.filePath;
-    const file = server.app.services.media.resolve(new URL(url).pathname.slice('/media/'.length)) ?? '';
+    const file = (await server.app.services.media.localFile(new URL(url).pathname.slice('/media/'.length))) ?? '';
     const first = await publish(server, token, userId, { urls: [url] });
     const second = await publish(server, token, userId, { urls: [url] });
     const remove = (id: string) => server.call('album.updateAlbumGoodById', { type: 1, id }, token);

@@ -5,10 +5,16 @@ import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
 
-/** Opens (or creates) the database in the data folder and brings its schema up to date. */
+/** How long a process waits for another one's write to finish before giving up. */
+const BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * Opens (or creates) the database in the data folder and brings its schema up to date. Several
+ * processes may share the folder: WAL lets them read while one writes, and a writer waits its turn.
+ */
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'xiangjibao.sqlite'));
+  const db = new Database(path.join(dataDir, 'xiangjibao.sqlite'), { timeout: BUSY_TIMEOUT_MS });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
@@ -38,12 +44,19 @@ export function cacheStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
+/** Holds the write lock while migrating, so two processes starting together migrate once. */
 export function migrate(db: Db): void {
-  const applied = db.pragma('user_version', { simple: true }) as number;
-  for (let i = applied; i < MIGRATIONS.length; i++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[i]);
-      db.pragma(`user_version = ${i + 1}`);
-    })();
-  }
+  db.transaction(() => {
+    const applied = db.pragma('user_version', { simple: true }) as number;
+    for (let i = applied; i < MIGRATIONS.length; i++) db.exec(MIGRATIONS[i]);
+    if (applied < MIGRATIONS.length) db.pragma(`user_version = ${MIGRATIONS.length}`);
+  }).immediate();
+}
+
+/** An empty database in memory with the whole schema, for tests of one module. */
+export function openMemoryDatabase(): Db {
+  const db = new Database(':memory:');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
 }

@@ -331,6 +331,70 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX system_messages_user ON system_messages(user_id, is_read);
   `,
   `
+  -- State every server process shares, each row with the moment it may be pruned.
+  CREATE TABLE sms_codes (
+    mobile TEXT NOT NULL,
+    type INTEGER NOT NULL,
+    code TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (mobile, type)
+  );
+  CREATE INDEX sms_codes_expiry ON sms_codes(expires_at);
+
+  -- The last code a number was sent and when, for the resend pause.
+  CREATE TABLE sms_numbers (
+    mobile TEXT PRIMARY KEY,
+    last_sent_at INTEGER NOT NULL,
+    last_code TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sms_numbers_expiry ON sms_numbers(expires_at);
+
+  -- Fixed-window counters: codes per address per hour, per number per day, overall per hour.
+  CREATE TABLE rate_windows (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    window_start INTEGER NOT NULL,
+    count INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    PRIMARY KEY (scope, key)
+  );
+  CREATE INDEX rate_windows_expiry ON rate_windows(expires_at);
+
+  -- Wrong codes or passwords of a key and its lock, each lock longer than the one before.
+  CREATE TABLE attempt_guards (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    wrong INTEGER NOT NULL DEFAULT 0,
+    lockouts INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    expires_at INTEGER NOT NULL,
+    PRIMARY KEY (scope, key)
+  );
+  CREATE INDEX attempt_guards_expiry ON attempt_guards(expires_at);
+
+  -- Settings changed while running (the versions under store review).
+  CREATE TABLE server_settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  -- Background work: one process claims a job for a lease; an unfinished job is claimed again.
+  CREATE TABLE jobs (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    claimed_by TEXT,
+    lease_until INTEGER NOT NULL DEFAULT 0,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    done_at INTEGER
+  );
+  CREATE INDEX jobs_open ON jobs(done_at, id);
+  `,
+  `
   -- Perceptual fingerprints of each stored image, for the search by photo: region 0 is the whole
   -- picture, region 1 the picture without flat bands around it (a screenshot's bars and borders).
   CREATE TABLE media_fingerprints (

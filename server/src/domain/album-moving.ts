@@ -1,10 +1,14 @@
 import type { Repositories } from '../repositories';
-import type { RequestUrls } from '../http/urls';
+import { ALBUM_MOVE_STATUS } from '#app-api/codes';
+import { RequestUrls } from '../http/urls';
 import { ALBUM_HIDDEN, isHiddenFrom } from './access';
 import { goodsIdFor } from './publish';
 
 export const NOT_AN_ALBUM_ADDRESS = '无法识别的相册地址，请粘贴相册主页的完整地址';
 export const ALBUM_OWNER_GONE = '该相册不存在';
+export const MOVE_BROKE = '搬家失败，请稍后重试';
+/** The kind of an album move in the jobs table. */
+export const ALBUM_MOVE_JOB = 'album-move';
 const ALBUM_HOME_ROUTE = '/pages/album/index';
 
 /**
@@ -41,19 +45,60 @@ export interface MoveLog {
 
 /** Copies the posts and closes the record: finished with its count, or failed with the reason. */
 export function runMove(repos: Repositories, job: MoveJob, log: MoveLog, now: number = Date.now()): void {
-  const moves = repos.albumMoves;
-  const ownerId = albumHomeOwner(job.address, job.urls);
-  if (ownerId === undefined) return moves.fail(job.moveId, NOT_AN_ALBUM_ADDRESS, now);
-  if (!repos.users.get(ownerId)) return moves.fail(job.moveId, ALBUM_OWNER_GONE, now);
-  if (isHiddenFrom(repos, ownerId, job.moverId)) return moves.fail(job.moveId, ALBUM_HIDDEN, now);
-  const count = repos.transaction(() => {
-    const sources = moves.movableDynamics(ownerId, job.moverId);
-    // Oldest first, a millisecond apart, so the album lists them in their old order.
-    sources.forEach((source, i) => moves.copy(job.moveId, job.moverId, job.albumId, source, goodsIdFor, now + i));
-    moves.finish(job.moveId, sources.length, now);
-    return sources.length;
-  });
+  const count = repos.transaction(() => copyOnce(repos, job, now));
+  if (count === null) return;
   const mobile = repos.users.get(job.moverId)?.mobile;
   // Nothing is sent from here: the text message goes to the log, as the SMS codes do.
   log.info(`短信通知 ${mobile || `用户${job.moverId}`}: 您的相册搬家已完成，共计${count}条图文已添加到您的相册。`);
+}
+
+/** The count copied, or null when the move failed or was done already. */
+function copyOnce(repos: Repositories, job: MoveJob, now: number): number | null {
+  const moves = repos.albumMoves;
+  // Done already: a job taken again after its process stopped must not copy twice.
+  if (moves.find(job.moveId)?.status !== ALBUM_MOVE_STATUS.RUNNING) return null;
+  const fail = (reason: string) => {
+    moves.fail(job.moveId, reason, now);
+    return null;
+  };
+  const ownerId = albumHomeOwner(job.address, job.urls);
+  if (ownerId === undefined) return fail(NOT_AN_ALBUM_ADDRESS);
+  if (!repos.users.get(ownerId)) return fail(ALBUM_OWNER_GONE);
+  if (isHiddenFrom(repos, ownerId, job.moverId)) return fail(ALBUM_HIDDEN);
+  const sources = moves.movableDynamics(ownerId, job.moverId);
+  // Oldest first, a millisecond apart, so the album lists them in their old order.
+  sources.forEach((source, i) => moves.copy(job.moveId, job.moverId, job.albumId, source, goodsIdFor, now + i));
+  moves.finish(job.moveId, sources.length, now);
+  return sources.length;
+}
+
+/** What the jobs table keeps of a move: plain values, the address's origin in place of its helper. */
+export interface MoveJobPayload {
+  moveId: number;
+  moverId: number;
+  albumId: number;
+  address: string;
+  origin: string;
+}
+
+export function movePayload(job: MoveJob): MoveJobPayload {
+  return { moveId: job.moveId, moverId: job.moverId, albumId: job.albumId, address: job.address, origin: job.urls.origin };
+}
+
+function isMovePayload(value: unknown): value is MoveJobPayload {
+  const p = value as Partial<MoveJobPayload> | null;
+  return !!p && typeof p.moveId === 'number' && typeof p.moverId === 'number' && typeof p.albumId === 'number' && typeof p.address === 'string' && typeof p.origin === 'string';
+}
+
+/** Runs a queued move. */
+export function runMoveJob(repos: Repositories, payload: unknown, log: MoveLog): void {
+  if (!isMovePayload(payload)) throw new Error('not an album move job');
+  const { origin, ...job } = payload;
+  runMove(repos, { ...job, urls: new RequestUrls(origin) }, log);
+}
+
+/** Closes a move that broke or kept breaking, so its record does not stay "moving" for good. */
+export function failMoveJob(repos: Repositories, payload: unknown): void {
+  if (!isMovePayload(payload)) return;
+  if (repos.albumMoves.find(payload.moveId)?.status === ALBUM_MOVE_STATUS.RUNNING) repos.albumMoves.fail(payload.moveId, MOVE_BROKE);
 }

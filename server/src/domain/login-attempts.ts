@@ -1,10 +1,15 @@
 import { CallError } from '../http/errors';
+import type { SharedStateRepository } from '../repositories/shared-state';
 
-/** Counts wrong passwords per number and locks that number's login for a while after too many. */
+/**
+ * Counts wrong passwords per number and locks that number's login for a while after too many.
+ * Kept in the database, so a lock on one server process holds on every other.
+ */
 export class LoginAttempts {
-  private readonly failures = new Map<string, { count: number; lockedUntil: number }>();
-
   constructor(
+    private readonly state: SharedStateRepository,
+    /** Names these counts apart from other guards kept in the same table. */
+    private readonly scope: string,
     private readonly maxAttempts: number,
     private readonly lockMs: number,
     private readonly now: () => number = Date.now,
@@ -12,21 +17,24 @@ export class LoginAttempts {
 
   /** Refuses while the number is locked. */
   check(key: string): void {
-    const entry = this.failures.get(key);
-    if (entry && entry.lockedUntil > this.now()) throw new CallError('尝试次数过多，请稍后再试');
+    const entry = this.state.guard(this.scope, key);
+    if (entry && entry.locked_until > this.now()) throw new CallError('尝试次数过多，请稍后再试');
   }
 
   fail(key: string): void {
-    const entry = this.failures.get(key) ?? { count: 0, lockedUntil: 0 };
-    entry.count += 1;
-    if (entry.count >= this.maxAttempts) {
-      entry.lockedUntil = this.now() + this.lockMs;
-      entry.count = 0;
-    }
-    this.failures.set(key, entry);
+    const now = this.now();
+    this.state.exclusive(() => {
+      const entry = this.state.guard(this.scope, key) ?? { wrong: 0, lockouts: 0, locked_until: 0 };
+      const wrong = entry.wrong + 1;
+      const locks = wrong >= this.maxAttempts;
+      const lockedUntil = locks ? now + this.lockMs : entry.locked_until;
+      // Forgotten once the lock has ended and a lock's length more has passed.
+      const expiresAt = Math.max(lockedUntil, now) + this.lockMs;
+      this.state.putGuard(this.scope, key, { wrong: locks ? 0 : wrong, lockouts: entry.lockouts + (locks ? 1 : 0), locked_until: lockedUntil }, expiresAt);
+    });
   }
 
   succeed(key: string): void {
-    this.failures.delete(key);
+    this.state.forgetGuards(this.scope, key);
   }
 }

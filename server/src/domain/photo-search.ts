@@ -88,9 +88,9 @@ export class PhotoSearch {
     const running = this.pending.get(path);
     if (running) return running;
     const work = (async () => {
-      const file = path.startsWith(MEDIA_PREFIX) ? this.media.resolve(path.slice(MEDIA_PREFIX.length)) : null;
-      if (!file || this.stopped) return null;
       try {
+        const file = path.startsWith(MEDIA_PREFIX) ? await this.media.localFile(path.slice(MEDIA_PREFIX.length)) : null;
+        if (!file || this.stopped) return null;
         const prints = await fingerprintImage(file);
         if (this.stopped || !this.media.has(path)) return prints;
         this.repos.fingerprints.save(path, prints);
@@ -109,9 +109,9 @@ export class PhotoSearch {
 
   /** A search photo's fingerprints, with the extra regions a query gets. */
   private async queryPrints(stored: string): Promise<Fingerprint[] | null> {
-    const file = this.media.resolve(stored.slice(MEDIA_PREFIX.length));
-    if (!file) return null;
     try {
+      const file = await this.media.localFile(stored.slice(MEDIA_PREFIX.length));
+      if (!file) return null;
       return await fingerprintImage(file, 'query');
     } catch {
       return null;

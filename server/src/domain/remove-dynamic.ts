@@ -5,8 +5,8 @@ import type { MediaStore } from '../media/store';
  * Deletes a dynamic (it stays as a row for the transfers that name it) and removes the media
  * files that no other dynamic, cover or profile shows.
  */
-export function removeDynamic(services: { repos: Repositories; media: MediaStore }, id: number): void {
+export async function removeDynamic(services: { repos: Repositories; media: MediaStore }, id: number): Promise<void> {
   const paths = services.repos.dynamics.mediaPathsOf(id);
   services.repos.transaction(() => services.repos.dynamics.markDeleted(id));
-  services.media.releaseUnused(paths);
+  await services.media.releaseUnused(paths);
 }

@@ -25,7 +25,7 @@ export async function makeSmallProgramCode(
 ): Promise<string> {
   const side = Math.min(MAX_SIDE, Math.max(MIN_SIDE, Math.round(code.width)));
   const png = await QRCode.toBuffer(smallProgramLink(env.urls, code.page, owner), { type: 'png', width: side, margin: 2, errorCorrectionLevel: 'M' });
-  const stored = env.media.saveBuffer(png, 'png', 'image', owner.id);
+  const stored = await env.media.saveBuffer(png, 'png', 'image', owner.id);
   env.repos.users.setSmallProgramCode(owner.id, stored);
   return stored;
 }

@@ -1,25 +1,10 @@
 import crypto from 'node:crypto';
 import type { ServerConfig } from '../config';
 import { CallError } from '../http/errors';
-import { BoundedMap, WindowCounter } from './bounded-map';
+import type { SharedStateRepository } from '../repositories/shared-state';
 
 /** 5 = a login code, 4 = a code that binds a number to an account. */
 export type SmsType = 4 | 5;
-
-interface PendingCode {
-  code: string;
-  sentAt: number;
-  expiresAt: number;
-  wrongTries: number;
-}
-
-/** Wrong codes of a number across its codes; each lock lasts twice the one before. */
-interface NumberGuard {
-  wrong: number;
-  lockouts: number;
-  lockedUntil: number;
-  touchedAt: number;
-}
 
 export interface SmsLog {
   info(message: string): void;
@@ -30,96 +15,68 @@ const DAY = 24 * HOUR;
 /** Locks stop doubling here, and a number's lock history is forgotten a day after its last use. */
 const MAX_LOCK_DOUBLINGS = 6;
 
+const NUMBER_GUARD = 'sms-number';
+const PER_ADDRESS = 'sms-address-hour';
+const PER_MOBILE_DAY = 'sms-mobile-day';
+const OVERALL = 'sms-all-hour';
+const PRUNE_EVERY_MS = 60_000;
+
 /**
- * Codes live in memory only: a restart simply asks for a new one. Nothing is sent; the code
- * goes to the server log when the settings say so (by default in development only).
- * Sending is limited per number, per client address and overall; guessing per number.
+ * Codes and their limits live in the database, so every server process sees the same ones; a
+ * row goes once its time has passed. Nothing is sent; the code goes to the server log when the
+ * settings say so (by default in development only). Sending is limited per number, per client
+ * address and overall; guessing per number.
  */
 export class SmsService {
-  private readonly pending: BoundedMap<string, PendingCode>;
-  private readonly lastSentAt: BoundedMap<string, number>;
-  private readonly lastCode: BoundedMap<string, string>;
-  private readonly guards: BoundedMap<string, NumberGuard>;
-  private readonly perAddress: WindowCounter;
-  private readonly perMobileDay: WindowCounter;
-  private readonly overall: WindowCounter;
   private lastPrune = 0;
 
   constructor(
     private readonly config: ServerConfig,
+    private readonly state: SharedStateRepository,
     private readonly log: SmsLog,
     private readonly now: () => number = Date.now,
-  ) {
-    const max = config.abuseMapMax;
-    this.pending = new BoundedMap(max);
-    this.lastSentAt = new BoundedMap(max);
-    this.lastCode = new BoundedMap(max);
-    this.guards = new BoundedMap(max);
-    this.perAddress = new WindowCounter(HOUR, max);
-    this.perMobileDay = new WindowCounter(DAY, max);
-    this.overall = new WindowCounter(HOUR, 1);
-  }
+  ) {}
 
   send(mobile: string, type: SmsType, address = ''): void {
     const now = this.now();
     this.pruneNow(now);
-    const last = this.lastSentAt.get(mobile);
-    if (last !== undefined && now - last < this.config.smsResendMs) {
-      throw new CallError('验证码发送过于频繁，请稍后再试');
-    }
-    if (this.config.smsPerMobileDay && this.perMobileDay.count(mobile, now) >= this.config.smsPerMobileDay) {
-      throw new CallError('该手机号今日获取验证码次数已达上限，请明天再试');
-    }
-    if (address && this.config.smsPerAddressHour && this.perAddress.count(address, now) >= this.config.smsPerAddressHour) {
-      throw new CallError('当前网络获取验证码过于频繁，请一小时后再试');
-    }
-    if (this.config.smsTotalHour && this.overall.count('all', now) >= this.config.smsTotalHour) {
-      throw new CallError('短信服务繁忙，请稍后再试');
-    }
-    const code = this.config.devSmsCode ?? String(crypto.randomInt(0, 10000)).padStart(4, '0');
-    this.pending.set(key(mobile, type), { code, sentAt: now, expiresAt: now + this.config.smsCodeTtlMs, wrongTries: 0 });
-    this.lastSentAt.set(mobile, now);
-    this.lastCode.set(mobile, code);
-    this.perMobileDay.add(mobile, now);
-    if (address) this.perAddress.add(address, now);
-    this.overall.add('all', now);
+    const code = this.state.exclusive(() => {
+      const last = this.state.lastSend(mobile)?.last_sent_at;
+      if (last && now - last < this.config.smsResendMs) {
+        throw new CallError('验证码发送过于频繁，请稍后再试');
+      }
+      if (this.config.smsPerMobileDay && this.state.windowCount(PER_MOBILE_DAY, mobile, now) >= this.config.smsPerMobileDay) {
+        throw new CallError('该手机号今日获取验证码次数已达上限，请明天再试');
+      }
+      if (address && this.config.smsPerAddressHour && this.state.windowCount(PER_ADDRESS, address, now) >= this.config.smsPerAddressHour) {
+        throw new CallError('当前网络获取验证码过于频繁，请一小时后再试');
+      }
+      if (this.config.smsTotalHour && this.state.windowCount(OVERALL, 'all', now) >= this.config.smsTotalHour) {
+        throw new CallError('短信服务繁忙，请稍后再试');
+      }
+      const fresh = this.config.devSmsCode ?? String(crypto.randomInt(0, 10000)).padStart(4, '0');
+      const expiresAt = now + this.config.smsCodeTtlMs;
+      this.state.putCode(mobile, type, fresh, now, expiresAt);
+      this.state.putLastSend(mobile, now, fresh, Math.max(expiresAt, now + this.config.smsResendMs));
+      this.state.addToWindow(PER_MOBILE_DAY, mobile, now, DAY);
+      if (address) this.state.addToWindow(PER_ADDRESS, address, now, HOUR);
+      this.state.addToWindow(OVERALL, 'all', now, HOUR);
+      return fresh;
+    });
     if (this.config.smsLogCodes) this.log.info(`短信验证码 ${mobile} (类型${type}): ${code}`);
   }
 
   /** Uses up the code on success; too many wrong tries also use it up, and lock the number. */
   verify(mobile: string, type: SmsType, code: string): void {
     const now = this.now();
-    const guard = this.guards.get(mobile);
-    if (guard && guard.lockedUntil > now) {
-      throw new CallError(`验证码错误次数过多，请${Math.ceil((guard.lockedUntil - now) / 60_000)}分钟后再试`);
-    }
-    const k = key(mobile, type);
-    const entry = this.pending.get(k);
-    if (!entry) throw new CallError('请先获取验证码');
-    if (now > entry.expiresAt) {
-      this.pending.delete(k);
-      throw new CallError('验证码已过期，请重新获取');
-    }
-    if (!safeEqual(entry.code, code)) {
-      entry.wrongTries += 1;
-      if (this.wrongForNumber(mobile, now)) {
-        this.pending.delete(k);
-        const locked = this.guards.get(mobile);
-        throw new CallError(`验证码错误次数过多，请${Math.ceil(((locked?.lockedUntil ?? now) - now) / 60_000)}分钟后再试`);
-      }
-      if (entry.wrongTries >= this.config.smsMaxAttempts) {
-        this.pending.delete(k);
-        throw new CallError('验证码错误次数过多，请重新获取');
-      }
-      throw new CallError('验证码错误');
-    }
-    this.pending.delete(k);
-    if (guard) this.guards.set(mobile, { ...guard, wrong: 0, touchedAt: now });
+    // A refusal is thrown after the transaction commits, so the counted try is kept.
+    const refusal = this.state.exclusive(() => this.check(mobile, type, code, now));
+    if (refusal) throw new CallError(refusal);
   }
 
   /** For the test hooks only. */
   lastCodeFor(mobile: string): string | null {
-    return this.lastCode.get(mobile) ?? null;
+    return this.state.lastSend(mobile)?.last_code ?? null;
   }
 
   /**
@@ -127,50 +84,75 @@ export class SmsService {
    * and the per-address and overall windows start again); without a number, every number.
    */
   forgetRateLimit(mobile?: string): void {
-    if (mobile) {
-      this.lastSentAt.delete(mobile);
-      this.perMobileDay.forget(mobile);
-      this.guards.delete(mobile);
-    } else {
-      this.lastSentAt.clear();
-      this.perMobileDay.forget();
-      this.guards.clear();
-    }
-    this.perAddress.forget();
-    this.overall.forget();
+    this.state.exclusive(() => {
+      this.state.clearLastSend(mobile);
+      this.state.forgetWindows(PER_MOBILE_DAY, mobile);
+      this.state.forgetGuards(NUMBER_GUARD, mobile);
+      this.state.forgetWindows(PER_ADDRESS);
+      this.state.forgetWindows(OVERALL);
+    });
   }
 
-  /** Entries in the abuse maps, for the tests of their bounds. */
+  /** Rows of codes and limits kept, for the tests of their pruning. */
   trackedEntries(): number {
-    return this.pending.size + this.lastSentAt.size + this.lastCode.size + this.guards.size + this.perAddress.size + this.perMobileDay.size;
+    return this.state.rowCount();
   }
 
-  /** True when this wrong code locks the number. */
-  private wrongForNumber(mobile: string, now: number): boolean {
-    const guard = this.guards.get(mobile) ?? { wrong: 0, lockouts: 0, lockedUntil: 0, touchedAt: now };
+  /** The refusal text, or null when the code is right. */
+  private check(mobile: string, type: SmsType, code: string, now: number): string | null {
+    const guard = this.state.guard(NUMBER_GUARD, mobile);
+    if (guard && guard.locked_until > now) return lockedText(guard.locked_until, now);
+    const entry = this.state.pendingCode(mobile, type);
+    if (!entry) return '请先获取验证码';
+    if (now > entry.expires_at) {
+      this.state.dropCode(mobile, type);
+      return '验证码已过期，请重新获取';
+    }
+    if (!safeEqual(entry.code, code)) {
+      const tries = this.state.addWrongTry(mobile, type);
+      const lockedUntil = this.wrongForNumber(mobile, now);
+      if (lockedUntil !== null) {
+        this.state.dropCode(mobile, type);
+        return lockedText(lockedUntil, now);
+      }
+      if (tries >= this.config.smsMaxAttempts) {
+        this.state.dropCode(mobile, type);
+        return '验证码错误次数过多，请重新获取';
+      }
+      return '验证码错误';
+    }
+    this.state.dropCode(mobile, type);
+    if (guard) this.state.putGuard(NUMBER_GUARD, mobile, { ...guard, wrong: 0 }, guardExpiry(guard.locked_until, now));
+    return null;
+  }
+
+  /** Counts a wrong code against the number; returns the end of the lock it causes, if any. */
+  private wrongForNumber(mobile: string, now: number): number | null {
+    const guard = this.state.guard(NUMBER_GUARD, mobile) ?? { wrong: 0, lockouts: 0, locked_until: 0 };
     const wrong = guard.wrong + 1;
     if (!this.config.codeMaxWrong || wrong < this.config.codeMaxWrong) {
-      this.guards.set(mobile, { ...guard, wrong, touchedAt: now });
-      return false;
+      this.state.putGuard(NUMBER_GUARD, mobile, { ...guard, wrong }, guardExpiry(guard.locked_until, now));
+      return null;
     }
-    const lockMs = this.config.codeLockMs * 2 ** Math.min(guard.lockouts, MAX_LOCK_DOUBLINGS);
-    this.guards.set(mobile, { wrong: 0, lockouts: guard.lockouts + 1, lockedUntil: now + lockMs, touchedAt: now });
-    return true;
+    const lockedUntil = now + this.config.codeLockMs * 2 ** Math.min(guard.lockouts, MAX_LOCK_DOUBLINGS);
+    this.state.putGuard(NUMBER_GUARD, mobile, { wrong: 0, lockouts: guard.lockouts + 1, locked_until: lockedUntil }, guardExpiry(lockedUntil, now));
+    return lockedUntil;
   }
 
   private pruneNow(now: number): void {
-    if (now - this.lastPrune < 60_000) return;
+    if (now - this.lastPrune < PRUNE_EVERY_MS) return;
     this.lastPrune = now;
-    this.pending.prune((p) => now > p.expiresAt);
-    this.lastSentAt.prune((t) => now - t >= this.config.smsResendMs);
-    this.guards.prune((g) => g.lockedUntil < now && now - g.touchedAt > DAY);
-    this.perAddress.prune(now);
-    this.perMobileDay.prune(now);
+    this.state.prune(now);
   }
 }
 
-function key(mobile: string, type: SmsType): string {
-  return `${type}:${mobile}`;
+/** A number's lock history is forgotten a day after its last use, and never while locked. */
+function guardExpiry(lockedUntil: number, now: number): number {
+  return Math.max(lockedUntil, now) + DAY;
+}
+
+function lockedText(lockedUntil: number, now: number): string {
+  return `验证码错误次数过多，请${Math.ceil((lockedUntil - now) / 60_000)}分钟后再试`;
 }
 
 function safeEqual(a: string, b: string): boolean {

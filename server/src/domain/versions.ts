@@ -1,24 +1,32 @@
 import type { Repositories } from '../repositories';
 import type { VersionRecord } from '#app-api/types';
+import type { SharedStateRepository } from '../repositories/shared-state';
 
-/** Which app versions are under store review; starts from the setting, tests may change it. */
+const REVIEW_SETTING = 'review-versions';
+
+/**
+ * Which app versions are under store review: the setting, until a test hook changes it. The
+ * change is kept in the database so every server process answers alike.
+ */
 export class ReviewState {
-  private versions: Set<string>;
-
-  constructor(initial: readonly string[]) {
-    this.versions = new Set(initial);
-  }
+  constructor(
+    private readonly state: SharedStateRepository,
+    private readonly initial: readonly string[],
+  ) {}
 
   isUnderReview(version: string | undefined): boolean {
-    return !!version && this.versions.has(version.replace(/-beta$/, ''));
+    return !!version && this.list().includes(version.replace(/-beta$/, ''));
   }
 
   set(versions: readonly string[]): void {
-    this.versions = new Set(versions);
+    this.state.putSetting(REVIEW_SETTING, JSON.stringify([...new Set(versions)]));
   }
 
   list(): string[] {
-    return [...this.versions];
+    const stored = this.state.setting(REVIEW_SETTING);
+    if (stored === undefined) return [...new Set(this.initial)];
+    const parsed: unknown = JSON.parse(stored);
+    return Array.isArray(parsed) ? parsed.filter((v): v is string => typeof v === 'string') : [];
   }
 }
 

@@ -23,15 +23,15 @@ type VideoServices = Pick<Services, 'repos' | 'media'> & { userId: number; video
 
 async function renderVideo(services: VideoServices, paths: string[]): Promise<{ path: string; kind: GeneratedKind }> {
   const { media, userId, videoTool } = services;
-  const files = paths.map((p) => (p.startsWith(MEDIA_PREFIX) ? media.resolve(p.slice(MEDIA_PREFIX.length)) : null));
+  const files = await Promise.all(paths.map((p) => (p.startsWith(MEDIA_PREFIX) ? media.localFile(p.slice(MEDIA_PREFIX.length)) : null)));
   if (hasVideoTool(videoTool) && files.every((f): f is string => f !== null)) {
     try {
-      return { path: media.saveBuffer(await makeSlideshow(videoTool, files), 'mp4', 'video', userId), kind: 'slideshow' };
+      return { path: await media.saveBuffer(await makeSlideshow(videoTool, files), 'mp4', 'video', userId), kind: 'slideshow' };
     } catch (error) {
       services.log?.(`slideshow failed, using the stand-in clip: ${(error as Error).message}`);
     }
   }
-  return { path: media.saveBuffer(toneClip(), 'wav', 'video', userId), kind: 'stand-in' };
+  return { path: await media.saveBuffer(toneClip(), 'wav', 'video', userId), kind: 'stand-in' };
 }
 
 function requireGeneratable(services: VideoServices, id: number): void {

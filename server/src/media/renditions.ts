@@ -1,6 +1,5 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import sharp from 'sharp';
+import { makeOnce } from './make-once';
 
 /**
  * Makes the scaled copies of pictures. Requests that arrive together for the same new copy share
@@ -19,16 +18,14 @@ export class RenditionMaker {
   }
 }
 
-async function render(original: string, target: string, width: number): Promise<boolean> {
-  await fs.mkdir(path.dirname(target), { recursive: true });
-  // Write beside the target and rename, so a reader never sees half a file.
-  const temp = `${target}.${process.pid}.${Date.now()}.tmp`;
-  try {
-    await sharp(original, { animated: false }).rotate().resize({ width, withoutEnlargement: true }).toFile(temp);
-  } catch {
-    await fs.rm(temp, { force: true });
-    return false;
-  }
-  await fs.rename(temp, target);
-  return true;
+function render(original: string, target: string, width: number): Promise<boolean> {
+  // Made once whichever process asks first; a reader never sees half a file.
+  return makeOnce(target, async (temp) => {
+    try {
+      await sharp(original, { animated: false }).rotate().resize({ width, withoutEnlargement: true }).toFile(temp);
+      return true;
+    } catch {
+      return false;
+    }
+  });
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs/promises';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services';
 import { renditionOf } from '../http/urls';
@@ -28,11 +29,11 @@ export function registerMediaRoutes(app: FastifyInstance, { media }: Services): 
     const remembered = wanted ? memory.get(requested) : undefined;
     if (remembered) return reply.type(contentTypeOf(wanted?.name ?? '')).header('Cache-Control', IMMUTABLE).send(remembered);
     const relative = wanted ? wanted.name : requested;
-    const original = await media.resolveExisting(relative);
+    const original = await media.localFile(relative);
     if (!original) return reply.code(404).send({ code: 404, msg: '文件不存在' });
     if (!wanted) {
       reply.type(contentTypeOf(relative));
-      return reply.sendFile(relative, media.root, MEDIA_CACHE);
+      return reply.sendFile(path.basename(original), path.dirname(original), MEDIA_CACHE);
     }
     if (!isImageName(relative)) return reply.code(404).send({ code: 404, msg: '文件不存在' });
     const cached = media.renditionPath(relative, wanted.width);

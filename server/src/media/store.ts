@@ -3,13 +3,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { MediaRepository } from '../repositories/media';
 import { MEDIA_PREFIX } from '../http/urls';
+import { isPlainName, type ObjectStore } from './object-store';
+
+export interface MediaLog {
+  error(detail: object, message: string): void;
+}
 
 /**
- * The media folder: files under generated names, one sub-folder per month, and a cache of
- * renditions beside it. Paths from outside are only ever resolved through `resolve`.
+ * The media of the app: files under generated names, one sub-folder per month, kept in an object
+ * store (the local folder by default) and recorded in the database. A local cache folder beside
+ * it holds incoming uploads and renditions. Names from outside reach the store only through
+ * `localFile`, which refuses any that is not a plain relative name.
  */
 export class MediaStore {
-  readonly root: string;
   readonly cacheRoot: string;
   /** Told of every image stored, after its record is written (the photo search fingerprints it). */
   onImageStored: (storedPath: string) => void = () => {};
@@ -17,12 +23,12 @@ export class MediaStore {
   onRemoved: (storedPath: string) => void = () => {};
 
   constructor(
-    dataDir: string,
+    readonly files: ObjectStore,
+    cacheRoot: string,
     private readonly records: MediaRepository,
+    private readonly log: MediaLog,
   ) {
-    this.root = path.join(dataDir, 'media');
-    this.cacheRoot = path.join(dataDir, 'cache');
-    fs.mkdirSync(this.root, { recursive: true });
+    this.cacheRoot = cacheRoot;
     fs.mkdirSync(this.cacheRoot, { recursive: true });
   }
 
@@ -33,21 +39,17 @@ export class MediaStore {
   }
 
   /** Writes a whole file and records it; returns its stored path ("/media/…"). */
-  saveBuffer(buffer: Buffer, ext: string, kind: 'image' | 'video', userId: number | null): string {
+  async saveBuffer(buffer: Buffer, ext: string, kind: 'image' | 'video', userId: number | null): Promise<string> {
     const name = this.newName(ext);
-    const full = path.join(this.root, name);
-    fs.mkdirSync(path.dirname(full), { recursive: true });
-    fs.writeFileSync(full, buffer);
+    await this.files.put(name, buffer);
     this.record(name, kind, crypto.createHash('sha256').update(buffer).digest('hex'), buffer.length, userId);
     return MEDIA_PREFIX + name;
   }
 
-  /** Moves a finished temporary file into place. */
-  adoptFile(tempPath: string, ext: string, kind: 'image' | 'video', sha256: string, bytes: number, userId: number | null): string {
+  /** Hands a finished temporary file to the store and records it. */
+  async adoptFile(tempPath: string, ext: string, kind: 'image' | 'video', sha256: string, bytes: number, userId: number | null): Promise<string> {
     const name = this.newName(ext);
-    const full = path.join(this.root, name);
-    fs.mkdirSync(path.dirname(full), { recursive: true });
-    fs.renameSync(tempPath, full);
+    await this.files.putFile(name, tempPath);
     this.record(name, kind, sha256, bytes, userId);
     return MEDIA_PREFIX + name;
   }
@@ -59,37 +61,11 @@ export class MediaStore {
   }
 
   /**
-   * The file a request names, or null when the name leaves the media folder or is not a plain
-   * relative name (no "..", no absolute paths, no backslashes, no NUL).
+   * A local file with the bytes a request names, or null when there is none or the name is not a
+   * plain relative name (no "..", no absolute paths, no backslashes, no NUL).
    */
-  resolve(relative: string): string | null {
-    if (!isPlainName(relative)) return null;
-    const full = path.resolve(this.root, relative);
-    if (!full.startsWith(this.root + path.sep)) return null;
-    // A link placed in the folder must not lead out of it.
-    if (fs.existsSync(full) && !fs.realpathSync(full).startsWith(fs.realpathSync(this.root) + path.sep)) return null;
-    return full;
-  }
-
-  /** The file a request names when it is a plain file there, else null; checks without blocking. */
-  async resolveExisting(relative: string): Promise<string | null> {
-    if (!isPlainName(relative)) return null;
-    const full = path.resolve(this.root, relative);
-    if (!full.startsWith(this.root + path.sep)) return null;
-    try {
-      const [real, stat] = await Promise.all([fs.promises.realpath(full), fs.promises.stat(full)]);
-      // A link placed in the folder must not lead out of it.
-      return stat.isFile() && real.startsWith((await this.realRoot()) + path.sep) ? full : null;
-    } catch {
-      return null;
-    }
-  }
-
-  private realRootPath: Promise<string> | null = null;
-
-  private realRoot(): Promise<string> {
-    this.realRootPath ??= fs.promises.realpath(this.root);
-    return this.realRootPath;
+  async localFile(relative: string): Promise<string | null> {
+    return isPlainName(relative) ? this.files.localFile(relative) : null;
   }
 
   /** Where the rendition of a relative name at a width is cached. */
@@ -97,20 +73,25 @@ export class MediaStore {
     return path.join(this.cacheRoot, `w${width}`, relative);
   }
 
-  /** Removes the files that nothing shows any more (the last dynamic using them was deleted). */
-  releaseUnused(storedPaths: readonly string[]): number {
+  /**
+   * Forgets the files that nothing shows any more (the last dynamic using them was deleted) and
+   * removes them; a file the store fails to remove is logged and left, never shown again.
+   */
+  async releaseUnused(storedPaths: readonly string[]): Promise<number> {
     let removed = 0;
     for (const stored of new Set(storedPaths)) {
       if (!stored.startsWith(MEDIA_PREFIX) || !this.records.has(stored) || this.records.isInUse(stored)) continue;
       const relative = stored.slice(MEDIA_PREFIX.length);
-      const full = this.resolve(relative);
       this.records.remove(stored);
       this.onRemoved(stored);
-      if (full) {
-        fs.rmSync(full, { force: true });
-        fs.rmSync(this.renditionPath(relative), { force: true });
-      }
       removed++;
+      if (!isPlainName(relative)) continue;
+      try {
+        await this.files.remove(relative);
+      } catch (error) {
+        this.log.error({ err: error, stored }, 'could not remove a media file');
+      }
+      fs.rmSync(this.renditionPath(relative), { force: true });
     }
     return removed;
   }
@@ -133,9 +114,4 @@ export class MediaStore {
     this.records.insert({ path: MEDIA_PREFIX + name, kind, sha256, bytes, userId, createdAt: Date.now() });
     if (kind === 'image') this.onImageStored(MEDIA_PREFIX + name);
   }
-}
-
-function isPlainName(relative: string): boolean {
-  if (!relative || relative.includes('\0') || relative.includes('\\') || relative.startsWith('/')) return false;
-  return !relative.split('/').some((part) => part === '' || part === '.' || part === '..');
 }

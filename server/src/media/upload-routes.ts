@@ -36,7 +36,7 @@ export function multipartImageUpload(services: Services): (request: FastifyReque
       if (!type) throw new CallError(ONLY_IMAGES);
       await checkPicture(services, received.temp);
       checkQuota(services, userId, received.bytes);
-      const stored = media.adoptFile(received.temp, type, 'image', received.sha256, received.bytes, userId);
+      const stored = await media.adoptFile(received.temp, type, 'image', received.sha256, received.bytes, userId);
       const urls = RequestUrls.of(request);
       return { code: 0, msg: 'success', data: { filePath: urls.abs(stored), fileThumbnailPath: urls.abs(stored) + THUMB_SUFFIX } };
     } finally {
@@ -55,8 +55,8 @@ export function registerVideoUploadRoute(app: FastifyInstance, services: Service
       const type = sniffVideo(received.head);
       if (!type) throw new CallError(ONLY_VIDEOS);
       checkQuota(services, userId, received.bytes);
-      const videoPath = media.adoptFile(received.temp, type, 'video', received.sha256, received.bytes, userId);
-      const posterPath = media.saveBuffer(await svgToJpeg(posterSvg()), 'jpg', 'image', userId);
+      const videoPath = await media.adoptFile(received.temp, type, 'video', received.sha256, received.bytes, userId);
+      const posterPath = await media.saveBuffer(await svgToJpeg(posterSvg()), 'jpg', 'image', userId);
       const urls = RequestUrls.of(request);
       return { code: 0, msg: 'success', data: [{ filePath: urls.abs(videoPath) }, { filePath: urls.abs(posterPath) }] };
     } finally {
@@ -73,7 +73,7 @@ export async function saveImage(services: Pick<Services, 'config' | 'media'>, ur
   if (!type) throw new CallError(ONLY_IMAGES);
   await checkPicture(services, buffer);
   checkQuota(services, userId, buffer.length);
-  const stored = services.media.saveBuffer(buffer, type, 'image', userId);
+  const stored = await services.media.saveBuffer(buffer, type, 'image', userId);
   return { filePath: urls.abs(stored), fileThumbnailPath: urls.abs(stored) + THUMB_SUFFIX };
 }
 

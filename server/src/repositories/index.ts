@@ -11,6 +11,8 @@ import { FanRepository } from './fans';
 import { FanGroupRepository } from './fan-groups';
 import { BatchRepository } from './batch';
 import { AlbumMoveRepository } from './album-moves';
+import { SharedStateRepository } from './shared-state';
+import { JobRepository } from './jobs';
 import { FingerprintRepository } from './fingerprints';
 
 /**
@@ -30,9 +32,15 @@ export interface Repositories {
   readonly fanGroups: FanGroupRepository;
   readonly batch: BatchRepository;
   readonly albumMoves: AlbumMoveRepository;
-  readonly fingerprints: FingerprintRepository;
-  /** Runs `work` as one transaction; nested calls join the outer one. */
+  readonly sharedState: SharedStateRepository;
+  readonly jobs: JobRepository;
+  /**
+   * Runs `work` as one transaction; nested calls join the outer one. It takes the write lock at
+   * its start, so a check-then-write cannot be raced by another process (SQLite would refuse a
+   * later upgrade from reading to writing once another process wrote meanwhile).
+   */
   transaction<T>(work: () => T): T;
+  readonly fingerprints: FingerprintRepository;
 }
 
 export function openRepositories(db: Db): Repositories {
@@ -49,7 +57,9 @@ export function openRepositories(db: Db): Repositories {
     fanGroups: new FanGroupRepository(db),
     batch: new BatchRepository(db),
     albumMoves: new AlbumMoveRepository(db),
+    sharedState: new SharedStateRepository(db),
+    jobs: new JobRepository(db),
+    transaction: (work) => (db.inTransaction ? db.transaction(work)() : db.transaction(work).immediate()),
     fingerprints: new FingerprintRepository(db),
-    transaction: (work) => db.transaction(work)(),
   };
 }

@@ -2,10 +2,8 @@ import type { AlbumMoveRecord } from '#app-api/types';
 import type { Handlers } from './define';
 import { CallError } from '../http/errors';
 import { requireOwnAlbum } from '../domain/access';
-import { runMove } from '../domain/album-moving';
+import { ALBUM_MOVE_JOB, MOVE_BROKE, movePayload } from '../domain/album-moving';
 import type { AlbumMoveRow } from '../repositories/album-moves';
-
-const MOVE_BROKE = '搬家失败，请稍后重试';
 
 function toRecord(row: AlbumMoveRow): AlbumMoveRecord {
   return {
@@ -25,22 +23,14 @@ export const albumMovingHandlers: Handlers = {
     handle(ctx, p) {
       if (!p.url.trim()) throw new CallError('请输入微商相册的地址');
       const album = requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
-      const moveId = ctx.repos.albumMoves.insert({ userId: ctx.userId, albumId: album.id, albumName: album.name, url: p.url });
-      const job = { moveId, moverId: ctx.userId, albumId: album.id, address: p.url, urls: ctx.urls };
-      const log = ctx.request.server.log;
-      // The reply does not wait for the copying; the record says when it is done.
-      setImmediate(() => {
-        try {
-          runMove(ctx.repos, job, { info: (m) => log.info(m) });
-        } catch (error) {
-          log.error({ err: error, moveId }, 'album move failed');
-          try {
-            ctx.repos.albumMoves.fail(moveId, MOVE_BROKE);
-          } catch {
-            // The server closed its database meanwhile; the record stays as it was.
-          }
-        }
+      // Queued with its record, so the move is done once by whichever process claims it, even
+      // after a restart. The reply does not wait for the copying; the record says when it is done.
+      const moveId = ctx.repos.transaction(() => {
+        const id = ctx.repos.albumMoves.insert({ userId: ctx.userId, albumId: album.id, albumName: album.name, url: p.url });
+        ctx.repos.jobs.enqueue(ALBUM_MOVE_JOB, movePayload({ moveId: id, moverId: ctx.userId, albumId: album.id, address: p.url, urls: ctx.urls }));
+        return id;
       });
+      ctx.jobs.kick();
       const started = ctx.repos.albumMoves.find(moveId);
       if (!started) throw new CallError(MOVE_BROKE);
       return toRecord(started);

@@ -80,9 +80,9 @@ export const albumHandlers: Handlers = {
   'album.getAlbumGoodImgList': { handle: (ctx, p) => albumList(ctx, p, 'month') },
 
   'album.updateAlbumGoodById': {
-    handle(ctx, p) {
+    async handle(ctx, p) {
       const row = requireOwnDynamic(ctx.repos, ctx.userId, Number(p.id), p.goodsId || undefined);
-      if (p.type === 1) removeDynamic(ctx, row.id);
+      if (p.type === 1) await removeDynamic(ctx, row.id);
       else ctx.repos.dynamics.setSortTime(row.id, Date.now());
       return null;
     },

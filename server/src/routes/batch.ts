@@ -25,8 +25,8 @@ export const batchHandlers: Handlers = {
   },
 
   'batch.batchDelete': {
-    handle(ctx, p) {
-      ctx.media.releaseUnused(deleteOrShelve(ctx.repos, ctx.userId, p.keyDTOS, p.type));
+    async handle(ctx, p) {
+      await ctx.media.releaseUnused(deleteOrShelve(ctx.repos, ctx.userId, p.keyDTOS, p.type));
       return null;
     },
   },

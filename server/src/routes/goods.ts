@@ -25,10 +25,10 @@ export const goodsHandlers: Handlers = {
   },
 
   'album.updateForGoodManager': {
-    handle(ctx, p) {
+    async handle(ctx, p) {
       const row = requireOwnDynamic(ctx.repos, ctx.userId, Number(p.id), p.goodsId || undefined);
       const { dynamics, batch } = ctx.repos;
-      if (p.type === GOOD_MANAGER_ACTION.DELETE) removeDynamic(ctx, row.id);
+      if (p.type === GOOD_MANAGER_ACTION.DELETE) await removeDynamic(ctx, row.id);
       else if (p.type === GOOD_MANAGER_ACTION.TOP) batch.pin([row.id], Date.now());
       else dynamics.setSoldOut(row.id, p.type === GOOD_MANAGER_ACTION.ON_SHELF ? 1 : 0);
       return null;

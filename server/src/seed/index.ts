@@ -62,9 +62,11 @@ async function fillDemo(services: Services, now: number): Promise<void> {
   const banners = await Promise.all([OFFICIAL, ...MERCHANTS].map(() => save(bannerSvg(rng))));
   const leads = await Promise.all([0, 1, 2].map(() => save(bannerSvg(rng, 750, 1334))));
   const poster = await save(posterSvg());
-  const clip = media.saveBuffer(toneClip(), 'wav', 'video', null);
+  const clip = await media.saveBuffer(toneClip(), 'wav', 'video', null);
 
   repos.transaction(() => {
+    // Another process starting on the same folder may have filled it while the pictures rendered.
+    if (repos.users.count() > 0) return;
     const official = registerUser(repos, { nickName: OFFICIAL.nickName, registerTime: now - 400 * DAY });
     repos.users.updateProfile(official.id, { head_img_url: avatars[0], bg_img_url: banners[0], signature: OFFICIAL.signature });
     const officialAlbum = firstAlbum(services, official.id);
