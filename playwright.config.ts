@@ -23,6 +23,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // The app's service worker would answer requests that tests route themselves; the app-shell
+    // tests turn it on.
+    serviceWorkers: 'block',
   },
   projects: [
     {

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/vite-precompress';
 import { iconFontFile } from './scripts/vite-icon-font';
 
@@ -15,6 +16,18 @@ export default defineConfig({
     // Vant components and their styles are pulled in where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
+    // Our own service worker; it is registered by the app after start, never by an injected script.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/web/service-worker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+    }),
     precompress(),
   ],
   define: {

@@ -48,7 +48,7 @@ test('the favicon and the home-screen icons of the manifest are there', async ({
   const touch = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
   const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = (await (await page.request.get(new URL(manifestHref!, page.url()).href)).json()) as { icons: Array<{ src: string; sizes: string }> };
-  expect(manifest.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
+  expect(manifest.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512', '512x512']);
   for (const href of [icon!, touch!, ...manifest.icons.map((i) => i.src)]) {
     const reply = await page.request.get(new URL(href, page.url()).href);
     expect(reply.status(), href).toBe(200);

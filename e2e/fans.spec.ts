@@ -20,8 +20,17 @@ async function named(server: ServerHelpers, mobile: string, nickName: string): P
 /** The same phone, now signed in as someone else, on the "已关注" tab. */
 async function switchToFollowedTab(page: Page, server: ServerHelpers, mobile: string): Promise<void> {
   const session = await server.session(mobile);
-  await page.evaluate((record) => localStorage.setItem('user', JSON.stringify(record)), session);
+  // Leave the app first, so nothing of the last session writes the storage after the switch.
   await page.goto('about:blank');
+  await page.addInitScript(
+    ({ record, key }) => {
+      if (!sessionStorage.getItem(key)) {
+        localStorage.setItem('user', JSON.stringify(record));
+        sessionStorage.setItem(key, '1');
+      }
+    },
+    { record: session, key: `e2e-user-${mobile}` },
+  );
   await page.goto(`${server.url}/`);
   await page.locator('.tab-bar__item', { hasText: '已关注' }).click();
 }

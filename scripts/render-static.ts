@@ -16,6 +16,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const sourceDir = join(root, 'assets/static-src');
 const targetDir = join(root, 'public/static');
 const iconSource = join(root, 'assets/icon-src/app_icon.svg');
+const maskableSource = join(root, 'assets/icon-src/app_icon_maskable.svg');
 const iconDir = join(root, 'public');
 
 /** The icon files index.html and the web manifest name, with their pixel sizes. */
@@ -25,6 +26,8 @@ const APP_ICONS = [
   { file: 'icon-192.png', size: 192 },
   { file: 'icon-512.png', size: 512 },
 ] as const;
+/** The icon whose drawing keeps inside the safe circle, for home screens that cut their own shape. */
+const MASKABLE_ICON = { file: 'icon-maskable-512.png', size: 512 } as const;
 
 async function main(): Promise<void> {
   const wanted = new Set(process.argv.slice(2).map((name) => name.replace(/\.(svg|png)$/, '')));
@@ -49,6 +52,9 @@ async function renderIcons(): Promise<void> {
     await sharp(iconSource, { density: 144 }).resize(size, size).png({ compressionLevel: 9 }).toFile(join(iconDir, file));
     console.log(`app_icon.svg -> public/${file} (${size}x${size})`);
   }
+  const { file, size } = MASKABLE_ICON;
+  await sharp(maskableSource, { density: 144 }).resize(size, size).png({ compressionLevel: 9 }).toFile(join(iconDir, file));
+  console.log(`app_icon_maskable.svg -> public/${file} (${size}x${size})`);
 }
 
 main().catch((error: unknown) => {

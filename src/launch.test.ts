@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { launch } from '@/launch';
+import { launch, UPDATE_READY_CONTENT, UPDATE_READY_TITLE } from '@/launch';
 import { apiError, flush, httpReply, setupTestApp, TEST_API_ROOT, type CallInput } from '@/test/harness';
 import { useUserStore } from '@/store/user';
 import { useBaseStore } from '@/store/base';
@@ -133,6 +133,8 @@ describe('session and base stores', () => {
     { name: 'the server fails', answer: httpReply(500, { message: 'down' }) },
   ])('ALogout asks the server to end the token first and logs out locally when $name', async ({ answer }) => {
     const app = setupTestApp({ session: stored, storage: { hasShowGuide: 1 } });
+    // What the earlier cases started (a relaunch loading its page) settles before this one logs out.
+    await flush();
     let tokenAtCall: unknown;
     app.answer('user.logout', ({ request }: CallInput) => {
       tokenAtCall = request.headers.token;
@@ -174,5 +176,21 @@ describe('session and base stores', () => {
     const app = setupTestApp();
     await useUserStore().AautoAttention({ inviteCode: 'X' });
     expect(app.sent('fans.attentionByInviteCode')).toEqual([]);
+  });
+});
+
+describe('a new version of the browser app', () => {
+  it.each([
+    { agreed: true, applied: 1 },
+    { agreed: false, applied: 0 },
+  ])('is announced in the app\'s words and applied only on consent: agreed $agreed', async ({ agreed, applied }) => {
+    const app = setupTestApp();
+    let applies = 0;
+    app.platform.runtime.onAppUpdateReady = (listener) => listener(() => (applies += 1));
+    app.platform.fake.modalAnswers.push(agreed);
+    launch();
+    await flush();
+    expect(app.platform.fake.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual([[UPDATE_READY_TITLE, UPDATE_READY_CONTENT, '立即更新']]);
+    expect(applies).toBe(applied);
   });
 });

@@ -10,6 +10,10 @@ const LOG_PLACE = 'App';
 const NETWORK_LOST_TEXT = '请检查网络连接情况';
 /** The push service may not know its client id at once. */
 const CLIENT_INFO_RETRY_MS = 300;
+export const UPDATE_READY_TITLE = '发现新版本';
+export const UPDATE_READY_CONTENT = '新版本已准备好，是否立即更新？';
+export const UPDATE_READY_CONFIRM = '立即更新';
+export const UPDATE_READY_CANCEL = '稍后';
 
 /** The request client reports a refused login here; the user store ends the session. */
 export function wireSession(): void {
@@ -46,9 +50,19 @@ export function launch(): void {
   const platformName = runtime.platformName();
   readClientInfo();
   push.onReceive((message) => raiseNotification(message, platformName));
-  push.onClick(() => {
-    void useNavigator().navigateTo(user.isAuthenticated ? '/pages/message/notice' : '/pages/auth/login');
+  push.onClick(() => openNotificationTarget());
+  runtime.onAppUpdateReady?.((apply) => {
+    void ui
+      .showModal({ title: UPDATE_READY_TITLE, content: UPDATE_READY_CONTENT, confirmText: UPDATE_READY_CONFIRM, cancelText: UPDATE_READY_CANCEL })
+      .then((agreed) => {
+        if (agreed) apply();
+      });
   });
+}
+
+/** The push "click" rule: the notices for a logged-in user, else the login. */
+export function openNotificationTarget(): void {
+  void useNavigator().navigateTo(useUserStore().isAuthenticated ? '/pages/message/notice' : '/pages/auth/login');
 }
 
 function readClientInfo(): void {

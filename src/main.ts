@@ -2,7 +2,8 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import { setPlatform, usePlatform } from '@/platform';
-import { bindHistory, createWebPlatform, initialHash } from '@/platform/web';
+import type { Platform } from '@/platform';
+import { bindHistory, createWebPlatform, initialHash, isNativeShell, registerAppShell, takeNotificationLaunch } from '@/platform/web';
 import { useNavigator } from '@/platform/navigator';
 import { pageUrlFromHash } from '@/platform/address';
 import { ENTRY_PAGE, FEED_PAGE, pageSettings } from '@/page-table';
@@ -11,30 +12,44 @@ import { startAt } from '@/domain/deep-link';
 import { launch, onAppHide, onAppShow } from '@/launch';
 import { prefetchOverlays } from '@/shell/overlay-components';
 
-setPlatform(createWebPlatform());
-const app = createApp(App);
-app.use(createPinia());
-launch();
-document.addEventListener('visibilitychange', () => (document.hidden ? onAppHide() : onAppShow()));
+const NOTICE_PAGE_ADDRESS = '/pages/message/notice';
 
-const navigator = useNavigator();
-bindHistory(navigator);
-app.mount('#app');
+/** Inside the Android or iOS shell the device is reached through its plugins, loaded apart from the first screen. */
+async function choosePlatform(): Promise<Platform> {
+  if (!isNativeShell()) return createWebPlatform();
+  const native = await import('@/platform/native');
+  return native.createNativePlatform(await native.loadNativePlugins());
+}
 
-// An address naming a page starts the app as usual and then opens that page above the first one.
-const target = startAt(pageUrlFromHash(initialHash()));
-// Only the home feed closes the splash itself; any other first page (guide, login) must not
-// stay hidden behind it. Watch from before the first navigation: a page linked by its address
-// may come on top before the feed has started.
-const stopWatchingSplash = navigator.subscribe((top) => {
-  if (top && top.route !== FEED_PAGE && top.route !== ENTRY_PAGE) {
-    usePlatform().runtime.closeSplashscreen();
-    stopWatchingSplash();
-  }
-});
+function start(platform: Platform): void {
+  setPlatform(platform);
+  const app = createApp(App);
+  app.use(createPinia());
+  launch();
+  document.addEventListener('visibilitychange', () => (document.hidden ? onAppHide() : onAppShow()));
 
-const route = parsePageUrl(target).route;
-void (pageSettings(route).tab ? navigator.switchTab(target) : navigator.reLaunch(target));
+  const navigator = useNavigator();
+  bindHistory(navigator);
+  app.mount('#app');
+
+  // An address naming a page starts the app as usual and then opens that page above the first one.
+  // A tapped notification that started the app opens the notices the same way (after the login when logged out).
+  const target = startAt(takeNotificationLaunch() ? NOTICE_PAGE_ADDRESS : pageUrlFromHash(initialHash()));
+  // Only the home feed closes the splash itself; any other first page (guide, login) must not
+  // stay hidden behind it. Watch from before the first navigation: a page linked by its address
+  // may come on top before the feed has started.
+  const stopWatchingSplash = navigator.subscribe((top) => {
+    if (top && top.route !== FEED_PAGE && top.route !== ENTRY_PAGE) {
+      usePlatform().runtime.closeSplashscreen();
+      stopWatchingSplash();
+    }
+  });
+
+  const route = parsePageUrl(target).route;
+  void (pageSettings(route).tab ? navigator.switchTab(target) : navigator.reLaunch(target));
+}
+
+void choosePlatform().then(start);
 
 // The overlays' code is fetched once the first screen is up and the phone has nothing else to do,
 // so a first tap on share or play finds it there and it never competes with the feed's reply.
@@ -48,7 +63,12 @@ function whenSplashGone(done: () => void): void {
   });
   observer.observe(document.body, { childList: true });
 }
+/** The overlays, then the browser app's offline shell (a native shell carries its files itself). */
+function afterFirstScreen(): void {
+  prefetchOverlays();
+  if (!isNativeShell()) registerAppShell();
+}
 whenSplashGone(() => {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(prefetchOverlays, { timeout: PREFETCH_AT_LATEST_MS });
-  else setTimeout(prefetchOverlays, 1000);
+  if ('requestIdleCallback' in window) window.requestIdleCallback(afterFirstScreen, { timeout: PREFETCH_AT_LATEST_MS });
+  else setTimeout(afterFirstScreen, 1000);
 });

@@ -1,3 +1,4 @@
+import type { Agent } from 'node:https';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
@@ -12,6 +13,8 @@ import { LoginAttempts } from './domain/login-attempts';
 import { PhotoSearch } from './domain/photo-search';
 import { startJobRunner } from './jobs/background';
 import type { Services } from './services';
+import { loadVapidKeys } from './push/vapid';
+import { WebPushSender } from './push/sender';
 import { AuthError, CallError } from './http/errors';
 import { jsonNestsDeeper } from './http/text-input';
 import { registerCalls, type RegisteredCall } from './routes/registry';
@@ -27,6 +30,8 @@ export interface BuildOptions {
   config?: ServerConfig;
   /** Pino options or false; defaults to the configured level. */
   logger?: boolean | { level: string };
+  /** How web pushes reach push services; tests hand in one that trusts their mock service. */
+  pushAgent?: Agent;
 }
 
 declare module 'fastify' {
@@ -68,6 +73,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     review: new ReviewState(repos.sharedState, config.reviewVersions),
     reviewAttempts: new LoginAttempts(repos.sharedState, 'review-password', config.reviewMaxAttempts, config.reviewLockMs),
     jobs: startJobRunner(repos, config, app.log),
+    webPush: new WebPushSender(repos.pushSubscriptions, loadVapidKeys(config.dataDir), config.vapidSubject, {
+      info: (fields, message) => app.log.info(fields, message),
+      warn: (fields, message) => app.log.warn(fields, message),
+    }, options.pushAgent),
   };
   app.decorate('services', services);
   app.decorate('demo', config.seedDemo ? await seedDemo(services) : null);

@@ -69,6 +69,10 @@ export interface ServerConfig {
   readonly groupedPageMax: number;
   /** The video tool for generated slideshows (ffmpeg); null makes stand-in clips only. */
   readonly videoTool: string | null;
+  /** Contact sent to push services with every web push (VAPID subject). */
+  readonly vapidSubject: string;
+  /** Push service addresses on this machine or a private network are accepted (mock push service). */
+  readonly pushLocalEndpoints: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -129,6 +133,8 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
     jsonMaxDepth: intSetting(env.JSON_MAX_DEPTH, 32),
     groupedPageMax: Math.max(1, intSetting(env.GROUPED_PAGE_MAX, 100)),
     videoTool: env.VIDEO_TOOL === 'none' ? null : env.VIDEO_TOOL || 'ffmpeg',
+    vapidSubject: env.VAPID_SUBJECT || 'mailto:admin@localhost',
+    pushLocalEndpoints: isDevelopment && env.PUSH_LOCAL_ENDPOINTS === '1',
   };
 }
 

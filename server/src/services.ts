@@ -6,6 +6,7 @@ import type { SmsService } from './domain/sms';
 import type { ReviewState } from './domain/versions';
 import type { LoginAttempts } from './domain/login-attempts';
 import type { JobRunner } from './jobs/runner';
+import type { WebPushSender } from './push/sender';
 import type { PhotoSearch } from './domain/photo-search';
 
 /** What every handler may use; built once per app. */
@@ -21,6 +22,8 @@ export interface Services {
   readonly reviewAttempts: LoginAttempts;
   /** Background work of this process; `kick` after queuing a job. */
   readonly jobs: JobRunner;
+  /** Web pushes to the browsers the recipients subscribed. */
+  readonly webPush: WebPushSender;
   /** Fingerprints of the stored images and the search by photo. */
   readonly photos: PhotoSearch;
 }

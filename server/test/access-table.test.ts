@@ -24,6 +24,7 @@ const PUBLIC = new Set<string>([
   'base.getProblems',
   'base.getAnswerById',
   'demo.getNews',
+  'push.getVapidKey',
 ]);
 
 const SECRET = '私密标记Q7Z';

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
-import { buildApp } from '../src/app';
+import { buildApp, type BuildOptions } from '../src/app';
 import { testConfig, type ServerConfig } from '../src/config';
 import { listCalls, fullPath, type CallName } from '#app-api/catalogue';
 
@@ -24,9 +24,9 @@ export interface TestServer {
 }
 
 /** A fresh server on a temporary data folder. */
-export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startServer(overrides: Partial<ServerConfig> = {}, options: Pick<BuildOptions, 'pushAgent'> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'xjb-test-'));
-  const app = await buildApp({ config: testConfig(dataDir, overrides) });
+  const app = await buildApp({ config: testConfig(dataDir, overrides), ...options });
   const specs = new Map(listCalls().map((c) => [c.name, c.spec]));
 
   const call: TestServer['call'] = async (name, params, token, headers = {}) => {

@@ -122,6 +122,12 @@ export const CALLS = {
   demo: {
     getNews: { method: 'GET', path: '/news' },
   },
+  /** Web push of the installed browser app. */
+  push: {
+    getVapidKey: { method: 'GET', path: '/push/vapidKey' },
+    subscribe: { method: 'POST', path: '/push/subscribe' },
+    unsubscribe: { method: 'POST', path: '/push/unsubscribe' },
+  },
 } as const satisfies Record<string, Record<string, CallSpec>>;
 
 export type Catalogue = typeof CALLS;

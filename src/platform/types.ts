@@ -53,7 +53,7 @@ export interface KeyValueStorage {
   clear(): Promise<void>;
 }
 
-export type StorageKey = 'user' | 'hasShowGuide' | 'historyEditData' | 'batchGoods';
+export type StorageKey = 'user' | 'hasShowGuide' | 'historyEditData' | 'batchGoods' | 'webPushAsked';
 
 /**
  * Storage that lasts as long as this window or tab, across reloads, and is gone when it closes:
@@ -212,8 +212,32 @@ export interface PushClientInfo {
   [field: string]: unknown;
 }
 
+/** A browser's push subscription, as the server stores it. */
+export interface WebPushSubscription {
+  endpoint: string;
+  keys: { p256dh: string; auth: string };
+}
+
+export type WebPushPermission = 'granted' | 'denied' | 'default' | 'unsupported';
+
+/**
+ * The browser's Push API: in place of a push client id, a subscription the server sends web
+ * pushes to. Only the installed browser app has it.
+ */
+export interface WebPushChannel {
+  permission(): WebPushPermission;
+  /** Asks the browser's permission when needed and subscribes with the server's key; `undefined` when refused or impossible. */
+  subscribe(publicKey: string): Promise<WebPushSubscription | undefined>;
+  /** Ends this browser's subscription, so no more pushes arrive here. */
+  unsubscribe(): Promise<void>;
+  /** The push service renewed the subscription. */
+  onChange(listener: (subscription: WebPushSubscription) => void): void;
+}
+
 export interface Push {
   getClientInfo(): PushClientInfo | undefined;
+  /** Browsers only. */
+  web?: WebPushChannel;
   onReceive(listener: (message: PushMessage) => void): void;
   onClick(listener: (message: PushMessage) => void): void;
   createMessage(content: string, payload: string, title: string): void;
@@ -279,6 +303,8 @@ export interface Runtime {
   pageScrollTop(): number;
   /** Closes the on-screen keyboard, ending the typing in any field. */
   hideKeyboard(): void;
+  /** Browsers: a new version of the app is ready; `apply` reloads into it. */
+  onAppUpdateReady?(listener: (apply: () => void) => void): void;
 }
 
 /** One drawing step on a canvas; lengths in pixels. Texts are drawn on their base line. */

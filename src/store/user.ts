@@ -107,6 +107,8 @@ export const useUserStore = defineStore('user', () => {
       }
     }
     MSetInfo('');
+    // No pushes for this account may arrive in this browser any more.
+    void usePlatform().push.web?.unsubscribe().catch(() => undefined);
     // The next user of this phone must not find this one's draft, batch selection or push in memory either.
     useReleaseStore().MInitGoodsDetail();
     useBatchStore().MSetDynamicList([]);

@@ -394,6 +394,17 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX jobs_open ON jobs(done_at, id);
   `,
+  // Web push: each browser subscription of a user, by its push service address.
+  `
+  CREATE TABLE push_subscriptions (
+    endpoint TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    p256dh TEXT NOT NULL,
+    auth TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_subscriptions_user ON push_subscriptions(user_id);
+  `,
   `
   -- Perceptual fingerprints of each stored image, for the search by photo: region 0 is the whole
   -- picture, region 1 the picture without flat bands around it (a screenshot's bars and borders).

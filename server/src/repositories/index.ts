@@ -11,6 +11,7 @@ import { FanRepository } from './fans';
 import { FanGroupRepository } from './fan-groups';
 import { BatchRepository } from './batch';
 import { AlbumMoveRepository } from './album-moves';
+import { PushSubscriptionRepository } from './push-subscriptions';
 import { SharedStateRepository } from './shared-state';
 import { JobRepository } from './jobs';
 import { FingerprintRepository } from './fingerprints';
@@ -32,6 +33,7 @@ export interface Repositories {
   readonly fanGroups: FanGroupRepository;
   readonly batch: BatchRepository;
   readonly albumMoves: AlbumMoveRepository;
+  readonly pushSubscriptions: PushSubscriptionRepository;
   readonly sharedState: SharedStateRepository;
   readonly jobs: JobRepository;
   /**
@@ -57,6 +59,7 @@ export function openRepositories(db: Db): Repositories {
     fanGroups: new FanGroupRepository(db),
     batch: new BatchRepository(db),
     albumMoves: new AlbumMoveRepository(db),
+    pushSubscriptions: new PushSubscriptionRepository(db),
     sharedState: new SharedStateRepository(db),
     jobs: new JobRepository(db),
     transaction: (work) => (db.inTransaction ? db.transaction(work)() : db.transaction(work).immediate()),

@@ -11,6 +11,7 @@ import { fansHandlers } from './fans';
 import { goodsHandlers } from './goods';
 import { batchHandlers } from './batch';
 import { albumMovingHandlers } from './album-moving';
+import { pushHandlers } from './push';
 
 /** Every implemented call by its dotted name; the rest of the call table answers "暂未开放". */
 export const allHandlers: Handlers = {
@@ -26,4 +27,5 @@ export const allHandlers: Handlers = {
   ...goodsHandlers,
   ...batchHandlers,
   ...albumMovingHandlers,
+  ...pushHandlers,
 };

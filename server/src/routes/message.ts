@@ -46,7 +46,7 @@ function sendPush(ctx: CallContext, p: { appUserIds: string[]; content: string; 
   if (messages.pushesSentSince(ctx.userId, startOfDay(now)) > 0) throw new CallError(PUSH_ONCE_A_DAY);
   const messageId = messages.insertPush({ senderId: ctx.userId, content, dynamicIds, recipientIds: recipients, now });
   const sender = ctx.repos.users.get(ctx.userId);
-  deliverNotice(ctx.request.log, {
+  deliverNotice(ctx, ctx.request.log, {
     recipientIds: recipients,
     title: sender?.nick_name || '新的推送',
     content,

@@ -12,6 +12,7 @@ import { fansCalls } from './fans';
 import { batchCalls } from './batch';
 import { goodsCalls } from './goods';
 import { albumMovingCalls } from './album-moving';
+import { pushCalls } from './push';
 
 /**
  * Every call's parameter and reply schemas by dotted name. The app imports this module for
@@ -30,6 +31,7 @@ export const CONTRACT = {
   ...batchCalls,
   ...goodsCalls,
   ...albumMovingCalls,
+  ...pushCalls,
 } as const;
 
 export type ContractTable = typeof CONTRACT;

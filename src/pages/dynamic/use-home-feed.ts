@@ -59,6 +59,8 @@ export function useHomeFeed() {
     stopShareSuccess = eventBus.on(APP_EVENTS.SHARE_SUCCESS, onShareSuccess);
     void checkVersion();
     runtime.closeSplashscreen();
+    // Notifications are offered once the feed is up; their code loads only then.
+    void import('@/domain/web-push').then(({ startWebPush }) => startWebPush());
   }
 
   async function checkVersion(): Promise<void> {

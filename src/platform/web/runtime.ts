@@ -1,6 +1,7 @@
 import { nextTick } from 'vue';
 import type { Runtime, SystemInfo } from '../types';
 import { launchApp } from './launch';
+import { onAppUpdateReady } from './app-updates';
 
 export function platformFromUserAgent(ua: string): string {
   if (/android/i.test(ua)) return 'android';
@@ -35,6 +36,8 @@ export function createWebRuntime(): Runtime {
     onNetworkStatusChange(listener) {
       window.addEventListener('online', () => listener(true));
       window.addEventListener('offline', () => listener(false));
+      // Started without a network (the installed app opens from its own cache): say so at once.
+      if (!navigator.onLine) queueMicrotask(() => listener(false));
     },
     closeSplashscreen() {
       document.getElementById('splash')?.remove();
@@ -57,6 +60,7 @@ export function createWebRuntime(): Runtime {
       void nextTick(() => currentPageScroller()?.scrollTo({ top: scrollTop, behavior: duration ? 'smooth' : 'auto' }));
     },
     pageScrollTop: () => currentPageScroller()?.scrollTop ?? 0,
+    onAppUpdateReady,
     hideKeyboard() {
       const focused = document.activeElement;
       if (focused instanceof HTMLElement) focused.blur();

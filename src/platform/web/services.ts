@@ -1,14 +1,4 @@
-import type { Attribution, ChatLogin, Push } from '../types';
-
-/** A browser has no push service: no client id, no messages. */
-export function createWebPush(): Push {
-  return {
-    getClientInfo: () => undefined,
-    onReceive: () => undefined,
-    onClick: () => undefined,
-    createMessage: () => undefined,
-  };
-}
+import type { Attribution, ChatLogin } from '../types';
 
 /** A browser has no install-attribution plugin: no wake-ups, no install data. */
 export function createWebAttribution(): Attribution {
