@@ -82,7 +82,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('demo', config.seedDemo ? await seedDemo(services) : null);
   // Images kept from before fingerprints existed are done in the background.
   app.addHook('onReady', () => {
-    void photos.backfill();
+    photos.backfill().catch((error: unknown) => app.log.error({ err: error }, 'fingerprinting the stored images failed'));
   });
 
   // An empty body is an empty record; keys that could reach a prototype are dropped.

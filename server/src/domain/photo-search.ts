@@ -60,7 +60,9 @@ export class PhotoSearch {
     if (this.stopped) return;
     this.waiting.add(path);
     if (this.idleTimer) clearTimeout(this.idleTimer);
-    this.idleTimer = setTimeout(() => void this.drain(), IDLE_DELAY_MS);
+    this.idleTimer = setTimeout(() => {
+      this.drain().catch((error: unknown) => this.log.warn(`指纹计算中断: ${error instanceof Error ? error.message : String(error)}`));
+    }, IDLE_DELAY_MS);
   }
 
   /** Fingerprints every waiting image, one at a time. */
