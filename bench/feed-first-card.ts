@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { CALLS, fullPath } from '../src/api/catalogue';
 import type { BenchContext, BenchResult } from './support';
 
 /**
@@ -44,7 +45,7 @@ function floorPage(token: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body>
 <div id="list"></div>
 <script>
-fetch('/app/goodsHome/list', { method: 'POST', headers: { 'Content-Type': 'application/json', token: ${JSON.stringify(token)} },
+fetch('${fullPath(CALLS.dynamic.getHomeDynamicList)}', { method: 'POST', headers: { 'Content-Type': 'application/json', token: ${JSON.stringify(token)} },
   body: JSON.stringify({ imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 }) })
   .then((r) => r.json())
   .then(({ data }) => {

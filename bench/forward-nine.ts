@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import type { BrowserContext } from '@playwright/test';
+import type { SessionRecord } from '../src/api/types';
 import type { BenchContext, BenchResult } from './support';
 
 /**
@@ -20,33 +21,24 @@ async function photo(): Promise<Buffer> {
     .toBuffer();
 }
 
-async function uploadPhoto(url: string, token: string): Promise<{ path: string; bytes: number }> {
+async function uploadPhoto(ctx: BenchContext, token: string): Promise<{ path: string; bytes: number }> {
   const bytes = await photo();
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpg');
-  const res = await fetch(`${url}/app/upload`, { method: 'POST', headers: { token }, body: form });
-  const reply = (await res.json()) as { code: number; msg: string; data: { filePath: string } };
-  if (reply.code !== 0) throw new Error(`upload failed: ${reply.msg}`);
-  return { path: reply.data.filePath, bytes: bytes.length };
+  const reply = await ctx.api.upload(new Uint8Array(bytes), 'photo.jpg', 'image/jpeg', token);
+  return { path: reply.filePath, bytes: bytes.length };
 }
 
 async function publishNine(ctx: BenchContext, token: string): Promise<{ content: string; imgUrls: string[]; megabytes: number }> {
-  const { url } = ctx.server;
-  const call = async <T>(method: string, path: string, body?: unknown) => {
-    const res = await fetch(url + path, { method, headers: { 'Content-Type': 'application/json', token }, body: body === undefined ? undefined : JSON.stringify(body) });
-    return ((await res.json()) as { data: T }).data;
-  };
-  const photos = await Promise.all(Array.from({ length: 9 }, () => uploadPhoto(url, token)));
+  const photos = await Promise.all(Array.from({ length: 9 }, () => uploadPhoto(ctx, token)));
   const urls = photos.map((p) => p.path);
-  const [album] = await call<Array<{ albumId: string }>>('GET', '/app/album/getAlbumList');
+  const [album] = await ctx.api.call('album.getAlbumList', {}, token);
   const content = `九张大图转发测速 ${Date.now()}`;
-  const dynamic = await call<{ imgUrls: string[] }>('POST', '/app/app/appUserGoods/insertGoods', { albumId: album.albumId, content, urls });
+  const dynamic = await ctx.api.call('release.insertGoods', { albumId: album.albumId, content, urls }, token);
   const megabytes = photos.reduce((sum, p) => sum + p.bytes, 0) / 1e6;
   return { content, imgUrls: dynamic.imgUrls, megabytes };
 }
 
 /** A phone context whose share sheet accepts files at once, so no dialog waits for a person. */
-async function forwardingPhone(ctx: BenchContext, session?: unknown): Promise<BrowserContext> {
+async function forwardingPhone(ctx: BenchContext, session?: SessionRecord): Promise<BrowserContext> {
   const context = await ctx.phone(session);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ctx.server.url });
   await context.addInitScript(`
@@ -56,7 +48,7 @@ async function forwardingPhone(ctx: BenchContext, session?: unknown): Promise<Br
 }
 
 /** Milliseconds from the tap on the card's download link to the success toast. */
-async function timeAppForward(ctx: BenchContext, session: unknown, content: string): Promise<number> {
+async function timeAppForward(ctx: BenchContext, session: SessionRecord, content: string): Promise<number> {
   const context = await forwardingPhone(ctx, session);
   try {
     const page = await context.newPage();

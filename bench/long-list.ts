@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import type { Page } from '@playwright/test';
+import { CALLS, fullPath } from '../src/api/catalogue';
 import type { BenchContext, BenchResult } from './support';
 
 /**
@@ -14,21 +15,14 @@ const RUNS = 2;
 const FRAME_MS = 1000 / 60;
 
 async function publishMany(ctx: BenchContext, token: string): Promise<void> {
-  const call = async <T>(method: string, path: string, body?: unknown) => {
-    const res = await fetch(ctx.server.url + path, { method, headers: { 'Content-Type': 'application/json', token }, body: body === undefined ? undefined : JSON.stringify(body) });
-    return ((await res.json()) as { data: T }).data;
-  };
   const urls: string[] = [];
   for (let i = 0; i < 3; i++) {
-    const form = new FormData();
     const picture = await sharp({ create: { width: 800, height: 800, channels: 3, background: { r: 90 + i * 50, g: 160, b: 120 } } }).jpeg().toBuffer();
-    form.append('file', new Blob([new Uint8Array(picture)], { type: 'image/jpeg' }), 'p.jpg');
-    const up = (await (await fetch(`${ctx.server.url}/app/upload`, { method: 'POST', headers: { token }, body: form })).json()) as { data: { filePath: string } };
-    urls.push(up.data.filePath);
+    urls.push((await ctx.api.upload(new Uint8Array(picture), 'p.jpg', 'image/jpeg', token)).filePath);
   }
-  const [album] = await call<Array<{ albumId: string }>>('GET', '/app/album/getAlbumList');
+  const [album] = await ctx.api.call('album.getAlbumList', {}, token);
   for (let i = 0; i < CARDS; i++) {
-    await call('POST', '/app/app/appUserGoods/insertGoods', { albumId: album.albumId, content: `长列表测速 第${i + 1}件 今日新款 价格 ${100 + i} 元`, urls: urls.slice(0, 1 + (i % 3)) });
+    await ctx.api.call('release.insertGoods', { albumId: album.albumId, content: `长列表测速 第${i + 1}件 今日新款 价格 ${100 + i} 元`, urls: urls.slice(0, 1 + (i % 3)) }, token);
   }
 }
 
@@ -86,7 +80,7 @@ function plainPage(token: string): string {
 <style>html,body{margin:0;height:100%}#list{height:100%;overflow-y:auto}.card{padding:12px;border-bottom:1px solid #eee}img{width:110px;height:110px;margin:2px}</style></head><body>
 <div id="list"></div>
 <script>
-Promise.all(Array.from({ length: ${pages} }, (_, i) => fetch('/app/goodsHome/list', { method: 'POST', headers: { 'Content-Type': 'application/json', token: ${JSON.stringify(token)} },
+Promise.all(Array.from({ length: ${pages} }, (_, i) => fetch('${fullPath(CALLS.dynamic.getHomeDynamicList)}', { method: 'POST', headers: { 'Content-Type': 'application/json', token: ${JSON.stringify(token)} },
   body: JSON.stringify({ imgUrl: '', keyWord: '', pageNum: i + 1, pageSize: 30 }) }).then((r) => r.json())))
   .then((replies) => {
     document.getElementById('list').innerHTML = replies.flatMap((r) => r.data.list).map((d) =>

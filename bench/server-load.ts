@@ -5,6 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { freePort } from '../e2e/support/dev-server';
 import { load, type LoadRequest } from './load';
+import { CALLS, fullPath } from '../src/api/catalogue';
 import type { BenchContext, BenchResult } from './support';
 
 /**
@@ -44,7 +45,7 @@ async function startFloor(json: Buffer, image: Buffer): Promise<{ url: string; s
 export async function benchServerLoad(ctx: BenchContext): Promise<BenchResult[]> {
   const session = await ctx.session(MERCHANT);
   const body = JSON.stringify({ imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 });
-  const listRequest: LoadRequest = { method: 'POST', url: `${ctx.server.url}/app/goodsHome/list`, headers: { 'content-type': 'application/json', token: session.token }, body };
+  const listRequest: LoadRequest = { method: 'POST', url: ctx.server.url + fullPath(CALLS.dynamic.getHomeDynamicList), headers: { 'content-type': 'application/json', token: session.token }, body };
   const listReply = Buffer.from(await (await fetch(listRequest.url, { method: 'POST', headers: listRequest.headers, body })).arrayBuffer());
   const thumbUrl = (JSON.parse(listReply.toString()) as { data: { list: Array<{ thumbnailImgUrls: string[] }> } }).data.list.flatMap((d) => d.thumbnailImgUrls)[0];
   const thumbBytes = Buffer.from(await (await fetch(thumbUrl)).arrayBuffer());
@@ -87,11 +88,9 @@ async function benchColdThumbnails(ctx: BenchContext, token: string): Promise<Be
     const picture = await sharp({ create: { width: 1440, height: 1920, channels: 3, background: { r: 200, g: 160 - i * 10, b: 120 }, noise: { type: 'gaussian', mean: 128, sigma: 18 } } })
       .jpeg({ quality: 85 })
       .toBuffer();
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(picture)], { type: 'image/jpeg' }), 'photo.jpg');
-    const uploaded = (await (await fetch(`${ctx.server.url}/app/upload`, { method: 'POST', headers: { token }, body: form })).json()) as { data: { fileThumbnailPath: string } };
+    const uploaded = await ctx.api.upload(new Uint8Array(picture), 'photo.jpg', 'image/jpeg', token);
     const started = performance.now();
-    const replies = await Promise.all(Array.from({ length: CONNECTIONS }, () => fetch(uploaded.data.fileThumbnailPath).then((r) => r.arrayBuffer().then(() => r.status))));
+    const replies = await Promise.all(Array.from({ length: CONNECTIONS }, () => fetch(uploaded.fileThumbnailPath).then((r) => r.arrayBuffer().then(() => r.status))));
     app.push(performance.now() - started);
     if (replies.some((status) => status !== 200)) throw new Error('a cold thumbnail failed');
     const direct = performance.now();

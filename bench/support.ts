@@ -1,41 +1,33 @@
 import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
 import type { RunningServer } from '../e2e/support/dev-server';
+import { ApiClient } from '../e2e/support/api-client';
+import { storeSession } from '../e2e/support/stored-session';
+import type { SessionRecord } from '../src/api/types';
 
-/** Shared pieces of the benchmarks: a phone-size browser, a logged-in session, medians. */
+/** Shared pieces of the benchmarks: a phone-size browser, the server's calls, a logged-in session, medians. */
 
 export interface BenchContext {
   server: RunningServer;
   browser: Browser;
-  session(mobile: string): Promise<{ token: string; userDetail: Record<string, unknown> }>;
+  api: ApiClient;
+  session(mobile: string): Promise<SessionRecord>;
   /** A fresh phone-size context, logged in as the given session, past the lead pictures. */
-  phone(session?: unknown): Promise<BrowserContext>;
+  phone(session?: SessionRecord): Promise<BrowserContext>;
 }
 
 export async function openBenchContext(server: RunningServer): Promise<BenchContext> {
   const { executablePath, args } = await findChromium();
   const browser = await chromium.launch({ executablePath, args });
-  async function post(path: string, body: unknown) {
-    const res = await fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-    return (await res.json()) as { code: number; msg: string; data: unknown };
-  }
+  const api = new ApiClient(server.url);
   return {
     server,
     browser,
-    async session(mobile) {
-      await post('/__test/sms-reset', { mobile });
-      await post('/app/sms/send', { mobile, type: 5 });
-      const reply = await post('/app/app/users/login', { mobile, code: '1234' });
-      if (reply.code !== 0) throw new Error(reply.msg);
-      return reply.data as { token: string; userDetail: Record<string, unknown> };
-    },
+    api,
+    session: (mobile) => api.session(mobile),
     async phone(session) {
       const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
-      if (session) {
-        await context.addInitScript(
-          `localStorage.setItem('user', ${JSON.stringify(JSON.stringify(session))}); localStorage.setItem('hasShowGuide', '1');`,
-        );
-      }
+      if (session) await storeSession(context, session);
       return context;
     },
   };

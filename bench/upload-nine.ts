@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { CALLS, fullPath } from '../src/api/catalogue';
 import sharp from 'sharp';
 import { median, type BenchContext, type BenchResult } from './support';
 
@@ -39,7 +40,7 @@ document.getElementById('files').addEventListener('change', (event) => {
   const posts = [...event.target.files].map((file) => {
     const form = new FormData();
     form.append('file', file, file.name);
-    return fetch('/app/upload', { method: 'POST', headers: { token: ${JSON.stringify(token)} }, body: form }).then((r) => r.json());
+    return fetch('${fullPath(CALLS.base.upload)}', { method: 'POST', headers: { token: ${JSON.stringify(token)} }, body: form }).then((r) => r.json());
   });
   Promise.all(posts).then((replies) => { window.__stored = replies.filter((r) => r.code === 0).length; });
 });
@@ -73,7 +74,7 @@ export async function benchUploadNine(ctx: BenchContext): Promise<BenchResult> {
       await addTile.waitFor();
       const repliesAt: number[] = [];
       appPage.on('requestfinished', (request) => {
-        if (new URL(request.url()).pathname === '/app/upload') repliesAt.push(performance.now());
+        if (new URL(request.url()).pathname === fullPath(CALLS.base.upload)) repliesAt.push(performance.now());
       });
       const { start, elapsed } = await timePick(
         appPage,

@@ -2,7 +2,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import sharp from 'sharp';
-import type { Category, DateGroup, PageReply } from '../src/api/types';
+import type { DateGroup, PageReply } from '../src/api/types';
 import { acceptFileShares, sharedFiles } from './support/shares';
 import { expect, openLoggedIn, test, topPage } from './support/fixtures';
 
@@ -93,9 +93,9 @@ test('a feed card leads to the merchant’s album home, its album and its menus'
 
 test('the filter narrows the album to one label; the label picker opens that label’s dynamics', async ({ page, server }) => {
   const session = await server.session(FOLLOWER);
-  const albums = await server.call<{ albumVOList: Array<{ albumId: string; appUserId: string }> }>('GET', `/app/album/getAlbumHomeInfo?toAppUserId=3`, undefined, session.token);
+  const albums = await server.api.send('album.getAlbumHomeInfo', { toAppUserId: '3' }, session.token);
   const album = albums.data.albumVOList[0];
-  const categories = await server.call<Category[]>('GET', `/app/app/goodsCategory/getUpdateGoodsCategory?albumId=${album.albumId}`, undefined, session.token);
+  const categories = await server.api.send('release.getCategoryList', { albumId: album.albumId }, session.token);
   const coat = categories.data.flatMap((c) => c.labels).find((l) => l.labelName === '外套')!;
 
   // Opened by its address.

@@ -1,7 +1,7 @@
-import type { Dynamic, PageReply } from '../src/api/types';
 import { MISSING_PICTURE } from './support/dynamics';
 import { expect, openLoggedIn, test, topPage } from './support/fixtures';
 import { acceptFileShares } from './support/shares';
+import { signInOnForm } from './support/sign-in';
 
 /**
  * Pages opened by their address (a shared link, a reload) start the app as any start does and
@@ -19,7 +19,7 @@ test('the detail page opened by its address shares: the sheet opens and "好友/
   const { token } = await server.session(MERCHANT);
   // One of the merchant's own dynamics with pictures; publishing one would put a card into the
   // feed other tests are watching.
-  const feed = await server.call<PageReply<Dynamic>>('POST', '/app/goodsHome/list', { imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 }, token);
+  const feed = await server.api.send('dynamic.getHomeDynamicList', { imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 }, token);
   const dynamic = feed.data.list.find((d) => d.imgUrls?.length && !d.imgUrls.some((url) => url.endsWith(MISSING_PICTURE)) && !d.video);
   if (!dynamic) throw new Error('the demo merchant has no dynamic with pictures');
   await acceptFileShares(page);
@@ -50,7 +50,7 @@ test('the release form opened by its address offers the share sheet after a save
 
 test('back from a page opened by its address lands on the feed, by the back icon and by the back button', async ({ page, server }) => {
   const { token } = await server.session(MERCHANT);
-  const [dynamic] = (await server.call<PageReply<Dynamic>>('POST', '/app/goodsHome/list', { imgUrl: '', keyWord: '', pageNum: 1, pageSize: 1 }, token)).data.list;
+  const [dynamic] = (await server.api.send('dynamic.getHomeDynamicList', { imgUrl: '', keyWord: '', pageNum: 1, pageSize: 1 }, token)).data.list;
   const address = `#/pages/dynamic/detail?dynamicId=${dynamic.id}`;
   await openLoggedIn(page, server, MERCHANT, address);
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/dynamic/detail');
@@ -74,13 +74,7 @@ test('logged out, a page opened by its address goes through the login and then o
   await page.goto(`${server.url}/#/pages/release/index?type=new`);
   await expect(page).toHaveURL(/#\/pages\/auth\/login/);
   await topPage(page).locator('[data-test="mobile-login"]').click();
-  const form = topPage(page);
-  await form.locator('[data-test="mobile"]').fill(mobile);
-  await form.locator('[data-test="code-button"]').click();
-  await expect(form.locator('[data-test="code-button"]')).toHaveText(/\d+/);
-  const { code } = (await server.testHook('GET', `/sms-code?mobile=${mobile}`)) as { code: string };
-  await form.locator('[data-test="code"]').fill(code);
-  await form.locator('[data-test="submit"]').click();
+  await signInOnForm(page, server, mobile);
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/release/index');
   await expect(page).toHaveURL(/#\/pages\/release\/index\?type=new/);
   await page.goBack();

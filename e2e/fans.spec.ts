@@ -1,4 +1,5 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { TestInfo } from '@playwright/test';
+import { namedSession, switchToFollowedTab } from './support/accounts';
 import { publish } from './support/dynamics';
 import { expect, openLoggedIn, test, topPage, type ServerHelpers } from './support/fixtures';
 
@@ -12,27 +13,8 @@ function numbers(testInfo: TestInfo): { merchant: string; buyer: string } {
 }
 
 async function named(server: ServerHelpers, mobile: string, nickName: string): Promise<{ token: string; appUserId: string }> {
-  const session = await server.session(mobile);
-  await server.call('PUT', '/app/homePage/updateHomePage', { nickName }, session.token);
-  return { token: session.token, appUserId: String(session.userDetail.appUserId) };
-}
-
-/** The same phone, now signed in as someone else, on the "已关注" tab. */
-async function switchToFollowedTab(page: Page, server: ServerHelpers, mobile: string): Promise<void> {
-  const session = await server.session(mobile);
-  // Leave the app first, so nothing of the last session writes the storage after the switch.
-  await page.goto('about:blank');
-  await page.addInitScript(
-    ({ record, key }) => {
-      if (!sessionStorage.getItem(key)) {
-        localStorage.setItem('user', JSON.stringify(record));
-        sessionStorage.setItem(key, '1');
-      }
-    },
-    { record: session, key: `e2e-user-${mobile}` },
-  );
-  await page.goto(`${server.url}/`);
-  await page.locator('.tab-bar__item', { hasText: '已关注' }).click();
+  const session = await namedSession(server, mobile, nickName);
+  return { token: session.token, appUserId: session.userDetail.appUserId };
 }
 
 test('a follow waits for the merchant, who accepts it on "新的粉丝" and puts the fan into a new group', async ({ page, server }, testInfo) => {
@@ -40,7 +22,7 @@ test('a follow waits for the merchant, who accepts it on "新的粉丝" and puts
   const suffix = testInfo.project.name;
   const merchant = await named(server, merchantMobile, `审核店${suffix}`);
   const buyer = await named(server, buyerMobile, `买手${suffix}`);
-  await server.call('PUT', '/app/appSetUp/updateFansReview/1', {}, merchant.token);
+  await server.api.send('user.updateFansReview', 1, merchant.token);
   const post = await publish(server, merchant.token, { content: `审核店上新 ${suffix} ${Date.now()}` });
 
   // The buyer opens the merchant's profile by its address and follows.
@@ -57,7 +39,7 @@ test('a follow waits for the merchant, who accepts it on "新的粉丝" and puts
   await expect(topPage(page).locator('.fans-userinfo__follow')).toHaveText('待对方通过');
 
   // The merchant sees a new fan on the followed tab and accepts.
-  await switchToFollowedTab(page, server, merchantMobile);
+  await switchToFollowedTab(page, server, await server.session(merchantMobile));
   const tab = topPage(page);
   await expect(tab).toHaveAttribute('data-route', 'pages/fans/attention');
   const newFans = tab.locator('.fans-attention__entry', { hasText: '新的粉丝' });
@@ -107,11 +89,11 @@ test('a follow waits for the merchant, who accepts it on "新的粉丝" and puts
   await expect(topPage(page).locator('.fans-grouping__member-name')).toHaveText(['买手小王']);
 
   // The buyer now follows: the merchant is on the followed tab with the new dynamic, and in the feed.
-  await switchToFollowedTab(page, server, buyerMobile);
+  await switchToFollowedTab(page, server, await server.session(buyerMobile));
   const followed = topPage(page).locator('.fans-attention__row', { hasText: `审核店${suffix}` });
   await expect(followed).toContainText('上新1');
   await expect(followed.locator('.fans-attention__badge')).toHaveText('1');
-  const feed = await server.call<{ list: Array<{ id: string }> }>('POST', '/app/goodsHome/list', { pageNum: 1, pageSize: 30 }, buyer.token);
+  const feed = await server.api.send('dynamic.getHomeDynamicList', { pageNum: 1, pageSize: 30 }, buyer.token);
   expect(feed.data.list.map((d) => d.id)).toContain(post.id);
   await followed.click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/album/index');
@@ -127,9 +109,9 @@ test('a fan group is renamed, filled from "未分组" and deleted on its pages',
   const merchant = await named(server, owner, `分组店${suffix}`);
   for (const [i, mobile] of fans.entries()) {
     const fan = await named(server, mobile, `粉丝${i + 1}${suffix}`);
-    await server.call('POST', '/app/appUserFens/attention', { supperAppUserId: merchant.appUserId }, fan.token);
+    await server.api.send('fans.attention', { supperAppUserId: merchant.appUserId }, fan.token);
   }
-  const group = await server.call<{ groupId: string }>('POST', '/app/group/insertGroup', { groupName: '待分' }, merchant.token);
+  const group = await server.api.send('fans.insertGroup', { groupName: '待分' }, merchant.token);
 
   await openLoggedIn(page, server, owner, `#/pages/fans/grouping?groupId=${group.data.groupId}&groupName=${encodeURIComponent('待分')}`);
   const groupPage = topPage(page);
@@ -156,7 +138,7 @@ test('a fan group is renamed, filled from "未分组" and deleted on its pages',
   await page.locator('.van-dialog__confirm').click();
   await expect(page.getByText('分组删除成功')).toBeVisible();
   await expect(topPage(page)).not.toHaveAttribute('data-route', 'pages/fans/grouping');
-  const left = await server.call<unknown[]>('POST', '/app/group/queryNoInGroupFensList', {}, merchant.token);
+  const left = await server.api.send('fans.queryNoInGroupFensList', {}, merchant.token);
   expect(left.data).toHaveLength(2);
 });
 
@@ -165,7 +147,7 @@ test('a follower sorts a followed album into an attention group, filters and sea
   const [ownerMobile, followerMobile] = testInfo.project.name === 'ios' ? ['13866660041', '13866660042'] : ['13866660051', '13866660052'];
   const owner = await named(server, ownerMobile, `档口${suffix}`);
   const follower = await named(server, followerMobile, `跟单${suffix}`);
-  await server.call('POST', '/app/appUserFens/attention', { supperAppUserId: owner.appUserId }, follower.token);
+  await server.api.send('fans.attention', { supperAppUserId: owner.appUserId }, follower.token);
 
   await openLoggedIn(page, server, followerMobile, `#/pages/fans/userinfo?appUserId=${owner.appUserId}&type=2&viewType=2`);
   const profile = topPage(page);
@@ -209,7 +191,7 @@ test('the merchant hides the album from a fan with the profile switch', async ({
   const [ownerMobile, fanMobile] = testInfo.project.name === 'ios' ? ['13866660061', '13866660062'] : ['13866660071', '13866660072'];
   const owner = await named(server, ownerMobile, `隐藏店${testInfo.project.name}`);
   const fan = await named(server, fanMobile, `看客${testInfo.project.name}`);
-  await server.call('POST', '/app/appUserFens/attention', { supperAppUserId: owner.appUserId }, fan.token);
+  await server.api.send('fans.attention', { supperAppUserId: owner.appUserId }, fan.token);
 
   await openLoggedIn(page, server, ownerMobile, `#/pages/fans/userinfo?appUserId=${fan.appUserId}`);
   const profile = topPage(page);
@@ -217,11 +199,11 @@ test('the merchant hides the album from a fan with the profile switch', async ({
   await expect(albumSwitch).not.toHaveClass(/van-switch--on/);
   await albumSwitch.click();
   await expect(albumSwitch).toHaveClass(/van-switch--on/);
-  const home = await server.call('GET', `/app/album/getAlbumHomeInfo?toAppUserId=${owner.appUserId}`, undefined, fan.token);
+  const home = await server.api.send('album.getAlbumHomeInfo', { toAppUserId: owner.appUserId }, fan.token);
   expect(home.msg).toBe('对方已设置不让你看TA的相册');
   await page.reload();
   await expect(topPage(page).locator('.fans-userinfo__switch')).toHaveClass(/van-switch--on/);
   await topPage(page).locator('.fans-userinfo__switch').click();
   await expect(topPage(page).locator('.fans-userinfo__switch')).not.toHaveClass(/van-switch--on/);
-  expect((await server.call('GET', `/app/album/getAlbumHomeInfo?toAppUserId=${owner.appUserId}`, undefined, fan.token)).code).toBe(0);
+  expect((await server.api.send('album.getAlbumHomeInfo', { toAppUserId: owner.appUserId }, fan.token)).code).toBe(0);
 });

@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { cards } from './support/dynamics';
 import { expect, openLoggedIn, test, topPage } from './support/fixtures';
+import { CALLS, fullPath } from '../src/api/catalogue';
 
 // Follows everyone, so the feed is long enough to scroll far down.
 const FOLLOWER = '13800001111';
-const FEED_PATH = '/app/goodsHome/list';
+const FEED_PATH = fullPath(CALLS.dynamic.getHomeDynamicList);
 
 function feedScroller(page: Page): Locator {
   return page.locator('.page-host[data-route="pages/dynamic/index"] [data-page-scroll]');

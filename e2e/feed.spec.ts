@@ -1,13 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import type { DateGroup, Dynamic, PageReply } from '../src/api/types';
+import type { Dynamic, PageReply } from '../src/api/types';
 import { cardOf, cards, dynamicAsSeenBy, publish } from './support/dynamics';
 import { expect, openLoggedIn, test, topPage } from './support/fixtures';
+import { CALLS, fullPath } from '../src/api/catalogue';
 
 // The first merchant follows everyone; the fourth sees only its own dynamics.
 const FOLLOWER = '13800001111';
 const LONE_MERCHANT = '13800004444';
 
-const FEED_PATH = '/app/goodsHome/list';
+const FEED_PATH = fullPath(CALLS.dynamic.getHomeDynamicList);
 
 function scroller(page: Page): Locator {
   return topPage(page).locator('[data-page-scroll]');
@@ -124,7 +125,7 @@ test('deleting an own dynamic removes its card and leaves the others in place', 
   await expect(card).toHaveCount(0);
   await expect(cards(page).locator('.dynamic-box__content')).toHaveText(before.filter((text) => text !== doomed.content));
   const gone = await dynamicAsSeenBy(server, token, doomed.id);
-  expect(gone.code).not.toBe(0);
+  expect(gone).toMatchObject({ code: 1, msg: '该动态不存在或已被删除' });
 });
 
 test('a detail page opened from a card returns to the same list at the same scroll position', async ({ page, server }) => {
@@ -189,9 +190,8 @@ test('"查看来源" opens the source page, which lists that source\'s dynamics 
   const { list } = await feedReply;
   const sourced = list.find((d) => d.sourceId && !d.goodsFromAppUserId && d.nickName === '小美潮鞋馆');
   if (!sourced) throw new Error('the demo feed has no own dynamic with a source');
-  const reply = await server.call<PageReply<DateGroup>>(
-    'POST',
-    '/app/goodsHome/goodsDetailBySourceId',
+  const reply = await server.api.send(
+    'dynamic.getDynamicListBySourceId',
     { sourceId: sourced.sourceId, content: '', imgUrl: '', pageNum: 1, pageSize: 30, beforeDate: '' },
     token,
   );

@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
+import { ApiClient } from './support/api-client';
 import { startDevServer, type RunningServer } from './support/dev-server';
 import { cardOf, dynamicAsSeenBy, MISSING_PICTURE, picturesOf, publish } from './support/dynamics';
 import { expect, openLoggedIn, test, topPage, type ServerHelpers } from './support/fixtures';
 import { acceptFileShares, sharedFiles } from './support/shares';
+import { storeSession } from './support/stored-session';
+import { CALLS, fullPath } from '../src/api/catalogue';
 
 // This merchant's feed holds only its own dynamics, so its throwaways disturb nobody's cards.
 const MERCHANT = '13800004444';
@@ -111,16 +114,8 @@ test.describe('a newer version on the server', () => {
   test.afterAll(async () => own?.stop());
 
   async function openFeed(page: Page): Promise<void> {
-    const post = async (path: string, body: unknown) =>
-      (await fetch(own.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json();
-    await post('/__test/sms-reset', { mobile: MERCHANT });
-    await post('/app/sms/send', { mobile: MERCHANT, type: 5 });
-    const login = (await post('/app/app/users/login', { mobile: MERCHANT, code: '1234' })) as { data: unknown };
-    await page.addInitScript((record) => {
-      localStorage.setItem('user', JSON.stringify(record));
-      localStorage.setItem('hasShowGuide', '1');
-    }, login.data);
-    const checked = page.waitForResponse((r) => r.url().endsWith('/app/version/version'));
+    await storeSession(page, await new ApiClient(own.url).session(MERCHANT));
+    const checked = page.waitForResponse((r) => r.url().endsWith(fullPath(CALLS.base.checkVersionUpdate)));
     await page.goto(`${own.url}/#/pages/dynamic/index`);
     await checked;
     await expect(topPage(page).locator('.dynamic-box').first()).toBeVisible();
@@ -136,11 +131,7 @@ test.describe('a newer version on the server', () => {
     { isForce: 1, version: '9.1.0', buttons: ['立即更新'] },
   ]) {
     test(`${isForce ? 'a forced one offers only "立即更新"' : 'an optional one can be cancelled'}`, async ({ page }) => {
-      await fetch(`${own.url}/__test/latest-version`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ version, content: `修复若干问题 ${version}`, downloadurl: `${own.url}/download/xjb-${version}.apk`, isForce }),
-      });
+      await new ApiClient(own.url).testHook('POST', '/latest-version', { version, content: `修复若干问题 ${version}`, downloadurl: `${own.url}/download/xjb-${version}.apk`, isForce });
       await openFeed(page);
       const overlay = page.locator('[data-overlay="version-update"]');
       await expect(overlay).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, openLoggedIn, test, topPage } from './support/fixtures';
+import { CALLS, fullPath } from '../src/api/catalogue';
 
 /** A number of its own per phone, so the two projects never end each other's sessions. */
 function ownNumber(testInfo: TestInfo, slot: number): string {
@@ -34,7 +35,7 @@ test('the app runs under its security headers without a refusal', async ({ page,
 test('logging out ends the token on the server before the storage is cleared', async ({ page, server }, testInfo) => {
   const { token } = await openLoggedIn(page, server, ownNumber(testInfo, 2), '#/pages/mine/index');
   await expect(topPage(page).locator('.mine')).toBeVisible();
-  const logout = page.waitForRequest((r) => r.url().endsWith('/app/app/users/logout'));
+  const logout = page.waitForRequest((r) => r.url().endsWith(fullPath(CALLS.user.logout)));
   await topPage(page).locator('.com-cell-item', { hasText: '设置' }).click();
   await topPage(page).locator('.com-sticky-footer-page__footer .com-button').click();
   await page.locator('.van-dialog__confirm').click();
@@ -47,7 +48,7 @@ test('logging out ends the token on the server before the storage is cleared', a
 test('a session ended elsewhere takes the app to the login at its next call', async ({ page, server }, testInfo) => {
   const { token } = await openLoggedIn(page, server, ownNumber(testInfo, 3), '#/pages/mine/index');
   await expect(topPage(page).locator('.mine')).toBeVisible();
-  await server.call('POST', '/app/app/users/logout', {}, token);
+  await server.api.send('user.logout', {}, token);
   await page.reload();
   await expect(page).toHaveURL(/#\/pages\/auth\/login/);
 });

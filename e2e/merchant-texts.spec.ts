@@ -1,4 +1,3 @@
-import type { Dynamic, PageReply } from '../src/api/types';
 import { cardOf, publish } from './support/dynamics';
 import { expect, openLoggedIn, test, topPage } from './support/fixtures';
 
@@ -52,7 +51,7 @@ test.describe('what a merchant reads when something goes wrong', () => {
       });
     });
     const { token } = await server.session(MERCHANT);
-    const feed = await server.call<PageReply<Dynamic>>('POST', '/app/goodsHome/list', { imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 }, token);
+    const feed = await server.api.send('dynamic.getHomeDynamicList', { imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 }, token);
     const urls = feed.data.list.flatMap((d) => d.imgUrls ?? []).filter((u) => !u.includes('/missing/')).slice(0, 2);
     const dynamic = await publish(server, token, { content: `关掉保存 ${testInfo.project.name} ${Date.now()}`, urls });
     await openLoggedIn(page, server, MERCHANT, '#/pages/dynamic/index');

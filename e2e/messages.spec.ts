@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openLoggedIn, test, topPage, type ServerHelpers } from './support/fixtures';
+import { namedSession, switchToFollowedTab } from './support/accounts';
+import { expect, openLoggedIn, test, topPage } from './support/fixtures';
 import { publish } from './support/dynamics';
 
 /**
@@ -13,21 +14,6 @@ function newMobile(project: string): string {
   return `13${project === 'ios' ? 7 : 6}${String((Date.now() * 2) % 1e8).padStart(8, '0')}`;
 }
 
-async function namedUser(server: ServerHelpers, mobile: string, nickName: string) {
-  const session = await server.session(mobile);
-  await server.call('PUT', '/app/homePage/updateHomePage', { nickName }, session.token);
-  const userDetail = { ...(session.userDetail as { appUserId: string; inviteCode: string }), nickName };
-  return { token: session.token, userDetail };
-}
-
-/** The same phone, now signed in as someone else, on the "已关注" tab. */
-async function switchToFollowedTab(page: Page, server: ServerHelpers, session: unknown): Promise<void> {
-  await page.evaluate((record) => localStorage.setItem('user', JSON.stringify(record)), session);
-  await page.goto('about:blank');
-  await page.goto(`${server.url}/`);
-  await page.locator('.tab-bar__item', { hasText: '已关注' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/fans/attention');
-}
 
 function entry(page: Page, text: string) {
   return topPage(page).locator('.fans-attention__entry', { hasText: text });
@@ -40,11 +26,11 @@ test('a merchant accepts a fan, groups them and pushes three dynamics to the gro
   const tag = testInfo.project.name;
   const fanMobile = newMobile(tag);
   const merchantMobile = String(Number(fanMobile) + 1);
-  const fan = await namedUser(server, fanMobile, `粉丝${tag}`);
-  const merchant = await namedUser(server, merchantMobile, `推送商家${tag}`);
+  const fan = await namedSession(server, fanMobile, `粉丝${tag}`);
+  const merchant = await namedSession(server, merchantMobile, `推送商家${tag}`);
   // The merchant approves new fans; the fan's follow waits for it.
-  await server.call('PUT', '/app/appSetUp/updateFansReview/1', {}, merchant.token);
-  const followed = await server.call('POST', '/app/appUserFens/attention', { supperAppUserId: merchant.userDetail.appUserId }, fan.token);
+  await server.api.send('user.updateFansReview', 1, merchant.token);
+  const followed = await server.api.send('fans.attention', { supperAppUserId: merchant.userDetail.appUserId }, fan.token);
   expect(followed.code, followed.msg).toBe(0);
   const stamp = Date.now() % 100000;
   const dynamics = [];

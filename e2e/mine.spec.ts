@@ -78,8 +78,7 @@ test('a mobile number is replaced in two steps with an SMS code', async ({ page,
   await server.testHook('POST', '/sms-reset', { mobile: next });
   await topPage(page).locator('[data-test="code-button"]').click();
   await expect(topPage(page).locator('[data-test="code-button"]')).toHaveText(/重新获取\(\d+\)/);
-  const { code } = (await server.testHook('GET', `/sms-code?mobile=${next}`)) as { code: string };
-  await topPage(page).locator('[data-test="code"]').fill(code);
+  await topPage(page).locator('[data-test="code"]').fill(await server.api.sentCode(next));
   await topPage(page).locator('[data-test="code"]').press('Enter');
   await expect(toast(page)).toHaveText('更换号码成功');
   await expect(page).toHaveURL(/#\/pages\/mine\/setting/);

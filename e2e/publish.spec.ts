@@ -72,12 +72,7 @@ async function backToFeed(page: Page): Promise<void> {
 }
 
 async function feedTop(server: ServerHelpers, token: string): Promise<Record<string, unknown>> {
-  const reply = await server.call<{ list: Array<Record<string, unknown>> }>(
-    'POST',
-    '/app/goodsHome/list',
-    { imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 },
-    token,
-  );
+  const reply = await server.api.send('dynamic.getHomeDynamicList', { imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 }, token);
   return reply.data.list[0];
 }
 

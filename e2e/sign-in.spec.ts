@@ -1,6 +1,7 @@
 import { startDevServer, type RunningServer } from './support/dev-server';
 import { expect, openLoggedIn, test, topPage } from './support/fixtures';
 import { passLeadPictures } from './support/lead-pictures';
+import { signInOnForm } from './support/sign-in';
 
 test('a new user passes the lead pictures, logs in by mobile number and lands on the feed', async ({ page, server }, testInfo) => {
   // A number of its own per phone: a new user, and no other test asks a code for it.
@@ -10,13 +11,7 @@ test('a new user passes the lead pictures, logs in by mobile number and lands on
   await expect(page).toHaveURL(/#\/pages\/auth\/login/);
   await page.locator('[data-test="mobile-login"]').click();
   await expect(page).toHaveURL(/#\/pages\/auth\/mobilelogin/);
-  const form = topPage(page);
-  await form.locator('[data-test="mobile"]').fill(mobile);
-  await form.locator('[data-test="code-button"]').click();
-  await expect(form.locator('[data-test="code-button"]')).toHaveText(/\d+/);
-  const { code } = (await server.testHook('GET', `/sms-code?mobile=${mobile}`)) as { code: string };
-  await form.locator('[data-test="code"]').fill(code);
-  await form.locator('[data-test="submit"]').click();
+  await signInOnForm(page, server, mobile);
   await expect(page).toHaveURL(/#\/pages\/dynamic\/index/);
   // A new user follows nobody and has published nothing yet.
   await expect(topPage(page).getByText('暂无相关动态')).toBeVisible();

@@ -1,5 +1,4 @@
 import sharp from 'sharp';
-import type { Dynamic, PageReply } from '../src/api/types';
 import { cardOf, publish } from './support/dynamics';
 import { expect, openLoggedIn, test, topPage } from './support/fixtures';
 import { frameWithAll, recordToastFrames, toastFrames } from './support/toast-frames';
@@ -15,7 +14,7 @@ test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
 test('"下载" keeps "文字已自动复制" on screen beside "正在下载...", then tells the result', async ({ page, server }, testInfo) => {
   const { token } = await server.session(MERCHANT);
-  const feed = await server.call<PageReply<Dynamic>>('POST', '/app/goodsHome/list', { imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 }, token);
+  const feed = await server.api.send('dynamic.getHomeDynamicList', { imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 }, token);
   const urls = feed.data.list.flatMap((d) => d.imgUrls ?? []).filter((u) => !u.includes('/missing/')).slice(0, 2);
   const dynamic = await publish(server, token, { content: `两层提示 ${testInfo.project.name} ${Date.now()}`, urls });
   await recordToastFrames(page);

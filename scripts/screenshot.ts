@@ -8,7 +8,9 @@
  * --full shoots the front page's whole length instead of one screen.
  */
 import { chromium, devices } from '@playwright/test';
+import { ApiClient } from '../e2e/support/api-client';
 import { findChromium } from '../e2e/support/chromium';
+import { storeSession } from '../e2e/support/stored-session';
 
 async function main(): Promise<void> {
   const [url, out = 'screenshot.png', ...flags] = process.argv.slice(2);
@@ -21,18 +23,10 @@ async function main(): Promise<void> {
   const context = await browser.newContext({ ...device, locale: 'zh-CN' });
   const page = await context.newPage();
   if (mobile) {
-    const origin = new URL(url).origin;
-    const post = (path: string, body: unknown) =>
-      fetch(origin + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-    // A server with test hooks lifts the one-code-a-minute limit, so shots can follow each other.
-    await post('/__test/sms-reset', { mobile }).catch(() => undefined);
-    await post('/app/sms/send', { mobile, type: 5 });
-    const login = (await post('/app/app/users/login', { mobile, code: process.env.DEV_SMS_CODE ?? '1234' })) as { code: number; msg: string; data: unknown };
-    if (login.code !== 0) throw new Error(`login as ${mobile} failed: ${login.msg}`);
-    await page.addInitScript((record) => {
-      localStorage.setItem('user', JSON.stringify(record));
-      localStorage.setItem('hasShowGuide', '1');
-    }, login.data);
+    // Tokens are never kept on disk: a second shot of one number within a minute needs a
+    // development server with TEST_HOOKS=1, which lifts the one-code-a-minute limit.
+    const session = await new ApiClient(new URL(url).origin).session(mobile);
+    await storeSession(page, session);
   }
   await page.goto(url);
   const settle = () => page.waitForTimeout(Number(process.env.SHOT_WAIT_MS ?? 1500));

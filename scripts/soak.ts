@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { ApiClient } from '../e2e/support/api-client';
 import { freePort } from '../e2e/support/dev-server';
 import { CALLS, fullPath } from '../src/api/catalogue';
 
@@ -77,12 +78,10 @@ async function call<T>(method: string, url: string, body: unknown, token = ''): 
 }
 
 async function login(mobile: string): Promise<{ token: string; albumId: string }> {
-  await fetch(`${base}/__test/sms-reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) });
-  await call('POST', fullPath(CALLS.user.sendSms), { mobile, type: 5 });
-  const session = await call<{ token: string }>('POST', fullPath(CALLS.user.login), { mobile, code: '1234' });
-  if (session.code !== 0) throw new Error(session.msg);
-  const albums = await call<Array<{ albumId: string }>>('GET', fullPath(CALLS.album.getAlbumList), undefined, session.data.token);
-  return { token: session.data.token, albumId: albums.data[0].albumId };
+  const api = new ApiClient(base);
+  const { token } = await api.session(mobile);
+  const [album] = await api.call('album.getAlbumList', {}, token);
+  return { token, albumId: album.albumId };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

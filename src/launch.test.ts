@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildSession } from '@/test/builders';
 import { launch, UPDATE_READY_CONTENT, UPDATE_READY_TITLE } from '@/launch';
 import { apiError, flush, httpReply, setupTestApp, TEST_API_ROOT, type CallInput } from '@/test/harness';
 import { useUserStore } from '@/store/user';
@@ -6,7 +7,7 @@ import { useBaseStore } from '@/store/base';
 import { useRootStore } from '@/store';
 import type { SessionRecord } from '@/api/types';
 
-const stored = { token: 'tok', userDetail: { appUserId: '3', nickName: '小店' } } as unknown as SessionRecord;
+const stored = buildSession({ appUserId: '3', nickName: '小店' }, 'tok');
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,6 +1,7 @@
 import type { TestInfo } from '@playwright/test';
 import sharp from 'sharp';
-import type { DateGroup, Dynamic, PageReply } from '../../src/api/types';
+import type { Dynamic, GoodsDraft } from '../../src/api/types';
+import { buildDraft } from '../../src/test/builders';
 import type { ServerHelpers } from './fixtures';
 
 /**
@@ -22,29 +23,29 @@ export async function freshMerchant(server: ServerHelpers, testInfo: TestInfo): 
   const phone = testInfo.project.name === 'ios' ? '7' : '8';
   const mobile = `13${phone}${String(Date.now() % 1e6).padStart(6, '0')}${String(counter++ % 100).padStart(2, '0')}`;
   const session = await server.session(mobile);
-  const albums = await server.call<Array<{ albumId: string; albumName: string }>>('GET', '/app/album/getAlbumList', undefined, session.token);
+  const albums = await server.api.send('album.getAlbumList', {}, session.token);
   return { mobile, token: session.token, userId: String(session.userDetail.appUserId), albumId: albums.data[0].albumId, albumName: albums.data[0].albumName };
 }
 
-export async function publishInto(server: ServerHelpers, who: Merchant, draft: Record<string, unknown>): Promise<Dynamic> {
-  const reply = await server.call<Dynamic>('POST', '/app/app/appUserGoods/insertGoods', { albumId: who.albumId, ...draft }, who.token);
+export async function publishInto(server: ServerHelpers, who: Merchant, draft: Partial<GoodsDraft>): Promise<Dynamic> {
+  const reply = await server.api.send('release.insertGoods', buildDraft(who.albumId, draft), who.token);
   if (reply.code !== 0) throw new Error(`publish failed: ${reply.msg}`);
   return reply.data;
 }
 
 export async function labelOf(server: ServerHelpers, who: Merchant, categoryName: string, labelName: string): Promise<string> {
-  const category = await server.call<{ categoryId: string }>('POST', '/app/app/goodsCategory/insertGoodsCategory', { categoryName, albumId: who.albumId }, who.token);
-  const label = await server.call<{ labelId: string }>('POST', '/app/app/label/insertLabel', { labelName, categoryId: category.data.categoryId }, who.token);
+  const category = await server.api.send('release.insertCategory', { categoryName, albumId: who.albumId }, who.token);
+  const label = await server.api.send('release.insertLabel', { labelName, categoryId: category.data.categoryId }, who.token);
   if (label.code !== 0) throw new Error(`label failed: ${label.msg}`);
   return label.data.labelId;
 }
 
 export async function detailOf(server: ServerHelpers, who: Merchant, id: string): Promise<Dynamic> {
-  return (await server.call<Dynamic>('GET', `/app/app/appUserGoods/goodDetailById/${id}`, undefined, who.token)).data;
+  return server.api.call('release.getDynamicDetail', id, who.token);
 }
 
 export async function goodsOf(server: ServerHelpers, who: Merchant): Promise<Dynamic[]> {
-  const reply = await server.call<PageReply<DateGroup>>('GET', `/app/goodManager/getGoodList?albumId=${who.albumId}`, undefined, who.token);
+  const reply = await server.api.send('album.getGoodList', { albumId: who.albumId }, who.token);
   return reply.data.list.flatMap((g) => g.goodList);
 }
 
@@ -53,7 +54,7 @@ export async function pictures(server: ServerHelpers, who: Merchant, count: numb
   const urls: string[] = [];
   for (let i = 0; i < count; i++) {
     const png = await sharp({ create: { width: 120, height: 90, channels: 3, background: { r: 60 * i, g: 150, b: 220 - 50 * i } } }).png().toBuffer();
-    const reply = await server.call<{ filePath: string }>('POST', '/app/upload', { file: `data:image/png;base64,${png.toString('base64')}` }, who.token);
+    const reply = await server.api.send('base.upload', { file: `data:image/png;base64,${png.toString('base64')}` }, who.token);
     urls.push(reply.data.filePath);
   }
   return urls;

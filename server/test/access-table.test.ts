@@ -36,8 +36,7 @@ const ids: Record<string, string> = {};
 
 beforeAll(async () => {
   server = await startServer();
-  owner = await server.login('13977780001');
-  intruder = await server.login('13977780002');
+  [owner, intruder] = await server.loginAll('13977780001', '13977780002');
   ids.albumId = defaultAlbumId(server, owner.userId);
   ids.categoryId = (await server.call<Category>('release.insertCategory', { categoryName: '品牌', albumId: ids.albumId }, owner.token)).body.data.categoryId;
   ids.labelId = (await server.call<{ labelId: string }>('release.insertLabel', { labelName: '耐克', categoryId: ids.categoryId }, owner.token)).body.data.labelId;

@@ -7,8 +7,7 @@ let me: { token: string; userId: string };
 let other: { token: string; userId: string };
 beforeAll(async () => {
   server = await startServer();
-  me = await server.login('13999990001');
-  other = await server.login('13999990002');
+  [me, other] = await server.loginAll('13999990001', '13999990002');
 });
 afterAll(() => server.close());
 

@@ -9,8 +9,7 @@ let mover: { token: string; userId: string };
 let owner: { token: string; userId: string };
 beforeAll(async () => {
   server = await startServer();
-  mover = await server.login('13999991001');
-  owner = await server.login('13999991002');
+  [mover, owner] = await server.loginAll('13999991001', '13999991002');
 });
 afterAll(() => server.close());
 

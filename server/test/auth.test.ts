@@ -82,7 +82,7 @@ describe('the review account', () => {
   const version = { X_APP_VERSION: '1.0.0' };
 
   it('logs in with its password only while the version is under review', async () => {
-    expect((await server.call('user.login', reviewLogin, undefined, version)).body.code).toBe(1);
+    expect((await server.call('user.login', reviewLogin, undefined, version)).body).toMatchObject({ code: 1, msg: '请输入4位数字验证码' });
     server.app.services.review.set(['1.0.0']);
     try {
       expect((await server.call('user.login', reviewLogin, undefined, version)).body.code).toBe(0);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CallName } from '#app-api/catalogue';
 import type { Category, DateGroup, Dynamic, PageReply } from '#app-api/types';
 import { MAX_BATCH_NUM } from '#app-api/limits';
-import { defaultAlbumId, follow, pngBytes, publish, startServer, type TestServer } from './helper';
+import { defaultAlbumId, follow, pngBytes, publish, startServer, type TestServer, expectOk, expectRefused } from './helper';
 
 interface Who {
   token: string;
@@ -15,25 +15,16 @@ let myAlbum: string, otherAlbum: string;
 
 beforeAll(async () => {
   server = await startServer();
-  me = await server.login('13966660001');
-  other = await server.login('13966660002');
+  [me, other] = await server.loginAll('13966660001', '13966660002');
   myAlbum = defaultAlbumId(server, me.userId);
   otherAlbum = defaultAlbumId(server, other.userId);
   follow(server, me.userId, other.userId);
 });
 afterAll(() => server.close());
 
-async function ok<T = unknown>(name: CallName, params: unknown, who: Who): Promise<T> {
-  const res = await server.call<T>(name, params, who.token);
-  expect(res.body.msg).toBe('success');
-  return res.body.data;
-}
+const ok = <T = unknown>(name: CallName, params: unknown, who: Who) => expectOk<T>(server, name, params, who.token);
 
-async function refused(name: CallName, params: unknown, who: Who): Promise<string> {
-  const res = await server.call(name, params, who.token);
-  expect(res.body.code).not.toBe(0);
-  return res.body.msg;
-}
+const refused = (name: CallName, params: unknown, who: Who) => expectRefused(server, name, params, who.token);
 
 const detail = (id: string, who: Who = me) => ok<Dynamic>('release.getDynamicDetail', id, who);
 

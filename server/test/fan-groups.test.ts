@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Fan, FanGroup, MyFansReply } from '#app-api/types';
-import { startServer, type TestServer } from './helper';
+import { startServer, type TestServer, expectOk, expectRefused } from './helper';
 
 interface User {
   token: string;
@@ -21,17 +21,9 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function ok<T = unknown>(name: Parameters<TestServer['call']>[0], params: unknown, who: User = merchant): Promise<T> {
-  const res = await server.call<T>(name, params, who.token);
-  expect(res.body.msg).toBe('success');
-  return res.body.data;
-}
+const ok = <T = unknown>(name: Parameters<TestServer['call']>[0], params: unknown, who: User = merchant) => expectOk<T>(server, name, params, who.token);
 
-async function refused(name: Parameters<TestServer['call']>[0], params: unknown, who: User = merchant): Promise<string> {
-  const res = await server.call(name, params, who.token);
-  expect(res.body.code).not.toBe(0);
-  return res.body.msg;
-}
+const refused = (name: Parameters<TestServer['call']>[0], params: unknown, who: User = merchant) => expectRefused(server, name, params, who.token);
 
 const ids = (list: Fan[]) => list.map((f) => f.fensAppUserId);
 const newGroup = (groupName: string) => ok<FanGroup>('fans.insertGroup', { groupName });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AttentionHomeInfo, Dynamic, Fan, FanDetail, PageReply } from '#app-api/types';
-import { publish, startServer, type TestServer } from './helper';
+import { publish, startServer, type TestServer, expectOk, expectRefused } from './helper';
 
 interface User {
   token: string;
@@ -18,17 +18,9 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function ok<T = unknown>(name: Parameters<TestServer['call']>[0], params: unknown, who: User): Promise<T> {
-  const res = await server.call<T>(name, params, who.token);
-  expect(res.body.msg).toBe('success');
-  return res.body.data;
-}
+const ok = <T = unknown>(name: Parameters<TestServer['call']>[0], params: unknown, who: User) => expectOk<T>(server, name, params, who.token);
 
-async function refused(name: Parameters<TestServer['call']>[0], params: unknown, who: User): Promise<string> {
-  const res = await server.call(name, params, who.token);
-  expect(res.body.code).not.toBe(0);
-  return res.body.msg;
-}
+const refused = (name: Parameters<TestServer['call']>[0], params: unknown, who: User) => expectRefused(server, name, params, who.token);
 
 const feedIds = async (who: User) => (await ok<PageReply<Dynamic>>('dynamic.getHomeDynamicList', { pageNum: 1 }, who)).list.map((d) => d.id);
 const detail = (who: User, of: User, type?: 1 | 2) => ok<FanDetail>('fans.getFensDetail', { fensAppUserId: of.userId, viewType: 2, ...(type ? { type } : {}) }, who);

@@ -17,8 +17,7 @@ let albumId: string;
 
 beforeAll(async () => {
   server = await startServer({ videoTool: null });
-  me = await server.login('13955550001');
-  other = await server.login('13955550002');
+  [me, other] = await server.loginAll('13955550001', '13955550002');
   albumId = defaultAlbumId(server, me.userId);
 });
 afterAll(() => server.close());

@@ -2,10 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { expect } from 'vitest';
 import sharp from 'sharp';
 import { buildApp, type BuildOptions } from '../src/app';
 import { testConfig, type ServerConfig } from '../src/config';
 import { listCalls, fullPath, type CallName } from '#app-api/catalogue';
+import type { GoodsDraft } from '#app-api/types';
+import { buildDraft } from '@/test/builders';
 
 export interface Envelope<T = unknown> {
   code: number;
@@ -20,6 +23,8 @@ export interface TestServer {
   call<T = unknown>(name: CallName, params?: unknown, token?: string, headers?: Record<string, string>): Promise<{ status: number; body: Envelope<T> }>;
   /** Logs a mobile number in with an SMS code; registers it on first use. */
   login(mobile: string): Promise<{ token: string; userId: string }>;
+  /** Logs several numbers in, one after another, so their user ids follow the order given. */
+  loginAll(...mobiles: string[]): Promise<Array<{ token: string; userId: string }>>;
   close(): Promise<void>;
 }
 
@@ -56,11 +61,18 @@ export async function startServer(overrides: Partial<ServerConfig> = {}, options
     return { token: res.body.data.token, userId: res.body.data.userDetail.appUserId };
   };
 
+  const loginAll: TestServer['loginAll'] = async (...mobiles) => {
+    const sessions = [];
+    for (const mobile of mobiles) sessions.push(await login(mobile));
+    return sessions;
+  };
+
   return {
     app,
     dataDir,
     call,
     login,
+    loginAll,
     async close() {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -86,9 +98,9 @@ export function defaultAlbumId(server: TestServer, userId: string): string {
   return String(row.id);
 }
 
-/** Publishes a text dynamic into the user's first album and returns its id. */
-export async function publish(server: TestServer, token: string, userId: string, draft: Record<string, unknown> = {}): Promise<string> {
-  const res = await server.call<{ id: string }>('release.insertGoods', { albumId: defaultAlbumId(server, userId), content: '新品 💰 168', ...draft }, token);
+/** Publishes a text dynamic into the user's first album and returns its id; unknown fields go along as a client might send them. */
+export async function publish(server: TestServer, token: string, userId: string, draft: Partial<GoodsDraft> & Record<string, unknown> = {}): Promise<string> {
+  const res = await server.call<{ id: string }>('release.insertGoods', buildDraft(defaultAlbumId(server, userId), draft), token);
   if (res.body.code !== 0) throw new Error(res.body.msg);
   return res.body.data.id;
 }
@@ -103,4 +115,18 @@ export function follow(server: TestServer, followerId: string, ownerId: string, 
 /** Moves a dynamic's time, for date-grouping fixtures. */
 export function setTime(server: TestServer, dynamicId: string, ms: number): void {
   server.app.services.db.prepare('UPDATE dynamics SET sort_time = ?, created_at = ? WHERE id = ?').run(ms, ms, Number(dynamicId));
+}
+
+/** A call that must succeed; its data. */
+export async function expectOk<T = unknown>(server: TestServer, name: CallName, params: unknown, token?: string): Promise<T> {
+  const res = await server.call<T>(name, params, token);
+  expect(res.body.msg).toBe('success');
+  return res.body.data;
+}
+
+/** A call that must be refused; its message, for the case to assert. */
+export async function expectRefused(server: TestServer, name: CallName, params: unknown, token?: string): Promise<string> {
+  const res = await server.call(name, params, token);
+  expect(res.body.code).not.toBe(0);
+  return res.body.msg;
 }

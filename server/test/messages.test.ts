@@ -27,10 +27,7 @@ function clearPushes(): void {
 
 beforeAll(async () => {
   server = await startServer();
-  sender = await server.login('13966660001');
-  fan = await server.login('13966660002');
-  pending = await server.login('13966660003');
-  stranger = await server.login('13966660004');
+  [sender, fan, pending, stranger] = await server.loginAll('13966660001', '13966660002', '13966660003', '13966660004');
   follow(server, fan.userId, sender.userId);
   follow(server, pending.userId, sender.userId, { status: 0 });
   // The sender following the stranger does not make the stranger a fan.

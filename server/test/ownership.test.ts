@@ -10,8 +10,7 @@ let albumId: string, dynamicId: string, privateId: string, goodsId: string, cate
 
 beforeAll(async () => {
   server = await startServer();
-  owner = await server.login('13977770001');
-  intruder = await server.login('13977770002');
+  [owner, intruder] = await server.loginAll('13977770001', '13977770002');
   albumId = defaultAlbumId(server, owner.userId);
   const cat = await server.call<Category>('release.insertCategory', { categoryName: '品牌', albumId }, owner.token);
   categoryId = cat.body.data.categoryId;
@@ -22,30 +21,30 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const refusals = (): Array<[string, CallName, unknown]> => [
-  ['edit another user’s dynamic', 'release.updateGoods', { id: dynamicId, albumId, content: '改了' }],
-  ['publish into another user’s album', 'release.insertGoods', { albumId, content: '塞进去' }],
-  ['delete another user’s dynamic', 'album.updateAlbumGoodById', { type: 1, id: dynamicId, goodsId }],
-  ['refresh another user’s dynamic', 'album.updateAlbumGoodById', { type: 2, id: dynamicId, goodsId }],
-  ['take another user’s goods off the shelf', 'album.updateForGoodManager', { type: 4, id: dynamicId, goodsId }],
-  ['put another user’s goods on top', 'album.updateForGoodManager', { type: 2, id: dynamicId, goodsId }],
-  ['rename another user’s album', 'album.updateAlbumName', { albumId, albumName: '我的' }],
-  ['change another user’s album cover', 'album.updateAlbumCover', { albumId, albumCover: '/media/x.jpg' }],
-  ['add a category to another user’s album', 'release.insertCategory', { categoryName: '偷', albumId }],
-  ['rename another user’s category', 'release.updateCategory', { categoryName: '偷', categoryId, albumId }],
-  ['add a label to another user’s category', 'release.insertLabel', { labelName: '偷', categoryId }],
-  ['rename another user’s label', 'release.updateLabel', { labelName: '偷', labelId }],
-  ['delete another user’s label', 'release.deleteLabels', [labelId]],
-  ['read another user’s private dynamic', 'release.getDynamicDetail', privateId],
-  ['generate a video from another user’s dynamic', 'album.clickVideoGenerate', { id: dynamicId }],
+/** What an intruder tries, the call, its parameters once the owner's things exist, and the refusal. */
+const refusals: Array<[string, CallName, () => unknown, string]> = [
+  ['edit another user’s dynamic', 'release.updateGoods', () => ({ id: dynamicId, albumId, content: '改了' }), '无权操作他人的内容'],
+  ['publish into another user’s album', 'release.insertGoods', () => ({ albumId, content: '塞进去' }), '无权操作他人的内容'],
+  ['delete another user’s dynamic', 'album.updateAlbumGoodById', () => ({ type: 1, id: dynamicId, goodsId }), '无权操作他人的内容'],
+  ['refresh another user’s dynamic', 'album.updateAlbumGoodById', () => ({ type: 2, id: dynamicId, goodsId }), '无权操作他人的内容'],
+  ['take another user’s goods off the shelf', 'album.updateForGoodManager', () => ({ type: 4, id: dynamicId, goodsId }), '无权操作他人的内容'],
+  ['put another user’s goods on top', 'album.updateForGoodManager', () => ({ type: 2, id: dynamicId, goodsId }), '无权操作他人的内容'],
+  ['rename another user’s album', 'album.updateAlbumName', () => ({ albumId, albumName: '我的' }), '无权操作他人的内容'],
+  ['change another user’s album cover', 'album.updateAlbumCover', () => ({ albumId, albumCover: '/media/x.jpg' }), '无权操作他人的内容'],
+  ['add a category to another user’s album', 'release.insertCategory', () => ({ categoryName: '偷', albumId }), '无权操作他人的内容'],
+  ['rename another user’s category', 'release.updateCategory', () => ({ categoryName: '偷', categoryId, albumId }), '无权操作他人的内容'],
+  ['add a label to another user’s category', 'release.insertLabel', () => ({ labelName: '偷', categoryId }), '无权操作他人的内容'],
+  ['rename another user’s label', 'release.updateLabel', () => ({ labelName: '偷', labelId }), '无权操作他人的内容'],
+  ['delete another user’s label', 'release.deleteLabels', () => [labelId], '无权操作他人的内容'],
+  ['read another user’s private dynamic', 'release.getDynamicDetail', () => privateId, '该动态仅作者可见'],
+  ['generate a video from another user’s dynamic', 'album.clickVideoGenerate', () => ({ id: dynamicId }), '无权操作他人的内容'],
 ];
 
 describe('another user’s things', () => {
-  it('cannot be changed, deleted or read where private', async () => {
-    for (const [description, name, params] of refusals()) {
-      const res = await server.call(name, params, intruder.token);
-      expect(res.body.code, description).not.toBe(0);
-    }
+  it.each(refusals)('refuses to %s, and the owner’s dynamic stays as it was', async (_case, name, params, msg) => {
+    const res = await server.call(name, params(), intruder.token);
+    expect(res.body.code).not.toBe(0);
+    expect(res.body.msg).toBe(msg);
     const still = await server.call<Dynamic>('release.getDynamicDetail', dynamicId, owner.token);
     expect(still.body.data).toMatchObject({ content: '新品 💰 168', isSoldOut: 1, labelList: [{ labelId, labelName: '耐克' }] });
   });

@@ -163,6 +163,6 @@ describe('publishing', () => {
     expect(source).toMatchObject({ videoGenerateStatus: 2, idByVideoGenerate: res.body.data.id });
     const video = (await server.call<Dynamic>('release.getDynamicDetail', res.body.data.id, me.token)).body.data;
     expect(new URL(video.video?.poster ?? '').pathname).toBe('/media/1.jpg');
-    expect((await server.call('album.clickVideoGenerate', { id }, me.token)).body.code).toBe(1);
+    expect((await server.call('album.clickVideoGenerate', { id }, me.token)).body).toMatchObject({ code: 1, msg: '该动态暂不能生成视频' });
   });
 });

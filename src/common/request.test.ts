@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { buildSession } from '@/test/builders';
 import { api } from '@/api';
 import { request } from '@/common/request';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
@@ -6,7 +7,7 @@ import { setupTestApp, TEST_API_ROOT, flush } from '@/test/harness';
 import { useUserStore } from '@/store/user';
 import type { SessionRecord } from '@/api/types';
 
-const session = { token: 'secret-token-42', userDetail: { appUserId: '9', nickName: 'A' } } as unknown as SessionRecord;
+const session = buildSession({ appUserId: '9', nickName: 'A' }, 'secret-token-42');
 
 function withHttp(reply: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>, options: { session?: SessionRecord } = {}) {
   const app = setupTestApp(options);

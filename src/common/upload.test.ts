@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { SessionRecord } from '@/api/types';
+import { buildSession } from '@/test/builders';
 import type { UploadRequest } from '@/platform/types';
 import { setupTestApp, TEST_API_ROOT } from '@/test/harness';
 import { uploadFile, type UploadOptions } from './upload';
 
-const session = { token: 'tok-9', userDetail: { appUserId: '7' } } as unknown as SessionRecord;
+const session = buildSession({ appUserId: '7' }, 'tok-9');
 const envelope = (code: number, msg: string, data: unknown = null) => JSON.stringify({ code, msg, data });
 
 function setup(reply: (req: UploadRequest) => { status: number; body: string }) {

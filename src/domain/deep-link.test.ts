@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { SessionRecord } from '@/api/types';
+import { buildSession } from '@/test/builders';
 import { finishLogin } from '@/pages/auth/finish-login';
 import { mountPage, setupTestApp, untilPageReady } from '@/test/harness';
 import { openHeldLink, startAt } from './deep-link';
 
-const session = { token: 't-1', userDetail: { appUserId: '7', nickName: '店主' } } as unknown as SessionRecord;
+const session = buildSession({ appUserId: '7', nickName: '店主' }, 't-1');
 const DETAIL = '/pages/dynamic/detail?dynamicId=5';
 
 describe('the page the app opens first for its address', () => {

@@ -9,7 +9,7 @@ import DynamicDeleteButton from '@/components/dynamic-delete-button/dynamic-dele
 import DynamicEditButton from '@/components/dynamic-edit-button/dynamic-edit-button.vue';
 import DynamicShareButton from '@/components/dynamic-share-button/dynamic-share-button.vue';
 import DynamicTransferButton from '@/components/dynamic-transfer-button/dynamic-transfer-button.vue';
-import { buildDynamic } from './dynamic-fixture';
+import { buildDynamic } from '@/test/builders';
 import { DISPLAY_FIELDS } from './dynamic-drafts';
 
 /** The button inside a row that has a tap of its own, as the cards and lists place it. */

@@ -6,11 +6,11 @@ import { useBaseStore } from '@/store/base';
 import { setupTestApp } from '@/test/harness';
 import { registerOverlayListeners } from './overlay-listeners';
 import { videoPlayerState } from './video-player-popup/video-player-state';
-import { buildDynamic } from './test/share-fixtures';
+import { buildBareDynamic } from '@/test/builders';
 
 describe('registerOverlayListeners', () => {
   it.each([
-    { overlay: 'single-share', emitOpen: () => eventBus.emit(APP_EVENTS.SINGLE_SHARE_OPEN, { dynamic: buildDynamic() }), close: APP_EVENTS.SINGLE_SHARE_CLOSE, shown: ['slide-in-bottom', 250], hidden: ['slide-in-bottom', 0] },
+    { overlay: 'single-share', emitOpen: () => eventBus.emit(APP_EVENTS.SINGLE_SHARE_OPEN, { dynamic: buildBareDynamic() }), close: APP_EVENTS.SINGLE_SHARE_CLOSE, shown: ['slide-in-bottom', 250], hidden: ['slide-in-bottom', 0] },
     { overlay: 'download-success', emitOpen: () => eventBus.emit(APP_EVENTS.DOWNLOAD_SUCCESS_OPEN, { provider: 'qq' }), close: APP_EVENTS.DOWNLOAD_SUCCESS_CLOSE, shown: ['fade-in', 250], hidden: ['fade-in', 250] },
     { overlay: 'version-update', emitOpen: () => eventBus.emit(APP_EVENTS.VERSION_UPDATE_OPEN), close: APP_EVENTS.VERSION_UPDATE_CLOSE, shown: ['fade-in', 250], hidden: ['fade-in', 250] },
     { overlay: 'video-player', emitOpen: () => eventBus.emit(APP_EVENTS.VIDEO_PLAYER_OPEN, { videoUrl: 'http://m/v.mp4' }), close: APP_EVENTS.VIDEO_PLAYER_CLOSE, shown: ['fade-in', 250], hidden: ['fade-in', 250] },
@@ -28,7 +28,7 @@ describe('registerOverlayListeners', () => {
     setupTestApp();
     const stop = registerOverlayListeners();
     stop();
-    eventBus.emit(APP_EVENTS.SINGLE_SHARE_OPEN, { dynamic: buildDynamic() });
+    eventBus.emit(APP_EVENTS.SINGLE_SHARE_OPEN, { dynamic: buildBareDynamic() });
     expect(overlayStates['single-share'].visible).toBe(false);
     expect(Object.values(APP_EVENTS).map((name) => eventBus.listenerCount(name))).toEqual(Object.values(APP_EVENTS).map(() => 0));
   });
@@ -37,7 +37,7 @@ describe('registerOverlayListeners', () => {
     setupTestApp();
     registerOverlayListeners();
     const base = useBaseStore();
-    const shared = { dynamic: buildDynamic({ content: '转发这款' }) };
+    const shared = { dynamic: buildBareDynamic({ content: '转发这款' }) };
     eventBus.emit(APP_EVENTS.SINGLE_SHARE_OPEN, shared);
     eventBus.emit(APP_EVENTS.DOWNLOAD_SUCCESS_OPEN, { provider: 'sinaweibo' });
     eventBus.emit(APP_EVENTS.VIDEO_PLAYER_OPEN, { videoUrl: 'http://m/v.mp4' });

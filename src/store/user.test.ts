@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { setupTestApp } from '@/test/harness';
-import { buildSession } from '@/pages/auth/sign-in-fixture';
+import { buildSession, buildAlbum } from '@/test/builders';
 import { useUserStore } from './user';
 
-const ALBUM = { albumId: '1', albumName: '潮鞋', albumCover: '', appUserId: '42' };
+const ALBUM = buildAlbum({ albumId: '1', albumName: '潮鞋', appUserId: '42' });
 
 function withAlbumAndPosters() {
   const user = useUserStore();

@@ -174,6 +174,13 @@ export async function mountPage(
   };
 }
 
+/** Opens `route` above the page already shown, as a tap in the app would, and waits for it. */
+export async function pushPage(app: MountedPage, route: Route, query: Record<string, string | number> = {}): Promise<MountedPage> {
+  await app.navigator.navigateTo(buildPageUrl(route, query));
+  await untilPageReady(app.navigator);
+  return app;
+}
+
 /** Mounts one component alone, with the fake platform and fresh stores around it. */
 export function mountComponent<C extends Component>(
   component: C,

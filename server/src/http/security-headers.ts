@@ -1,8 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-/** Vant's icon font is loaded from its own host by Vant's style sheet; its icons need it. */
-const ICON_FONT_HOST = 'at.alicdn.com';
-
 /**
  * What a browser may do with our replies. The app loads its scripts and styles from here only
  * (Vant and the splash screen set inline styles), pictures from here, extra media hosts and
@@ -17,7 +14,7 @@ export function contentSecurityPolicy(mediaHosts: readonly string[]): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${extra}`,
     `media-src 'self' data: blob:${extra}`,
-    `font-src 'self' data: ${ICON_FONT_HOST}`,
+    "font-src 'self' data:",
     // Saving and forwarding fetch media and the canvas output (a poster) as files.
     `connect-src 'self' data: blob:${extra}`,
     "worker-src 'self' blob:",

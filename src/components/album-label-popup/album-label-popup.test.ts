@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush, mountComponent } from '@/test/harness';
 import { useReleaseStore } from '@/store/release';
-import { category, label, ownerSession, sampleCategories } from '@/pages/release/vocabulary-fixture';
+import { buildCategory, buildLabel, ownerSession, sampleCategories } from '@/test/builders';
 import AlbumLabelPopup from './album-label-popup.vue';
 
 async function openSheet(owner: string, categories: unknown) {
@@ -30,7 +30,7 @@ describe('album label picker', () => {
   });
 
   it('makes its album current and links each category and label to the label dynamics page', async () => {
-    const five = category('c3', '鞋子', ['1', '2', '3', '4', '5'].map((n) => label(`k${n}`, `鞋${n}`, 1)));
+    const five = buildCategory('c3', '鞋子', ['1', '2', '3', '4', '5'].map((n) => buildLabel(`k${n}`, `鞋${n}`, 1)));
     const app = await openSheet('u2', [...sampleCategories(), five]);
     expect(app.sent('release.getCategoryList')).toEqual([{ albumId: 'a1' }]);
     expect(useReleaseStore().curAlbumId).toBe('a1');

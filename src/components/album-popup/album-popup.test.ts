@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { flush, mountComponent } from '@/test/harness';
 import type { Album } from '@/api/types';
 import { useUserStore } from '@/store/user';
-import { ownerSession } from '@/pages/release/vocabulary-fixture';
+import { ownerSession, buildAlbum } from '@/test/builders';
 import AlbumPopup from './album-popup.vue';
 
 function album(albumId: string, albumName: string): Album {
-  return { albumId, albumName, albumCover: '', appUserId: 'u1' };
+  return buildAlbum({ albumId, albumName, appUserId: 'u1' });
 }
 
 async function openPicker(props: Record<string, unknown>) {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { SessionRecord } from '@/api/types';
+import { buildSession } from '@/test/builders';
 import { mountComponent, TEST_API_ROOT } from '@/test/harness';
 import ComSearchEntrance from './com-search-entrance.vue';
 import { SEARCH_PHOTO_MAX_SIDE } from '../com-graph-search/pick-search-photo';
 
-const session = { token: 't-1', userDetail: { appUserId: '7' } } as unknown as SessionRecord;
+const session = buildSession({ appUserId: '7' }, 't-1');
 const stored = (filePath: string) => ({ status: 200, body: JSON.stringify({ code: 0, msg: '', data: { filePath, fileThumbnailPath: `${filePath}-w250` } }) });
 
 function setup() {

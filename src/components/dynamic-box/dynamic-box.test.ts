@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Dynamic } from '@/api/types';
 import { config } from '@/common/config';
 import { mountComponent } from '@/test/harness';
-import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
+import { buildDynamic, sessionOf } from '@/test/builders';
 import DynamicBox from './dynamic-box.vue';
 import { goodsAttributes, headLink } from './dynamic-box-rules';
 

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { Dynamic } from '@/api/types';
 import { mountComponent } from '@/test/harness';
-import { buildDynamic, fullSizeImages } from '@/overlays/test/share-fixtures';
+import { buildBareDynamic, fullSizeImages } from '@/test/builders';
 import DynamicDownloadButton from './dynamic-download-button.vue';
 
 
 async function tap(fields: Partial<Dynamic>) {
-  const app = mountComponent(DynamicDownloadButton, { props: { dynamic: buildDynamic(fields) } });
+  const app = mountComponent(DynamicDownloadButton, { props: { dynamic: buildBareDynamic(fields) } });
   await app.wrapper.trigger('click');
   await app.flush();
   return app;
@@ -50,7 +50,7 @@ describe('dynamic-download-button', () => {
   });
 
   it('a 404 among the images ends with "下载失败", the text staying copied', async () => {
-    const app = mountComponent(DynamicDownloadButton, { props: { dynamic: buildDynamic({ content: '文字', imgUrls: fullSizeImages(9) }) } });
+    const app = mountComponent(DynamicDownloadButton, { props: { dynamic: buildBareDynamic({ content: '文字', imgUrls: fullSizeImages(9) }) } });
     app.platform.fake.setDownloadHandler((url) => ({ status: url.endsWith('/4.jpg') ? 404 : 200, tempFilePath: url }));
     await app.wrapper.trigger('click');
     await app.flush();
@@ -63,8 +63,8 @@ describe('dynamic-download-button', () => {
     let cardTaps = 0;
     const Card = defineComponent(() => () =>
       h('div', { class: 'card', onClick: () => (cardTaps += 1) }, [
-        h(DynamicDownloadButton, { dynamic: buildDynamic({ content: 'x' }) }),
-        h(DynamicDownloadButton, { dynamic: buildDynamic({ content: 'y' }) }, () => h('b', '保存图片')),
+        h(DynamicDownloadButton, { dynamic: buildBareDynamic({ content: 'x' }) }),
+        h(DynamicDownloadButton, { dynamic: buildBareDynamic({ content: 'y' }) }, () => h('b', '保存图片')),
       ]),
     );
     const app = mountComponent(Card);

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { flush, mountComponent } from '@/test/harness';
-import { category, label, ownerSession } from '@/pages/release/vocabulary-fixture';
+import { buildCategory, buildLabel, ownerSession } from '@/test/builders';
 import DynamicFilterPopup from './dynamic-filter-popup.vue';
 import { datePickerBounds, toggled } from './filter-rules';
 
 const SOURCES = [{ sourceId: 's1', sourceName: '广州档口' }];
 
-async function openPanel(props: Record<string, unknown>, categories: unknown = [category('c1', '上衣', [label('l1', '外套', 3), label('l2', '衬衫', 1)])]) {
+async function openPanel(props: Record<string, unknown>, categories: unknown = [buildCategory('c1', '上衣', [buildLabel('l1', '外套', 3), buildLabel('l2', '衬衫', 1)])]) {
   const app = mountComponent(DynamicFilterPopup, {
     props: { albumId: 'a1', appUserId: 'u1', ...props },
     session: ownerSession,

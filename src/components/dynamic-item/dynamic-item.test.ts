@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountComponent } from '@/test/harness';
-import { buildDynamic } from '@/domain/dynamic-fixture';
+import { buildDynamic } from '@/test/builders';
 import DynamicItem from './dynamic-item.vue';
 
 describe('compact row', () => {

@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { DateGroup } from '@/api/types';
 import { api } from '@/api';
 import { usePaging } from '@/composables/use-paging';
-import { buildDynamic } from '@/domain/dynamic-fixture';
+import { buildDateGroup } from '@/test/builders';
 import { setupTestApp } from '@/test/harness';
 import { mergeGroupPages, nextBeforeDate, nextGroupCursor, removeFromGroups, updateInGroups } from './date-group-paging';
 
 function groupOf(currentDate: string, ids: string[], currentYear?: number): DateGroup {
-  const goodList = ids.map((id) => buildDynamic({ id, TurnDate: `turn-${id}` }));
-  return { currentDate, currentYear, goodList, appUserId: 'u1', albumName: '女装' };
+  return buildDateGroup(currentDate, ids.map((id) => ({ id, TurnDate: `turn-${id}` })), { currentYear });
 }
 
 const shape = (list: DateGroup[]) => list.map((g) => [g.currentYear ?? '', g.currentDate, g.goodList.map((d) => d.id).join(',')]);

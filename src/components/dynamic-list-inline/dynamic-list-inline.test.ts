@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DateGroup, Dynamic } from '@/api/types';
-import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
+import { sessionOf, buildDateGroup } from '@/test/builders';
 import { APP_EVENTS, eventBus } from '@/common/events';
 import { apiError, mountComponent } from '@/test/harness';
 import DynamicListInline from './dynamic-list-inline.vue';
@@ -8,8 +8,7 @@ import DynamicListInline from './dynamic-list-inline.vue';
 const OWNER = 'u-owner';
 
 function groupOf(currentDate: string, goods: Partial<Dynamic>[], currentYear?: number): DateGroup {
-  const goodList = goods.map((fields) => buildDynamic({ appUserId: OWNER, ...fields }));
-  return { currentDate, currentYear, goodList, appUserId: OWNER, albumName: '女装' };
+  return buildDateGroup(currentDate, goods.map((fields) => ({ appUserId: OWNER, ...fields })), { currentYear, appUserId: OWNER });
 }
 
 function mountList(props: Record<string, unknown>, viewer = OWNER) {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { DateGroup } from '@/api/types';
-import { buildDynamic } from '@/domain/dynamic-fixture';
+import { buildDateGroup, buildDynamic } from '@/test/builders';
 import { dateColumn, groupYears, isListOwner, rowLinks } from './inline-list-rules';
 
-const group = (appUserId: string): DateGroup => ({ currentDate: '03-11', goodList: [], appUserId, albumName: '女装' });
+const group = (appUserId: string): DateGroup => buildDateGroup('03-11', [], { appUserId });
 
 describe('row links', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DateGroup, Dynamic } from '@/api/types';
-import { buildDynamic } from '@/domain/dynamic-fixture';
+import { buildDynamic, buildDateGroup } from '@/test/builders';
 import { mountComponent } from '@/test/harness';
 import DynamicPhotoCollection from './dynamic-photo-collection.vue';
 import { wallTile } from './photo-wall-rules';
@@ -8,7 +8,7 @@ import { wallTile } from './photo-wall-rules';
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => `http://m/${i + 1}.jpg-w250`);
 
 function monthOf(currentDate: number, goods: Partial<Dynamic>[], currentYear?: number): DateGroup {
-  return { currentDate, currentYear, goodList: goods.map((fields) => buildDynamic(fields)), appUserId: 'u1', albumName: '女装' };
+  return buildDateGroup(currentDate, goods, { currentYear });
 }
 
 describe('picture wall', () => {

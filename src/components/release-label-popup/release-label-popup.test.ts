@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush, mountComponent } from '@/test/harness';
 import { useReleaseStore } from '@/store/release';
-import { sampleCategories } from '@/pages/release/vocabulary-fixture';
+import { sampleCategories } from '@/test/builders';
 import ReleaseLabelPopup from './release-label-popup.vue';
 
 async function openPicker(options: { categories?: unknown; labels?: string[]; labelsStr?: string[] } = {}) {

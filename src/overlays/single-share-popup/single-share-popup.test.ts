@@ -8,7 +8,8 @@ import { useBaseStore } from '@/store/base';
 import { mountComponent } from '@/test/harness';
 import DownloadSuccessPopup from '../download-success-popup/download-success-popup.vue';
 import { registerOverlayListeners } from '../overlay-listeners';
-import { buildDynamic, fullSizeImages, recordEvents } from '../test/share-fixtures';
+import { buildBareDynamic, fullSizeImages } from '@/test/builders';
+import { recordEvents } from '@/test/record-events';
 import SingleSharePopup from './single-share-popup.vue';
 
 const Overlays = defineComponent(() => () => [h(SingleSharePopup), h(DownloadSuccessPopup)]);
@@ -33,8 +34,8 @@ function openSheet(platformName: string, dynamic: Partial<Dynamic>) {
   return { ...app, events, tap, names: () => events.map((e) => e.name) };
 }
 
-const withImages = buildDynamic({ content: '新款 ￥128', imgUrls: fullSizeImages(9), thumbnailImgUrls: fullSizeImages(9).map((u) => `${u}-w250`) });
-const textOnly = buildDynamic({ content: '只有文字' });
+const withImages = buildBareDynamic({ content: '新款 ￥128', imgUrls: fullSizeImages(9), thumbnailImgUrls: fullSizeImages(9).map((u) => `${u}-w250`) });
+const textOnly = buildBareDynamic({ content: '只有文字' });
 const SHARED_ROAD = [APP_EVENTS.DOWNLOAD_SUCCESS_OPEN, 'record', APP_EVENTS.SHARE_SUCCESS, APP_EVENTS.SINGLE_SHARE_CLOSE];
 
 describe.each(['android', 'ios'])('share sheet on %s', (platformName) => {
@@ -85,7 +86,7 @@ describe.each(['android', 'ios'])('share sheet on %s', (platformName) => {
   });
 
   it.each(downloadTargets)('an empty dynamic to "%s" copies an empty text and leaves the sheet open', async (label) => {
-    const app = openSheet(platformName, buildDynamic());
+    const app = openSheet(platformName, buildBareDynamic());
     await app.tap(label);
     expect(app.platform.fake.clipboard).toBe('');
     expect(app.platform.fake.callsOf('http', 'download')).toEqual([]);
@@ -118,7 +119,7 @@ describe.each(['android', 'ios'])('share sheet on %s', (platformName) => {
   });
 
   it('a video without images to "好友/群" saves the video and opens the chat app overlay', async () => {
-    const app = openSheet(platformName, buildDynamic({ content: '视频款', video: { url: 'http://m/v.mp4', poster: '' } }));
+    const app = openSheet(platformName, buildBareDynamic({ content: '视频款', video: { url: 'http://m/v.mp4', poster: '' } }));
     await app.tap('好友/群');
     expect(app.platform.fake.callsOf('media', 'saveVideoToPhotosAlbum')).toEqual([['tmp://http://m/v.mp4']]);
     expect(app.names()).toEqual(SHARED_ROAD);
@@ -126,7 +127,7 @@ describe.each(['android', 'ios'])('share sheet on %s', (platformName) => {
   });
 
   it('a text whose video was removed in an edit is shared as text, not left undone', async () => {
-    const edited = buildDynamic({ content: '只有文字', video: { poster: '', url: '' } });
+    const edited = buildBareDynamic({ content: '只有文字', video: { poster: '', url: '' } });
     const app = openSheet(platformName, edited);
     await app.tap('好友/群');
     expect(app.platform.fake.callsOf('share', 'share')).toHaveLength(1);
@@ -165,7 +166,7 @@ describe('share sheet to "朋友圈"', () => {
   });
 
   it('on Android an empty dynamic goes to the plugin as an empty entry', async () => {
-    const app = openSheet('android', buildDynamic());
+    const app = openSheet('android', buildBareDynamic());
     await app.tap('朋友圈');
     expect(app.platform.fake.callsOf('share', 'shareToTimeline')).toEqual([[[{ text: '', imgUrls: [] }]]]);
   });

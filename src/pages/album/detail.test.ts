@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { DateGroup, PageReply } from '@/api/types';
-import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
+import { sessionOf, buildDatePage } from '@/test/builders';
 import { useReleaseStore } from '@/store/release';
 import { apiError, mountPage, type CallHandler } from '@/test/harness';
 
 const OWNER = '7';
 const query = { albumName: '女装', albumId: '31', appUserId: OWNER };
 
-function page(ids: string[], more = false): PageReply<DateGroup> {
-  const goodList = ids.map((id) => buildDynamic({ id, appUserId: OWNER, content: `动态${id}`, TurnDate: '2024-03-11 10:00:00' }));
-  return { list: ids.length ? [{ currentDate: '03-11', goodList, appUserId: OWNER, albumName: '女装' }] : [], more, total: ids.length, pageNum: 1 };
-}
+const page = (ids: string[], more = false): PageReply<DateGroup> => buildDatePage(OWNER, ids, more);
 
 async function openDetail(viewer: string, answers: { list?: CallHandler | unknown; wall?: CallHandler | unknown } = {}, platformName = 'android') {
   const app = await mountPage('pages/album/detail', {

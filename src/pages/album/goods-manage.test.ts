@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { DateGroup, Dynamic } from '@/api/types';
-import { buildPageUrl } from '@/platform/navigator';
-import { apiError, mountPage, untilPageReady } from '@/test/harness';
+import { apiError, mountPage, untilPageReady, pushPage } from '@/test/harness';
 import { useReleaseStore } from '@/store/release';
-import { dynamic, me } from '@/pages/batch-dispose/batch-page.fixture';
+import { ownerSession } from '@/test/builders';
+import { dynamic } from '@/pages/batch-dispose/batch-page.fixture';
 
 const own = (id: string, extra: Partial<Dynamic> = {}) => dynamic(id, { appUserId: 'u1', isSoldOut: 1, videoGenerateStatus: 1, ...extra });
 const group = (date: string, goods: Partial<Dynamic>[]): DateGroup => ({ currentDate: date, goodList: goods as Dynamic[], appUserId: 'u1', albumName: '潮鞋' });
@@ -12,7 +12,7 @@ const QUERY = { albumId: 'a1', albumName: '潮鞋', appUserId: 'u1' };
 
 describe('goods management', () => {
   it('reloads page 1 every time it is shown; "批量管理" opens the batch page with the album', async () => {
-    const app = await mountPage('pages/album/goods-manage', { session: me, query: QUERY, answers: { 'album.getGoodList': reply([group('12-20', [own('1'), own('2')])]) } });
+    const app = await mountPage('pages/album/goods-manage', { session: ownerSession, query: QUERY, answers: { 'album.getGoodList': reply([group('12-20', [own('1'), own('2')])]) } });
     expect(app.sent('album.getGoodList')).toHaveLength(1);
     expect(app.sent('album.getGoodList')[0]).toMatchObject({ albumId: 'a1', pageNum: '1', beforeDate: '' });
     expect(app.page().findAll('.generate-video')).toHaveLength(2);
@@ -29,7 +29,7 @@ describe('goods management', () => {
   });
 
   it('taking goods off the shelf turns the link into "上架" at once and marks the album pages for reload', async () => {
-    const app = await mountPage('pages/album/goods-manage', { session: me, query: QUERY, answers: { 'album.getGoodList': reply([group('12-20', [own('1')])]) } });
+    const app = await mountPage('pages/album/goods-manage', { session: ownerSession, query: QUERY, answers: { 'album.getGoodList': reply([group('12-20', [own('1')])]) } });
     const shelf = () => app.page().findAll('.dynamic-list-inline__link').find((l) => ['上架', '下架'].includes(l.text()));
     expect(shelf()?.text()).toBe('下架');
     await shelf()!.trigger('click');
@@ -40,7 +40,7 @@ describe('goods management', () => {
   });
 
   it('deleting the last dynamic leaves the empty text', async () => {
-    const app = await mountPage('pages/album/goods-manage', { session: me, query: QUERY, answers: { 'album.getGoodList': reply([group('12-20', [own('1')])]) } });
+    const app = await mountPage('pages/album/goods-manage', { session: ownerSession, query: QUERY, answers: { 'album.getGoodList': reply([group('12-20', [own('1')])]) } });
     await app.page().findAll('.dynamic-list-inline__link').find((l) => l.text() === '删除')!.trigger('click');
     await app.flush();
     expect(app.page().find('.com-empty').text()).toBe('暂无商品数据');
@@ -48,7 +48,7 @@ describe('goods management', () => {
   });
 
   it('"今天" opens the release form for this album', async () => {
-    const app = await mountPage('pages/album/goods-manage', { session: me, query: QUERY, answers: { 'album.getGoodList': reply([]) } });
+    const app = await mountPage('pages/album/goods-manage', { session: ownerSession, query: QUERY, answers: { 'album.getGoodList': reply([]) } });
     await app.page().find('.goods-manage__today').trigger('click');
     await untilPageReady(app.navigator);
     expect(app.navigator.current()?.route).toBe('pages/release/index');
@@ -60,9 +60,8 @@ describe('goods management batch page', () => {
   async function openBatch(platformName: string, groups: DateGroup[] = [group('12-20', [own('1'), own('2'), own('3')])]) {
     const categories = [{ categoryId: 'c1', categoryName: '季节', labels: [{ labelId: 'l1', labelName: '春夏', labelSize: 1 }] }];
     const answers = { 'album.getGoodList': reply(groups), 'release.getCategoryList': categories };
-    const app = await mountPage('pages/album/goods-manage', { session: me, platformName, query: QUERY, answers });
-    await app.navigator.navigateTo(buildPageUrl('pages/album/goods-manage-batch', QUERY));
-    await untilPageReady(app.navigator);
+    const app = await mountPage('pages/album/goods-manage', { session: ownerSession, platformName, query: QUERY, answers });
+    await pushPage(app, 'pages/album/goods-manage-batch', QUERY);
     const page = app.page();
     const entry = (word: string) => page.findAll('.goods-manage-batch__entry').find((e) => e.text() === word)!;
     return { app, page, entry };
@@ -121,7 +120,7 @@ describe('goods management batch page', () => {
 
 describe('goods management loading', () => {
   it('a failed reload empties the list and shows the failure', async () => {
-    const app = await mountPage('pages/album/goods-manage', { session: me, query: QUERY, answers: { 'album.getGoodList': reply([group('12-20', [own('1')])]) } });
+    const app = await mountPage('pages/album/goods-manage', { session: ownerSession, query: QUERY, answers: { 'album.getGoodList': reply([group('12-20', [own('1')])]) } });
     expect(app.page().findAll('.dynamic-list-inline__row')).toHaveLength(1);
     app.answer('album.getGoodList', apiError('网络开小差了'));
     app.navigator.fire(app.navigator.current()!, 'show');
@@ -133,7 +132,7 @@ describe('goods management loading', () => {
 
 describe('goods management filter', () => {
   it('the shelf-state choice of the panel narrows the list from page 1', async () => {
-    const app = await mountPage('pages/album/goods-manage', { session: me, query: QUERY, answers: { 'album.getGoodList': reply([group('12-20', [own('1')])]) } });
+    const app = await mountPage('pages/album/goods-manage', { session: ownerSession, query: QUERY, answers: { 'album.getGoodList': reply([group('12-20', [own('1')])]) } });
     await app.page().find('.goods-manage__filter-entrance').trigger('click');
     await app.flush();
     const chip = app.page().findAll('[data-section="status"] .dynamic-filter-popup__chip').find((c) => c.text() === '已下架')!;

@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { DateGroup, PageReply } from '@/api/types';
-import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
-import { category, label } from '@/pages/release/vocabulary-fixture';
+import { sessionOf, buildDatePage } from '@/test/builders';
+import { buildCategory, buildLabel } from '@/test/builders';
 import { useReleaseStore } from '@/store/release';
 import { mountPage } from '@/test/harness';
 
 const OWNER = '7';
-const CATEGORIES = [category('c1', '上衣', [label('l1', '外套', 2), label('l2', '衬衫', 1)]), category('c2', '配饰')];
+const CATEGORIES = [buildCategory('c1', '上衣', [buildLabel('l1', '外套', 2), buildLabel('l2', '衬衫', 1)]), buildCategory('c2', '配饰')];
 
-function page(ids: string[]): PageReply<DateGroup> {
-  const goodList = ids.map((id) => buildDynamic({ id, appUserId: OWNER, content: `动态${id}`, TurnDate: '2024-03-11 10:00:00' }));
-  return { list: ids.length ? [{ currentDate: '03-11', goodList, appUserId: OWNER, albumName: '女装' }] : [], more: false, total: ids.length, pageNum: 1 };
-}
+const page = (ids: string[], more = false): PageReply<DateGroup> => buildDatePage(OWNER, ids, more);
 
 function openLabels(labelId = '', reply: PageReply<DateGroup> = page(['a', 'b'])) {
   return mountPage('pages/album/label-dynamic', {

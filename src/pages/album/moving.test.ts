@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { AlbumMoveRecord } from '@/api/types';
 import { apiError, mountPage, type MountedPage } from '@/test/harness';
-import { mineSession } from '@/pages/mine/mine-fixture';
+import { mineSession } from '@/pages/mine/mine.fixture';
+import { buildAlbum } from '@/test/builders';
 
 const ALBUMS = [
-  { albumId: '11', albumName: '潮鞋', albumCover: '', appUserId: '42' },
-  { albumId: '12', albumName: '清仓', albumCover: '', appUserId: '42' },
+  buildAlbum({ albumId: '11', albumName: '潮鞋', appUserId: '42' }),
+  buildAlbum({ albumId: '12', albumName: '清仓', appUserId: '42' }),
 ];
 const ADDRESS = 'http://app.test/#/pages/album/index?appUserId=7';
 

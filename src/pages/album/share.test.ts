@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ShareTemplateList } from '@/api/types';
+import { buildSession } from '@/test/builders';
+import type { SessionRecord, ShareTemplateList, UserRecord } from '@/api/types';
 import { config } from '@/common/config';
 import { APP_EVENTS, eventBus } from '@/common/events';
 import type { CanvasDrawing } from '@/platform/types';
@@ -16,13 +17,13 @@ const TEMPLATES: ShareTemplateList = {
   ],
 };
 
-function sessionWith(fields: Record<string, unknown>) {
-  return { token: 't-1', userDetail: { appUserId: '7', nickName: '阿芳女装', headImgUrl: 'http://m/a.jpg', inviteCode: 'AB12CD', qrcodeUrl: ALBUM_LINK, smallProgramCode: '', gfIds: [], ...fields } } as never;
+function sessionWith(fields: Partial<UserRecord>) {
+  return buildSession({ appUserId: '7', nickName: '阿芳女装', headImgUrl: 'http://m/a.jpg', inviteCode: 'AB12CD', qrcodeUrl: ALBUM_LINK, smallProgramCode: '', gfIds: [], ...fields }, 't-1');
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function openShare(options: { query?: Record<string, string>; session?: never; wxCode?: CallHandler | unknown } = {}) {
+async function openShare(options: { query?: Record<string, string>; session?: SessionRecord; wxCode?: CallHandler | unknown } = {}) {
   const app = await mountPage('pages/album/share', {
     query: options.query,
     session: options.session ?? sessionWith({}),

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPage, untilPageReady, type MountedPage } from '@/test/harness';
 import { useBaseStore } from '@/store/base';
 import { useUserStore } from '@/store/user';
-import { buildSession } from './sign-in-fixture';
+import { buildSession } from '@/test/builders';
 
 const PHONE = '13812345678';
 

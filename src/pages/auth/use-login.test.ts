@@ -3,7 +3,7 @@ import type { AttributionData, ChatLoginResult } from '@/platform/types';
 import { apiError, setupTestApp } from '@/test/harness';
 import { useUserStore } from '@/store/user';
 import { chatAppLogin, isFreshAccount, loadBindData } from './use-login';
-import { buildSession } from './sign-in-fixture';
+import { buildSession } from '@/test/builders';
 
 const NOW = 1_700_000_000_000;
 

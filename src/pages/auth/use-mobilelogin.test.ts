@@ -5,7 +5,7 @@ import { useBaseStore } from '@/store/base';
 import { useUserStore } from '@/store/user';
 import { checkMobileLogin, requestLoginCode, reviewPrefill, submitMobileLogin } from './use-mobilelogin';
 import { useCountdown } from '@/composables/use-countdown';
-import { buildSession } from './sign-in-fixture';
+import { buildSession } from '@/test/builders';
 
 const PHONE = '13812345678';
 

@@ -1,11 +1,9 @@
-import type { Dynamic, SessionRecord } from '@/api/types';
-import { buildPageUrl } from '@/platform/navigator';
+import type { Dynamic } from '@/api/types';
+import { ownerSession } from '@/test/builders';
 import type { Route } from '@/page-table';
-import { mountPage, untilPageReady, type MountedPage, type SetupOptions } from '@/test/harness';
+import { mountPage, pushPage, type MountedPage, type SetupOptions } from '@/test/harness';
 
 /** Drivers and small records for the batch pages' tests. */
-
-export const me = { token: 't-me', userDetail: { appUserId: 'u1', nickName: '店主' } } as unknown as SessionRecord;
 
 export function dynamic(id: string, extra: Partial<Dynamic> = {}): Partial<Dynamic> {
   return { id, goodsId: `g${id}`, appUserId: 'u2', content: `动态${id}`, imgUrls: [`http://m/${id}.jpg`], thumbnailImgUrls: [`http://m/${id}.jpg`], ...extra };
@@ -17,8 +15,5 @@ export function dynamics(count: number, extra: Partial<Dynamic> = {}): Partial<D
 
 /** Opens a page above the batch page, as the app would reach it. */
 export async function openOver(base: Route, baseQuery: Record<string, string>, route: Route, query: Record<string, string>, options: SetupOptions = {}): Promise<MountedPage> {
-  const app = await mountPage(base, { session: me, ...options, query: baseQuery });
-  await app.navigator.navigateTo(buildPageUrl(route, query));
-  await untilPageReady(app.navigator);
-  return app;
+  return pushPage(await mountPage(base, { session: ownerSession, ...options, query: baseQuery }), route, query);
 }

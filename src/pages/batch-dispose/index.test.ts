@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { mountPage } from '@/test/harness';
 import { useBatchStore } from '@/store/batch';
 import { useReleaseStore } from '@/store/release';
-import { dynamic, dynamics, me, openOver } from './batch-page.fixture';
+import { ownerSession, buildAlbum } from '@/test/builders';
+import { dynamic, dynamics, openOver } from './batch-page.fixture';
 
 const list = (rows: ReturnType<typeof dynamics>, more = false) => ({ list: rows, more, total: rows.length });
 
@@ -10,12 +11,12 @@ type Answer = (input: { params: Record<string, unknown> }) => unknown;
 
 async function openBatch(owner: boolean, rows: ReturnType<typeof dynamics> | Answer = dynamics(3), platformName = 'android') {
   const app = await mountPage('pages/batch-dispose/index', {
-    session: me,
+    session: ownerSession,
     platformName,
     query: { albumId: 'a9', appUserId: owner ? 'u1' : 'u2' },
     answers: {
       'batch.getBatchMessage': typeof rows === 'function' ? rows : list(rows),
-      'album.getAlbumList': [{ albumId: 'mine', albumName: '我的', albumCover: '', appUserId: 'u1' }],
+      'album.getAlbumList': [buildAlbum({ albumId: 'mine', albumName: '我的', appUserId: 'u1' })],
     },
   });
   const page = app.page();

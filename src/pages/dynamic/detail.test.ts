@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
 import type { Dynamic } from '@/api/types';
-import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
+import { buildDynamic, sessionOf } from '@/test/builders';
 import { APP_EVENTS, eventBus } from '@/common/events';
 import { useReleaseStore } from '@/store/release';
 import { apiError, mountPage, setupTestApp } from '@/test/harness';

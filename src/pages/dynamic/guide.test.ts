@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { buildSession } from '@/test/builders';
 import { httpReply, mountPage } from '@/test/harness';
-import type { SessionRecord } from '@/api/types';
 
-const session = { token: 't-1', userDetail: { appUserId: '7', nickName: '店主' } } as unknown as SessionRecord;
+const session = buildSession({ appUserId: '7', nickName: '店主' }, 't-1');
 const pictures = [{ imgUrl: 'http://x/1.png' }, { imgUrl: 'http://x/2.png' }, { imgUrl: 'http://x/3.png' }];
 
 describe('entry page', () => {

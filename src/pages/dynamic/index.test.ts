@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SessionRecord } from '@/api/types';
+import { buildSession } from '@/test/builders';
 import { APP_EVENTS, eventBus } from '@/common/events';
 import { overlayStates } from '@/platform/overlays';
 import { mountPage, untilPageReady } from '@/test/harness';
 import { START_DELAY_MS } from './use-home-feed';
 
-const session = { token: 'tok', userDetail: { appUserId: '1', nickName: '我' } } as unknown as SessionRecord;
+const session = buildSession({ appUserId: '1', nickName: '我' }, 'tok');
 
 describe('home feed page', () => {
   afterEach(() => vi.useRealTimers());

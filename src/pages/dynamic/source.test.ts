@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
 import type { DateGroup } from '@/api/types';
-import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
+import { sessionOf, buildDateGroup } from '@/test/builders';
 import { useReleaseStore } from '@/store/release';
 import { apiError, mountPage, setupTestApp, type CallHandler } from '@/test/harness';
 import { useSourceList } from './use-source';
@@ -10,8 +10,7 @@ const OWNER = 'u-owner';
 const query = { appUserId: OWNER, sourceId: '12', sourceName: '广州十三行' };
 
 function group(currentDate: string, rows: Array<[id: string, turnDate: string]>): DateGroup {
-  const goodList = rows.map(([id, TurnDate]) => buildDynamic({ id, appUserId: OWNER, content: `动态${id}`, TurnDate }));
-  return { currentDate, goodList, appUserId: OWNER, albumName: '' };
+  return buildDateGroup(currentDate, rows.map(([id, TurnDate]) => ({ id, appUserId: OWNER, content: `动态${id}`, TurnDate })), { appUserId: OWNER, albumName: '' });
 }
 
 const firstPage = { list: [group('03-11', [['a', '2024-03-11 10:00:00']]), group('03-09', [['b', '2024-03-09 08:30:00']])], more: true, total: 3 };

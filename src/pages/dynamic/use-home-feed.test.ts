@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { buildSession } from '@/test/builders';
 import { effectScope } from 'vue';
-import type { Dynamic, SessionRecord } from '@/api/types';
+import type { Dynamic } from '@/api/types';
 import { APP_EVENTS, eventBus } from '@/common/events';
 import { useReleaseStore } from '@/store/release';
 import { useBaseStore } from '@/store/base';
 import { apiError, flush, setupTestApp, type SetupOptions } from '@/test/harness';
 import { useHomeFeed } from './use-home-feed';
 
-const session = { token: 'tok', userDetail: { appUserId: '1', nickName: '我' } } as unknown as SessionRecord;
+const session = buildSession({ appUserId: '1', nickName: '我' }, 'tok');
 
 function dynamic(id: string, extra: Partial<Dynamic> = {}): Dynamic {
   return { id, goodsId: id, appUserId: '1', content: `动态${id}`, imgUrls: [], thumbnailImgUrls: [], goodType: 0, ...extra } as Dynamic;

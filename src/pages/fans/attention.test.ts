@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { apiError, mountPage } from '@/test/harness';
 import type { CallHandler } from '@/test/harness';
-import { attentionEntry, merchantSession } from './fans.fixture';
+import { buildAttentionEntry, buildAttentionGroup } from '@/test/builders';
+import { merchantSession } from './fans.fixture';
 
 async function openTab(homeInfo: CallHandler | unknown = { myAttentions: [], unReadCount: 0, newFensCount: 0, systemMessageCount: 0 }) {
   const app = await mountPage('pages/fans/attention', {
     session: merchantSession,
     answers: {
       'fans.getAttentionHomeInfo': homeInfo,
-      'fans.getAttentionGroup': [{ attentionGroupId: 'g1', groupName: '供货商' }],
+      'fans.getAttentionGroup': [buildAttentionGroup('g1', '供货商')],
       'user.getMyHomePageInfo': { newSize: 3, sum: 40, fansSize: 2 },
     },
   });
@@ -30,7 +31,7 @@ describe('followed tab', () => {
 
   it('lists followed users by remark name, with badges only for counts above 0', async () => {
     const app = await openTab({
-      myAttentions: [attentionEntry('u2', { attRemarkName: '广州档口', newGoodsByAttention: 4 }), attentionEntry('u3', { newGoodsByAttention: 0 })],
+      myAttentions: [buildAttentionEntry('u2', { attRemarkName: '广州档口', newGoodsByAttention: 4 }), buildAttentionEntry('u3', { newGoodsByAttention: 0 })],
       unReadCount: 2,
       newFensCount: 0,
       systemMessageCount: 1,
@@ -77,7 +78,7 @@ describe('followed tab', () => {
   });
 
   it('opens the entries and album homes, and reloads on every show', async () => {
-    const app = await openTab({ myAttentions: [attentionEntry('u2')], unReadCount: 0, newFensCount: 0, systemMessageCount: 0 });
+    const app = await openTab({ myAttentions: [buildAttentionEntry('u2')], unReadCount: 0, newFensCount: 0, systemMessageCount: 0 });
     await app.page().findAll('.fans-attention__row')[1].trigger('click');
     await app.flush();
     expect(app.navigator.current()?.route).toBe('pages/album/index');

@@ -1,37 +1,10 @@
-import type { AttentionEntry, Fan, FanDetail, SessionRecord } from '@/api/types';
-import { buildPageUrl } from '@/platform/navigator';
+import { buildSession } from '@/test/builders';
 import type { Route } from '@/page-table';
-import { mountPage, untilPageReady, type MountedPage, type SetupOptions } from '@/test/harness';
+import { mountPage, pushPage, type MountedPage, type SetupOptions } from '@/test/harness';
 
-/** Test data and drivers of the fans pages. */
+/** The merchant and the driver of the fans pages. */
 
-export const merchantSession = {
-  token: 't-fans',
-  userDetail: { appUserId: 'u1', nickName: '店主', headImgUrl: 'http://m/me.jpg' },
-} as unknown as SessionRecord;
-
-export function fan(id: string, overrides: Partial<Fan> = {}): Fan {
-  return { fensAppUserId: id, fensNickName: `粉丝${id}`, fensRemarkName: '', fensHeadImgUrl: '', ...overrides };
-}
-
-export function attentionEntry(id: string, overrides: Partial<AttentionEntry> = {}): AttentionEntry {
-  return { attAppUserId: id, headImgUrl: '', attRemarkName: '', attNickName: `商家${id}`, newCount: 1, count: 5, newGoodsByAttention: 0, ...overrides };
-}
-
-export function fanDetail(overrides: Partial<FanDetail> = {}): FanDetail {
-  return {
-    fensAppUserId: 'u2',
-    fensNickName: '小美',
-    fensRemarkName: '',
-    fensHeadImgUrl: '',
-    newGoodCount: 2,
-    allGoodCount: 9,
-    groupId: '',
-    enableSee: 1,
-    attentionStatus: 1,
-    ...overrides,
-  };
-}
+export const merchantSession = buildSession({ appUserId: 'u1', nickName: '店主', headImgUrl: 'http://m/me.jpg' }, 't-fans');
 
 /** Opens a fans page above the followed tab, as the app reaches it. */
 export async function openFansPage(
@@ -39,8 +12,5 @@ export async function openFansPage(
   query: Record<string, string | number> = {},
   answers: SetupOptions['answers'] = {},
 ): Promise<MountedPage> {
-  const app = await mountPage('pages/mine/about', { session: merchantSession, answers });
-  await app.navigator.navigateTo(buildPageUrl(route, query));
-  await untilPageReady(app.navigator);
-  return app;
+  return pushPage(await mountPage('pages/mine/about', { session: merchantSession, answers }), route, query);
 }

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiError, untilPageReady } from '@/test/harness';
+import { apiError, pushPage } from '@/test/harness';
 import type { CallHandler } from '@/test/harness';
-import { buildPageUrl } from '@/platform/navigator';
-import { fan, openFansPage } from './fans.fixture';
+import { buildFan } from '@/test/builders';
+import { openFansPage } from './fans.fixture';
 
 afterEach(() => vi.useRealTimers());
 
 async function openGroup(answers: { members?: unknown; updateGroup?: CallHandler | unknown; delGroup?: CallHandler | unknown } = {}) {
   const app = await openFansPage('pages/fans/grouping', { groupId: 'g1', groupName: '老客户' }, {
-    'fans.getGroup2FensList': answers.members ?? [fan('u2', { fensRemarkName: '张姐' }), fan('u3'), fan('u4', { fensNickName: '' })],
+    'fans.getGroup2FensList': answers.members ?? [buildFan('u2', { fensRemarkName: '张姐' }), buildFan('u3'), buildFan('u4', { fensNickName: '' })],
     ...(answers.updateGroup !== undefined ? { 'fans.updateGroup': answers.updateGroup } : {}),
     ...(answers.delGroup !== undefined ? { 'fans.delGroup': answers.delGroup } : {}),
   });
@@ -107,10 +107,9 @@ describe('group page', () => {
 });
 
 describe('adding members', () => {
-  async function openAdd(list = [fan('u5'), fan('u6')]) {
+  async function openAdd(list = [buildFan('u5'), buildFan('u6')]) {
     const app = await openFansPage('pages/fans/grouping', { groupId: 'g1', groupName: '老客户' }, { 'fans.getGroup2FensList': [], 'fans.queryNoInGroupFensList': list });
-    await app.navigator.navigateTo(buildPageUrl('pages/fans/grouping-add-members', { groupId: 'g1' }));
-    await untilPageReady(app.navigator);
+    await pushPage(app, 'pages/fans/grouping-add-members', { groupId: 'g1' });
     const all = () => app.page().find('.fans-add-members__all');
     const rows = () => app.page().findAll('.fans-item');
     const checked = () => app.page().findAll('.com-checkbox').map((c) => c.attributes('aria-checked'));

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { confirmName } from '@/pages/release/dialog-driver';
-import { fan, openFansPage } from './fans.fixture';
+import { confirmName } from '@/pages/release/dialog.fixture';
+import { buildFan, buildFanGroup } from '@/test/builders';
+import { openFansPage } from './fans.fixture';
 
-const groups = [{ groupId: 'g1', groupName: '老客户', fensCount: 1 }];
+const groups = [buildFanGroup('g1', '老客户', 1)];
 
-async function openMine(reply: unknown = { myFensVOs: [fan('u2', { groupName: '老客户' }), fan('u3')], myGroupVOs: groups }) {
+async function openMine(reply: unknown = { myFensVOs: [buildFan('u2', { groupName: '老客户' }), buildFan('u3')], myGroupVOs: groups }) {
   const app = await openFansPage('pages/fans/mine', {}, { 'fans.queryMyFensList': reply });
   const fans = () => app.page().findAll('.fans-item').map((r) => [r.find('.user-box__name').text(), r.find('.user-box__remark').exists() ? r.find('.user-box__remark').text() : '']);
   return { ...app, fans };

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { apiError } from '@/test/harness';
-import { fan, openFansPage } from './fans.fixture';
+import { buildFan } from '@/test/builders';
+import { openFansPage } from './fans.fixture';
 
-const waiting = fan('u7', { status: 0, timeStamp: new Date(2025, 2, 9, 8, 5, 0).getTime() });
-const accepted = fan('u8', { status: 1, timeStamp: new Date(2025, 2, 1, 20, 0, 0).getTime() });
+const waiting = buildFan('u7', { status: 0, timeStamp: new Date(2025, 2, 9, 8, 5, 0).getTime() });
+const accepted = buildFan('u8', { status: 1, timeStamp: new Date(2025, 2, 1, 20, 0, 0).getTime() });
 
 async function openNew(list: unknown = [waiting, accepted]) {
   const app = await openFansPage('pages/fans/new', {}, { 'fans.queryNewFensList': list });

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiError, untilPageReady } from '@/test/harness';
+import { apiError, pushPage } from '@/test/harness';
 import type { FanDetail } from '@/api/types';
-import { buildPageUrl } from '@/platform/navigator';
-import { confirmName } from '@/pages/release/dialog-driver';
-import { fanDetail, openFansPage } from './fans.fixture';
+import { confirmName } from '@/pages/release/dialog.fixture';
+import { buildFanDetail, buildFanGroup, buildAttentionGroup } from '@/test/builders';
+import { openFansPage } from './fans.fixture';
 
 afterEach(() => vi.useRealTimers());
 
 async function openProfile(query: Record<string, string | number> = { appUserId: 'u2' }, record: Partial<FanDetail> = {}) {
-  let current = fanDetail(record);
+  let current = buildFanDetail(record);
   const app = await openFansPage('pages/fans/userinfo', query, {
     'fans.getFensDetail': () => current,
     'fans.seeMyAlbum': () => ((current = { ...current, enableSee: current.enableSee ? 0 : 1 }), null),
@@ -98,16 +98,15 @@ describe('profile page', () => {
 describe('settings page', () => {
   async function openSettings(type: 1 | 2, groupId = 'g1', save: unknown = null) {
     const app = await openFansPage('pages/fans/userinfo', { appUserId: 'u2', type }, {
-      'fans.getFensDetail': fanDetail(),
+      'fans.getFensDetail': buildFanDetail(),
       'fans.getMyGroupList': [
-        { groupId: 'g1', groupName: '老客户', fensCount: 1 },
-        { groupId: 'g2', groupName: '批发商', fensCount: 0 },
+        buildFanGroup('g1', '老客户', 1),
+        buildFanGroup('g2', '批发商', 0),
       ],
-      'fans.getAttentionGroup': [{ attentionGroupId: 'a1', groupName: '供货商' }],
+      'fans.getAttentionGroup': [buildAttentionGroup('a1', '供货商')],
       'fans.setRemarkNameOrGroup': save,
     });
-    await app.navigator.navigateTo(buildPageUrl('pages/fans/user-setting', { type, viewType: 2, appUserId: 'u2', groupId, fensRemarkName: '张姐' }));
-    await untilPageReady(app.navigator);
+    await pushPage(app, 'pages/fans/user-setting', { type, viewType: 2, appUserId: 'u2', groupId, fensRemarkName: '张姐' });
     const chips = () => app.page().findAll('.fans-setting__chip').map((c) => [c.text(), c.classes().includes('fans-setting__chip--on')]);
     const chip = (text: string) => app.page().findAll('.fans-setting__chip').find((c) => c.text() === text)!;
     const done = () => app.page().find('.fans-setting__done').trigger('click');

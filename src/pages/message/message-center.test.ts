@@ -1,30 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Message, PushDetail, SystemMessage } from '@/api/types';
-import { sessionOf } from '@/domain/dynamic-fixture';
+import type { Message, SystemMessage } from '@/api/types';
+import { buildMessage, buildMessageGoods, buildPushDetail, buildSystemMessage, pageOf, sessionOf } from '@/test/builders';
 import { apiError, mountComponent, mountPage, type MountedPage } from '@/test/harness';
 import MessageBox from './components/message-box.vue';
 
 const ME = 'u-me';
-const goods = (n: number, overrides: Partial<Message['goods'][number]> = {}) => ({
-  id: `d${n}`,
-  content: `商品${n}`,
-  thumbnailImgUrls: [`http://m/${n}.jpg-w250`],
-  video: null,
-  ...overrides,
-});
-const message = (id: string, overrides: Partial<Message> = {}): Message => ({
-  messageId: id,
-  fromAppUserId: 'u-2',
-  fromAppUserName: '小王',
-  remarkName: '',
-  headUrl: '',
-  timeStamp: Date.now(),
-  content: `推送${id}`,
-  goods: [goods(1)],
-  count: 1,
-  ...overrides,
-});
-const pageOf = <T>(list: T[], pageNum = 1, total = list.length, more = false) => ({ list, pageNum, total, more });
 
 describe('message-box', () => {
   const tiles = (item: Message) => mountComponent(MessageBox, { props: { item } }).wrapper.findAll('.goods-tile');
@@ -33,14 +13,14 @@ describe('message-box', () => {
     ['twelve dynamics sent as nine show nine tiles, the ninth counting 12', 9, 12, '共12款'],
     ['exactly nine show nine tiles without the count', 9, 9, ''],
   ])('%s', (_case, shown, count, mask) => {
-    const all = tiles(message('1', { goods: Array.from({ length: shown }, (_, i) => goods(i + 1)), count }));
+    const all = tiles(buildMessage('1', { goods: Array.from({ length: shown }, (_, i) => buildMessageGoods(i + 1)), count }));
     expect(all).toHaveLength(shown);
     expect(all[8].find('.message-box__count').exists() ? all[8].find('.message-box__count').text() : '').toBe(mask);
   });
 
   it('a text-only dynamic shows its text; a video its poster with a play mark', () => {
     const [text, video] = tiles(
-      message('1', { goods: [goods(1, { thumbnailImgUrls: [], content: '只有文字' }), goods(2, { video: { poster: 'http://m/p.jpg', url: 'http://m/v.mp4' } })], count: 2 }),
+      buildMessage('1', { goods: [buildMessageGoods(1, { thumbnailImgUrls: [], content: '只有文字' }), buildMessageGoods(2, { video: { poster: 'http://m/p.jpg', url: 'http://m/v.mp4' } })], count: 2 }),
     );
     expect(text.find('.goods-tile__text').text()).toBe('只有文字');
     expect(text.find('img').exists()).toBe(false);
@@ -49,7 +29,7 @@ describe('message-box', () => {
   });
 
   it('shows the remark name in place of the nickname and links to the detail', async () => {
-    const { wrapper, navigator } = mountComponent(MessageBox, { props: { item: message('7', { remarkName: '老王' }) } });
+    const { wrapper, navigator } = mountComponent(MessageBox, { props: { item: buildMessage('7', { remarkName: '老王' }) } });
     expect(wrapper.find('.user-box__name').text()).toBe('老王');
     await wrapper.find('.message-box__link').trigger('click');
     expect(navigator.stack.at(-1)).toMatchObject({ route: 'pages/message/push-detail', query: { messageId: '7' } });
@@ -61,7 +41,7 @@ describe('my messages', () => {
   const marks = (app: MountedPage) => app.sent('message.updateMessageStatus');
 
   it('lists the pushes without a mask and marks them read once', async () => {
-    const app = await open(pageOf([message('1'), message('2')], 1, 2));
+    const app = await open(pageOf([buildMessage('1'), buildMessage('2')], 1, 2));
     expect(app.page().findAll('.message-box')).toHaveLength(2);
     expect(app.platform.fake.callsOf('ui', 'showLoading')).toEqual([]);
     expect(marks(app)).toEqual([{ type: 0 }]);
@@ -75,7 +55,7 @@ describe('my messages', () => {
 
   it('a later page appends without a second mark', async () => {
     const app = await open(({ params }: { params: { pageNum: number } }) =>
-      params.pageNum === 1 ? pageOf([message('1')], 1, 2, true) : pageOf([message('2')], 2, 2, false),
+      params.pageNum === 1 ? pageOf([buildMessage('1')], 1, 2, true) : pageOf([buildMessage('2')], 2, 2, false),
     );
     app.navigator.fire(app.navigator.current()!, 'reachBottom');
     await app.flush();
@@ -96,7 +76,7 @@ describe('my messages', () => {
 });
 
 describe('system messages', () => {
-  const notice = (overrides: Partial<SystemMessage> = {}): SystemMessage => ({ id: '1', messageTitle: '', messageContent: '欢迎', createTime: new Date(2024, 2, 5, 9, 30).getTime(), ...overrides });
+  const notice = (overrides: Partial<SystemMessage> = {}) => buildSystemMessage('1', { messageTitle: '', messageContent: '欢迎', createTime: new Date(2024, 2, 5, 9, 30).getTime(), ...overrides });
 
   it('titles an untitled notice "系统消息", shows its time and marks the notices read', async () => {
     const app = await mountPage('pages/message/notice', { session: sessionOf(ME), answers: { 'message.getSystemMessage': pageOf([notice()]) } });
@@ -113,18 +93,14 @@ describe('system messages', () => {
 });
 
 describe('push detail', () => {
-  const detail: PushDetail = {
-    messageId: '9',
-    appUserId: 'u-2',
-    nickName: '小王',
-    headImgUrl: '',
-    createTime: Date.now(),
-    content: '三款新品',
-    items: [
+  const detail = buildPushDetail(
+    '9',
+    [
       { goodId: 'd1', poster: 'http://m/p.jpg', imgUrl: '', content: '视频款' },
       { goodId: 'd2', poster: '', imgUrl: '', content: '文字款' },
     ],
-  };
+    { content: '三款新品' },
+  );
 
   it('shows each dynamic, which opens its detail, and leads to the sender’s album', async () => {
     const app = await mountPage('pages/message/push-detail', { session: sessionOf(ME), query: { messageId: '9' }, answers: { 'message.getMessageDetail': detail } });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
+import { buildDynamic, sessionOf, buildAlbum } from '@/test/builders';
 import { usePushStore } from '@/store/push';
 import { apiError, mountPage, untilPageReady, type SetupOptions } from '@/test/harness';
 import type { Route } from '@/page-table';
@@ -11,7 +11,7 @@ const ME = 'u-me';
 async function openPush(draft: Partial<PushForm> = {}, answers: SetupOptions['answers'] = {}) {
   const app = await mountPage('pages/message/index', {
     session: sessionOf(ME),
-    answers: { 'message.getMyMessageList': { list: [], more: false, total: 0, pageNum: 1 }, 'album.getAlbumList': [{ albumId: 'a1', albumName: '女装', albumCover: '', appUserId: ME }], ...answers },
+    answers: { 'message.getMyMessageList': { list: [], more: false, total: 0, pageNum: 1 }, 'album.getAlbumList': [buildAlbum({ albumId: 'a1', albumName: '女装', appUserId: ME })], ...answers },
   });
   await app.navigator.navigateTo('/pages/message/push');
   await untilPageReady(app.navigator);

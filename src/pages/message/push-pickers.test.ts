@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Dynamic } from '@/api/types';
 import type { MyFansReply } from '@/api/types';
-import { buildDynamic, sessionOf } from '@/domain/dynamic-fixture';
+import { buildDynamic, sessionOf, buildFanGroup } from '@/test/builders';
 import { usePushStore } from '@/store/push';
 import type { PageUrl } from '@/page-table';
 import { apiError, mountPage, untilPageReady, type MountedPage, type SetupOptions } from '@/test/harness';
@@ -95,8 +95,8 @@ describe('choosing recipients', () => {
   const reply: MyFansReply = {
     myFensVOs: [fan('1', '老客户'), fan('2', '老客户'), fan('3')],
     myGroupVOs: [
-      { groupId: 'g1', groupName: '老客户', fensCount: 2 },
-      { groupId: 'g2', groupName: '空组', fensCount: 0 },
+      buildFanGroup('g1', '老客户', 2),
+      buildFanGroup('g2', '空组', 0),
     ],
   };
   const open = (answer: unknown = reply) => openOverPush('/pages/message/push-target', { 'fans.queryMyFensList': answer });

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Fan, FanGroup } from '@/api/types';
 import { isAllSelected, selectAll, shownGroups, toggleFan, toggleGroup, type TargetSelection } from './push-target-rules';
+import { buildFanGroup } from '@/test/builders';
 
 const fan = (id: string, groupName = ''): Fan => ({ fensAppUserId: id, fensNickName: `粉丝${id}`, fensRemarkName: '', fensHeadImgUrl: '', groupName });
 const FANS = [fan('1', '老客户'), fan('2', '老客户'), fan('3', '批发'), fan('4')];
 const GROUPS: FanGroup[] = [
-  { groupId: 'g1', groupName: '老客户', fensCount: 2 },
-  { groupId: 'g2', groupName: '批发', fensCount: 1 },
-  { groupId: 'g3', groupName: '空组', fensCount: 0 },
+  buildFanGroup('g1', '老客户', 2),
+  buildFanGroup('g2', '批发', 1),
+  buildFanGroup('g3', '空组', 0),
 ];
 const none: TargetSelection = { fanIds: [], groups: [] };
 

@@ -3,7 +3,7 @@ import { mountPage, untilPageReady } from '@/test/harness';
 import { useRootStore } from '@/store';
 import { useUserStore } from '@/store/user';
 import { LONG_PRESS_MS } from '@/composables/use-long-press';
-import { mineSession } from './mine-fixture';
+import { mineSession } from './mine.fixture';
 
 async function longPress(element: Element): Promise<void> {
   element.dispatchEvent(new Event('pointerdown', { bubbles: true }));

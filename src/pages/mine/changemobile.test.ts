@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiError, mountPage, untilPageReady, type MountedPage } from '@/test/harness';
-import { buildPageUrl } from '@/platform/navigator';
+import { apiError, mountPage, type MountedPage, pushPage } from '@/test/harness';
 import { useUserStore } from '@/store/user';
-import { mineSession } from './mine-fixture';
+import { mineSession } from './mine.fixture';
 
 const NEW = '13900002222';
 
 async function openBinding(query: Record<string, string> = {}): Promise<MountedPage> {
   const app = await mountPage('pages/mine/setting', { session: mineSession({ mobile: query.mobile ?? '' }) });
-  await app.navigator.navigateTo(buildPageUrl('pages/mine/changemobile', query));
-  await untilPageReady(app.navigator);
+  await pushPage(app, 'pages/mine/changemobile', query);
   return app;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPage, untilPageReady, type MountedPage } from '@/test/harness';
-import { mineSession } from './mine-fixture';
+import { mineSession } from './mine.fixture';
 
 const QUESTIONS = [
   { id: '7', problem: '如何转存动态？' },

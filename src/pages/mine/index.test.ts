@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { apiError, mountPage, untilPageReady } from '@/test/harness';
-import { mineSession } from './mine-fixture';
+import { mineSession } from './mine.fixture';
 
 describe('mine tab', () => {
   it('shows the name, the counts and, without a nickname or counts, "微商昵称" and 0', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, untilPageReady } from '@/test/harness';
 import { useUserStore } from '@/store/user';
-import { echoProfile, mineSession, pickUploadedImage } from './mine-fixture';
+import { echoProfile, mineSession, pickUploadedImage } from './mine.fixture';
 
 describe('homepage editor', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiError, mountPage, untilPageReady, type MountedPage } from '@/test/harness';
-import { mineSession, pickUploadedImage } from './mine-fixture';
+import { mineSession, pickUploadedImage } from './mine.fixture';
 
 async function openForm(): Promise<MountedPage> {
   const app = await mountPage('pages/mine/index', { session: mineSession() });

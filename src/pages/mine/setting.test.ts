@@ -4,7 +4,7 @@ import { useBatchStore } from '@/store/batch';
 import { usePushStore } from '@/store/push';
 import { useReleaseStore } from '@/store/release';
 import { useUserStore } from '@/store/user';
-import { mineSession } from './mine-fixture';
+import { mineSession } from './mine.fixture';
 
 describe('settings page', () => {
   it('the follower approval switch sends 1 or 0 and shows what the refreshed record says', async () => {

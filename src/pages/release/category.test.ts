@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { apiError, mountPage } from '@/test/harness';
 import type { CallHandler } from '@/test/harness';
 import { useReleaseStore } from '@/store/release';
-import { confirmName, dialog } from './dialog-driver';
-import { label, ownerSession, sampleCategories } from './vocabulary-fixture';
+import { confirmName, dialog } from './dialog.fixture';
+import { buildLabel, ownerSession, sampleCategories } from '@/test/builders';
 
 const remembered = { albumId: 'a1', albumName: '春装', labels: ['l2'], labelsStr: ['衬衫'] };
 
 async function openCategory(answers: { deleteLabels?: CallHandler } = {}) {
-  let labels = [label('l1', '外套', 3), label('l2', '衬衫', 1)];
+  let labels = [buildLabel('l1', '外套', 3), buildLabel('l2', '衬衫', 1)];
   const app = await mountPage('pages/release/category', {
     session: ownerSession,
     query: { categoryId: 'c1', categoryName: '上衣' },

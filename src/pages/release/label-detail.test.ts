@@ -2,20 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { apiError, mountPage } from '@/test/harness';
 import type { CallHandler } from '@/test/harness';
 import type { DateGroup } from '@/api/types';
-import { buildDynamic } from '@/domain/dynamic-fixture';
+import { buildDateGroup } from '@/test/builders';
 import { useReleaseStore } from '@/store/release';
-import { confirmName, dialog } from './dialog-driver';
-import { ownerSession } from './vocabulary-fixture';
+import { confirmName, dialog } from './dialog.fixture';
+import { ownerSession } from '@/test/builders';
 
 const query = { albumId: 'a1', categoryId: 'c1', categoryName: '上衣', labelId: 'l2', labelName: '衬衫' };
 
 function group(currentDate: string, ...turnDates: string[]): DateGroup {
-  return {
-    currentDate,
-    appUserId: 'u1',
-    albumName: '春装',
-    goodList: turnDates.map((TurnDate, i) => buildDynamic({ id: `${currentDate}-${i}`, appUserId: 'u1', TurnDate, content: `动态${currentDate}-${i}` })),
-  };
+  const goods = turnDates.map((TurnDate, i) => ({ id: `${currentDate}-${i}`, appUserId: 'u1', TurnDate, content: `动态${currentDate}-${i}` }));
+  return buildDateGroup(currentDate, goods, { albumName: '春装' });
 }
 
 async function openDetail(detail: CallHandler) {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { mountPage } from '@/test/harness';
 import { useReleaseStore } from '@/store/release';
 import type { Category } from '@/api/types';
-import { confirmName, dialog, isDialogOpen } from './dialog-driver';
-import { ownerSession, sampleCategories } from './vocabulary-fixture';
+import { confirmName, dialog, isDialogOpen } from './dialog.fixture';
+import { ownerSession, sampleCategories } from '@/test/builders';
 
 async function openManagement(categories: Category[], reload: Category[] = categories) {
   const app = await mountPage('pages/release/label', {

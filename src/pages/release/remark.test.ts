@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useReleaseStore } from '@/store/release';
-import { openAbove } from './vocabulary-fixture';
+import { openAbove } from './vocabulary.fixture';
 
 const FIFTY = '好'.repeat(50);
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AlbumSource } from '@/api/types';
 import { useReleaseStore } from '@/store/release';
-import { confirmName } from './dialog-driver';
-import { openAbove } from './vocabulary-fixture';
+import { confirmName } from './dialog.fixture';
+import { openAbove } from './vocabulary.fixture';
 
 const sources: AlbumSource[] = [
   { sourceId: 'o1', sourceName: '广州十三行' },

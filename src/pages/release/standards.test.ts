@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Standard } from '@/api/types';
 import { useReleaseStore } from '@/store/release';
-import { confirmName, dialog } from './dialog-driver';
-import { openForm } from './release-form-fixture';
-import { openAbove } from './vocabulary-fixture';
+import { confirmName, dialog } from './dialog.fixture';
+import { openForm } from './release-form.fixture';
+import { openAbove } from './vocabulary.fixture';
 
 function standard(standardId: string, standardName: string, type: 1 | 2): Standard {
   return { standardId, standardName, type };

@@ -3,11 +3,11 @@ import ComImageDragSort from '@/components/com-image-drag-sort/com-image-drag-so
 import ComUploadVideo from '@/components/com-upload-video/com-upload-video.vue';
 import AlbumPopup from '@/components/album-popup/album-popup.vue';
 import { buildEditDraft, buildTransferDraft } from '@/domain/dynamic-drafts';
-import { buildDynamic } from '@/domain/dynamic-fixture';
+import { buildDynamic } from '@/test/builders';
 import { useReleaseStore } from '@/store/release';
 import { useUserStore } from '@/store/user';
 import { apiError } from '@/test/harness';
-import { history, openForm, type FormApp } from './release-form-fixture';
+import { history, openForm, type FormApp } from './release-form.fixture';
 
 const saved = { id: 'd9', goodsId: 'g9', labelList: [{ labelId: 'l1', labelName: '外套' }], standardList: [] };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { apiError, mountPage } from '@/test/harness';
-import { mineSession } from '@/pages/mine/mine-fixture';
+import { mineSession } from '@/pages/mine/mine.fixture';
 
 describe('rich-text page', () => {
   it('shows a text by code under the given title, sanitized', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AlbumHomeInfo } from '@/api/types';
-import { sessionOf } from '@/domain/dynamic-fixture';
+import { sessionOf, buildAlbum } from '@/test/builders';
 import { apiError, mountPage, type CallHandler } from '@/test/harness';
 import { avatarTarget } from './album-index-rules';
 
@@ -60,7 +60,7 @@ describe('album home', () => {
     expect(none.page().find('.album-index__grid').exists()).toBe(false);
     none.wrapper.unmount();
 
-    const app = await openHome(home({ albumVOList: [{ albumId: '31', albumName: '', albumCover: '', appUserId: OTHER }] }), { appUserId: OTHER });
+    const app = await openHome(home({ albumVOList: [buildAlbum({ albumId: '31', albumName: '', appUserId: OTHER })] }), { appUserId: OTHER });
     const tile = app.page().find('.album-index__tile');
     expect(tile.find('img').attributes('src')).toContain('static/ic_album_empty@2x.png');
     await tile.trigger('click');

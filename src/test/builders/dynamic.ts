@@ -1,6 +1,6 @@
 import type { Dynamic } from '@/api/types';
 
-/** A whole dynamic as the server sends it, for tests; override what the case is about. */
+/** A whole dynamic as the server sends it; override what the case is about. */
 export function buildDynamic(overrides: Partial<Dynamic> = {}): Dynamic {
   return {
     id: 'd1',
@@ -45,7 +45,10 @@ export function buildDynamic(overrides: Partial<Dynamic> = {}): Dynamic {
   };
 }
 
-/** A logged-in user for card tests. */
-export function sessionOf(appUserId: string, gfIds: string[] = []) {
-  return { token: 't-1', userDetail: { appUserId, nickName: '店主', gfIds } } as never;
+/** A bare dynamic with no text, pictures or video: the forwarding cases add only what they test. */
+export function buildBareDynamic(overrides: Partial<Dynamic> = {}): Dynamic {
+  return buildDynamic({ id: '1', goodsId: '10', content: '', imgUrls: [], thumbnailImgUrls: [], video: null, goodType: 0, ...overrides });
 }
+
+/** `n` full-size picture addresses, "http://m/1.jpg" onwards. */
+export const fullSizeImages = (n: number): string[] => Array.from({ length: n }, (_, i) => `http://m/${i + 1}.jpg`);

@@ -1,5 +1,5 @@
 import type { UserRecord } from '@/api/types';
-import { buildSession } from '@/pages/auth/sign-in-fixture';
+import { buildSession } from '@/test/builders';
 import type { TestApp } from '@/test/harness';
 
 /** A merchant's session for the Mine pages, and a picked image that uploads to a given URL. */

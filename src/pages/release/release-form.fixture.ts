@@ -1,16 +1,14 @@
-import type { Album, SessionRecord } from '@/api/types';
+import type { Album } from '@/api/types';
+import { ownerSession, buildAlbum } from '@/test/builders';
 import { APP_EVENTS, eventBus } from '@/common/events';
-import { buildPageUrl } from '@/platform/navigator';
 import { useReleaseStore, type GoodsDetail, type HistoryEditData } from '@/store/release';
-import { mountPage, untilPageReady, type MountedPage, type SetupOptions } from '@/test/harness';
+import { mountPage, type MountedPage, type SetupOptions, pushPage } from '@/test/harness';
 import type { ReleaseMode } from './release-form-rules';
 
 /** Small builders for the release form's tests. */
 
-export const merchant = { token: 't-1', userDetail: { appUserId: 'u1', nickName: '店主' } } as unknown as SessionRecord;
-
 export function album(albumId: string, albumName: string): Album {
-  return { albumId, albumName, albumCover: '', appUserId: 'u1' };
+  return buildAlbum({ albumId, albumName, appUserId: 'u1' });
 }
 
 export const albums = [album('a1', '女装'), album('a2', '童装')];
@@ -39,12 +37,11 @@ export interface OpenFormOptions {
 export async function openForm(type: ReleaseMode, options: OpenFormOptions = {}): Promise<FormApp> {
   const answers = { 'album.getAlbumList': albums, 'release.getCategoryList': [], ...options.answers };
   const app = options.draft
-    ? await mountPage('pages/release/label', { session: merchant, storage: options.storage, sessionStorage: options.sessionStorage, answers })
-    : await mountPage('pages/release/index', { session: merchant, storage: options.storage, sessionStorage: options.sessionStorage, answers, query: { type } });
+    ? await mountPage('pages/release/label', { session: ownerSession, storage: options.storage, sessionStorage: options.sessionStorage, answers })
+    : await mountPage('pages/release/index', { session: ownerSession, storage: options.storage, sessionStorage: options.sessionStorage, answers, query: { type } });
   if (options.draft) {
     useReleaseStore().MSetGoodsDetail(options.draft);
-    await app.navigator.navigateTo(buildPageUrl('pages/release/index', { type }));
-    await untilPageReady(app.navigator);
+    await pushPage(app, 'pages/release/index', { type });
   }
   const shares: unknown[] = [];
   eventBus.on(APP_EVENTS.SINGLE_SHARE_OPEN, (payload) => shares.push(payload));
