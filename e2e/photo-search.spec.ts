@@ -10,8 +10,8 @@ test('a photo search of the feed with a recompressed copy of a published photo f
   const who = await freshMerchant(server, testInfo);
   const style = makeStyle(7, seeded(testInfo.project.name === 'ios' ? 11 : 12));
   const original = await renderJpeg(style.svg(30));
-  const stored = await server.call<{ filePath: string }>('POST', '/app/upload', { file: `data:image/jpeg;base64,${original.toString('base64')}` }, who.token);
-  const posted = await publishInto(server, who, { content: `以图搜货 ${Date.now() % 100000}`, urls: [stored.data.filePath] });
+  const stored = await server.api.upload(original, 'goods.jpg', 'image/jpeg', who.token);
+  const posted = await publishInto(server, who, { content: `以图搜货 ${Date.now() % 100000}`, urls: [stored.filePath] });
   await publishInto(server, who, { content: '别的货' });
 
   await openLoggedIn(page, server, who.mobile, '#/pages/dynamic/index');
