@@ -15,6 +15,7 @@ const benchmarks: Record<string, (ctx: BenchContext) => Promise<BenchResult | Be
   list: (ctx) => import('./long-list').then((m) => m.benchLongList(ctx)),
   upload: (ctx) => import('./upload-nine').then((m) => m.benchUploadNine(ctx)),
   forward: (ctx) => import('./forward-nine').then((m) => m.benchForwardNine(ctx)),
+  'photo-search': (ctx) => import('./photo-search').then((m) => m.benchPhotoSearch(ctx)),
 };
 
 async function main(): Promise<void> {

@@ -10,6 +10,7 @@ import { LocalFolderStore } from './media/object-store';
 import { SmsService } from './domain/sms';
 import { ReviewState } from './domain/versions';
 import { LoginAttempts } from './domain/login-attempts';
+import { PhotoSearch } from './domain/photo-search';
 import { startJobRunner } from './jobs/background';
 import type { Services } from './services';
 import { loadVapidKeys } from './push/vapid';
@@ -51,16 +52,23 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     bodyLimit: JSON_BODY_LIMIT,
   });
   const db = openDatabase(config.dataDir);
-  // Hooks run in order: the jobs stop (and hand back what they hold) before the database closes.
+  // Hooks run in order: the jobs and the fingerprinting stop before the database closes.
   app.addHook('onClose', () => services.jobs.stop());
+  app.addHook('onClose', () => services.photos.stop());
   app.addHook('onClose', () => db.close());
 
   const repos = openRepositories(db);
+  const media = new MediaStore(new LocalFolderStore(path.join(config.dataDir, 'media')), path.join(config.dataDir, 'cache'), repos.media, app.log);
+  const photos = new PhotoSearch(repos, media, { warn: (m) => app.log.warn(m) });
+  media.onImageStored = (stored) => photos.noteStored(stored);
+  media.onRemoved = (stored) => photos.forget(stored);
+  photos.load();
   const services: Services = {
     db,
     repos,
     config,
-    media: new MediaStore(new LocalFolderStore(path.join(config.dataDir, 'media')), path.join(config.dataDir, 'cache'), repos.media, app.log),
+    media,
+    photos,
     sms: new SmsService(config, repos.sharedState, { info: (m) => app.log.info(m) }),
     review: new ReviewState(repos.sharedState, config.reviewVersions),
     reviewAttempts: new LoginAttempts(repos.sharedState, 'review-password', config.reviewMaxAttempts, config.reviewLockMs),
@@ -72,6 +80,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   };
   app.decorate('services', services);
   app.decorate('demo', config.seedDemo ? await seedDemo(services) : null);
+  // Images kept from before fingerprints existed are done in the background.
+  app.addHook('onReady', () => {
+    photos.backfill().catch((error: unknown) => app.log.error({ err: error }, 'fingerprinting the stored images failed'));
+  });
 
   // An empty body is an empty record; keys that could reach a prototype are dropped.
   app.removeContentTypeParser('application/json');

@@ -7,6 +7,7 @@ import type { ReviewState } from './domain/versions';
 import type { LoginAttempts } from './domain/login-attempts';
 import type { JobRunner } from './jobs/runner';
 import type { WebPushSender } from './push/sender';
+import type { PhotoSearch } from './domain/photo-search';
 
 /** What every handler may use; built once per app. */
 export interface Services {
@@ -23,4 +24,6 @@ export interface Services {
   readonly jobs: JobRunner;
   /** Web pushes to the browsers the recipients subscribed. */
   readonly webPush: WebPushSender;
+  /** Fingerprints of the stored images and the search by photo. */
+  readonly photos: PhotoSearch;
 }

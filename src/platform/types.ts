@@ -147,7 +147,8 @@ export interface ImagePreviewOptions {
 
 export interface Media {
   /** Resolves the picked images; rejects with `{errMsg}` when the user cancels. */
-  chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<PickedFile[]>;
+  /** `maxSide` scales each picked picture down to that many pixels on its long side (a JPEG) before it is handed over. */
+  chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'>; maxSide?: number }): Promise<PickedFile[]>;
   chooseVideo(options: { sourceType?: Array<'album' | 'camera'>; maxDuration?: number }): Promise<PickedVideo>;
   previewImage(options: ImagePreviewOptions): void;
   saveImageToPhotosAlbum(filePath: string): Promise<void>;

@@ -405,4 +405,16 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX push_subscriptions_user ON push_subscriptions(user_id);
   `,
+  `
+  -- Perceptual fingerprints of each stored image, for the search by photo: region 0 is the whole
+  -- picture, region 1 the picture without flat bands around it (a screenshot's bars and borders).
+  CREATE TABLE media_fingerprints (
+    path TEXT NOT NULL REFERENCES media(path) ON DELETE CASCADE,
+    region INTEGER NOT NULL,
+    d_hash TEXT NOT NULL,
+    p_hash TEXT NOT NULL,
+    colour TEXT NOT NULL
+  );
+  CREATE INDEX media_fingerprints_path ON media_fingerprints(path);
+  `,
 ];

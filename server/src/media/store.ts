@@ -17,6 +17,10 @@ export interface MediaLog {
  */
 export class MediaStore {
   readonly cacheRoot: string;
+  /** Told of every image stored, after its record is written (the photo search fingerprints it). */
+  onImageStored: (storedPath: string) => void = () => {};
+  /** Told of every file removed (the photo search drops it from its index). */
+  onRemoved: (storedPath: string) => void = () => {};
 
   constructor(
     readonly files: ObjectStore,
@@ -79,6 +83,7 @@ export class MediaStore {
       if (!stored.startsWith(MEDIA_PREFIX) || !this.records.has(stored) || this.records.isInUse(stored)) continue;
       const relative = stored.slice(MEDIA_PREFIX.length);
       this.records.remove(stored);
+      this.onRemoved(stored);
       removed++;
       if (!isPlainName(relative)) continue;
       try {
@@ -107,5 +112,6 @@ export class MediaStore {
 
   private record(name: string, kind: 'image' | 'video', sha256: string, bytes: number, userId: number | null): void {
     this.records.insert({ path: MEDIA_PREFIX + name, kind, sha256, bytes, userId, createdAt: Date.now() });
+    if (kind === 'image') this.onImageStored(MEDIA_PREFIX + name);
   }
 }

@@ -13,7 +13,7 @@ export interface DynamicFilter {
   categoryId?: number;
   /** Matches text, goods name and article number. */
   keyWord?: string;
-  /** Stored image paths; a dynamic matches when it carries any of them. */
+  /** Stored image paths, best match first; a dynamic matches when it carries any of them. */
   imagePaths?: string[];
   /** Only dynamics of the last n days. */
   days?: number;
@@ -83,4 +83,13 @@ export function filterSql(filter: DynamicFilter, now: number): SqlPart {
   if (filter.onlyVideos) clauses.push("d.video_url != ''");
   if (filter.since !== undefined) add('d.sort_time >= ?', filter.since);
   return { where: clauses.join(' AND '), params };
+}
+
+/** The flat lists' order: for a search by photo the best-matching picture first, then newest first. */
+export function orderSql(filter: DynamicFilter): SqlPart {
+  if (!filter.imagePaths?.length) return { where: 'd.sort_time DESC, d.id DESC', params: [] };
+  return {
+    where: `(SELECT MIN(CAST(j.key AS INTEGER)) FROM dynamic_images di JOIN json_each(?) j ON j.value = di.path WHERE di.dynamic_id = d.id), d.sort_time DESC, d.id DESC`,
+    params: [JSON.stringify(filter.imagePaths)],
+  };
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { filterSql, type DynamicFilter } from './dynamic-filter';
+import { filterSql, orderSql, type DynamicFilter } from './dynamic-filter';
 
 export interface DynamicRow {
   id: number;
@@ -220,6 +220,17 @@ export class DynamicRepository {
     ).map((r) => r.id);
   }
 
+  /** Which of the paths some dynamic (not deleted) shows as a picture. */
+  shownImagePaths(paths: readonly string[]): Set<string> {
+    const rows = this.db
+      .prepare(
+        `SELECT DISTINCT di.path FROM dynamic_images di JOIN dynamics d ON d.id = di.dynamic_id
+         WHERE d.deleted = 0 AND di.path IN (SELECT value FROM json_each(?))`,
+      )
+      .all(JSON.stringify(paths)) as { path: string }[];
+    return new Set(rows.map((r) => r.path));
+  }
+
   // ---- lists ----
 
   countMatching(filter: DynamicFilter, now: number): number {
@@ -235,11 +246,12 @@ export class DynamicRepository {
     ).map((r) => ({ id: r.id, sortTime: r.sort_time }));
   }
 
-  /** One page of matching ids, newest first. */
+  /** One page of matching ids, newest first (best match first for a search by photo). */
   pageOfMatching(filter: DynamicFilter, now: number, limit: number, offset: number): number[] {
     const { where, params } = filterSql(filter, now);
+    const order = orderSql(filter);
     return (
-      this.db.prepare(`SELECT d.id FROM dynamics d WHERE ${where} ORDER BY d.sort_time DESC, d.id DESC LIMIT ? OFFSET ?`).all(...params, limit, offset) as { id: number }[]
+      this.db.prepare(`SELECT d.id FROM dynamics d WHERE ${where} ORDER BY ${order.where} LIMIT ? OFFSET ?`).all(...params, ...order.params, limit, offset) as { id: number }[]
     ).map((r) => r.id);
   }
 

@@ -14,6 +14,7 @@ import { AlbumMoveRepository } from './album-moves';
 import { PushSubscriptionRepository } from './push-subscriptions';
 import { SharedStateRepository } from './shared-state';
 import { JobRepository } from './jobs';
+import { FingerprintRepository } from './fingerprints';
 
 /**
  * Every table group's data access. All SQL of the server lives in this folder, so another store
@@ -41,6 +42,7 @@ export interface Repositories {
    * later upgrade from reading to writing once another process wrote meanwhile).
    */
   transaction<T>(work: () => T): T;
+  readonly fingerprints: FingerprintRepository;
 }
 
 export function openRepositories(db: Db): Repositories {
@@ -61,5 +63,6 @@ export function openRepositories(db: Db): Repositories {
     sharedState: new SharedStateRepository(db),
     jobs: new JobRepository(db),
     transaction: (work) => (db.inTransaction ? db.transaction(work)() : db.transaction(work).immediate()),
+    fingerprints: new FingerprintRepository(db),
   };
 }

@@ -2,16 +2,16 @@ import type { ServerParams } from '#app-api/contract';
 import type { CallContext } from './define';
 import { requireAlbum, requireVisibleOwner, type AlbumRow } from '../domain/access';
 import type { DynamicFilter } from '../repositories/dynamic-filter';
-import { samePicturePaths } from '../domain/photo-search';
 import { startOfDay } from '../domain/dates';
 
 /** The list query shared by an album's lists: album detail, goods management, batch page. */
 export type AlbumListParams = ServerParams<'album.getAlbumGoodList'>;
 
 /** The album (visible to the caller) and the filter its list query asks for. */
-export function albumFilter(ctx: CallContext, p: AlbumListParams): { album: AlbumRow; filter: DynamicFilter; now: number } {
+export async function albumFilter(ctx: CallContext, p: AlbumListParams): Promise<{ album: AlbumRow; filter: DynamicFilter; now: number }> {
   const album = requireAlbum(ctx.repos, Number(p.albumId));
   requireVisibleOwner(ctx.repos, album.user_id, ctx.userId);
+  const imagePaths = await ctx.photos.similarPaths(ctx.urls, p.imgUrl);
   const now = Date.now();
   const filter: DynamicFilter = {
     viewerId: ctx.userId,
@@ -24,7 +24,7 @@ export function albumFilter(ctx: CallContext, p: AlbumListParams): { album: Albu
     endDate: p.endDate,
     isSoldOut: p.isSoldOut === '' ? undefined : p.isSoldOut,
     keyWord: p.goodsKeyWord,
-    imagePaths: samePicturePaths(ctx.repos, ctx.media, ctx.urls, p.imgUrl),
+    imagePaths,
     onlyVideos: p.type === 1,
     since: p.type === 2 ? startOfDay(now) - (ctx.config.newArrivalDays - 1) * 86_400_000 : undefined,
   };

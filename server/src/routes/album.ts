@@ -19,8 +19,8 @@ function albumsOf(ctx: CallContext, userId: number): Album[] {
   return ctx.repos.albums.listByUser(userId).map((r) => toAlbum(r, ctx));
 }
 
-function albumList(ctx: CallContext, p: AlbumListParams, unit: GroupUnit) {
-  const { album, filter, now } = albumFilter(ctx, p);
+async function albumList(ctx: CallContext, p: AlbumListParams, unit: GroupUnit) {
+  const { album, filter, now } = await albumFilter(ctx, p);
   return groupedPage({ repos: ctx.repos, urls: ctx.urls, now, groupedPageMax: ctx.config.groupedPageMax }, filter, {
     unit,
     beforeId: p.beforeId,

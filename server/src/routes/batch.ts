@@ -6,8 +6,8 @@ import { albumFilter } from './album-list-query';
 /** The batch calls; every rule lives in the domain module, the SQL in its repository. */
 export const batchHandlers: Handlers = {
   'batch.getBatchMessage': {
-    handle(ctx, p) {
-      const { filter, now } = albumFilter(ctx, p);
+    async handle(ctx, p) {
+      const { filter, now } = await albumFilter(ctx, p);
       return flatPage({ repos: ctx.repos, urls: ctx.urls, now }, filter, { pageNum: p.pageNum, pageSize: p.pageSize });
     },
   },

@@ -1,22 +1,21 @@
 import type { Handlers } from './define';
 import { CallError } from '../http/errors';
 import { flatPage, groupedPage } from '../domain/dynamic-lists';
-import { samePicturePaths } from '../domain/photo-search';
 import { requireVisibleOwner } from '../domain/access';
 
 export const dynamicHandlers: Handlers = {
   'dynamic.getHomeDynamicList': {
-    handle(ctx, p) {
+    async handle(ctx, p) {
       return flatPage(
         { repos: ctx.repos, urls: ctx.urls },
-        { viewerId: ctx.userId, feed: true, keyWord: p.keyWord, imagePaths: samePicturePaths(ctx.repos, ctx.media, ctx.urls, p.imgUrl) },
+        { viewerId: ctx.userId, feed: true, keyWord: p.keyWord, imagePaths: await ctx.photos.similarPaths(ctx.urls, p.imgUrl) },
         p,
       );
     },
   },
 
   'dynamic.getDynamicListBySourceId': {
-    handle(ctx, p) {
+    async handle(ctx, p) {
       const source = ctx.repos.albums.findSource(Number(p.sourceId));
       if (!source) throw new CallError('来源不存在');
       requireVisibleOwner(ctx.repos, source.user_id, ctx.userId);
@@ -27,7 +26,7 @@ export const dynamicHandlers: Handlers = {
           ownerId: source.user_id,
           sourceId: source.id,
           keyWord: p.content,
-          imagePaths: samePicturePaths(ctx.repos, ctx.media, ctx.urls, p.imgUrl),
+          imagePaths: await ctx.photos.similarPaths(ctx.urls, p.imgUrl),
         },
         { unit: 'day', pageNum: p.pageNum, pageSize: p.pageSize, beforeDate: p.beforeDate, beforeId: p.beforeId, ownerId: source.user_id, albumName: '' },
       );

@@ -9,9 +9,9 @@ import { removeDynamic } from '../domain/remove-dynamic';
 /** Goods management: the owner's working view of one album. */
 export const goodsHandlers: Handlers = {
   'album.getGoodList': {
-    handle(ctx, p) {
+    async handle(ctx, p) {
       requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
-      const { album, filter, now } = albumFilter(ctx, p);
+      const { album, filter, now } = await albumFilter(ctx, p);
       return groupedPage({ repos: ctx.repos, urls: ctx.urls, now, groupedPageMax: ctx.config.groupedPageMax }, filter, {
         unit: 'day',
         beforeId: p.beforeId,

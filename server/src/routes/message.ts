@@ -2,7 +2,6 @@ import type { CallContext, Handlers } from './define';
 import { CallError } from '../http/errors';
 import { requireOwnAlbum } from '../domain/access';
 import { flatPage } from '../domain/dynamic-lists';
-import { samePicturePaths } from '../domain/photo-search';
 import { viewDynamics } from '../domain/dynamic-view';
 import { startOfDay } from '../domain/dates';
 import { remarkNameOf } from '../domain/follows';
@@ -114,7 +113,7 @@ export const messageHandlers: Handlers = {
   'message.pushMessage': { handle: sendPush },
 
   'message.selectGoodsList': {
-    handle(ctx, p) {
+    async handle(ctx, p) {
       const album = requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
       // Only what the fans can see may be pushed, so only that is offered.
       return flatPage(
@@ -126,7 +125,7 @@ export const messageHandlers: Handlers = {
           isSoldOut: 1,
           albumId: album.id,
           keyWord: p.keyWord,
-          imagePaths: samePicturePaths(ctx.repos, ctx.media, ctx.urls, p.imgUrl),
+          imagePaths: await ctx.photos.similarPaths(ctx.urls, p.imgUrl),
           days: p.days === '' ? undefined : p.days,
           startDate: p.startTime,
           endDate: p.endTime,

@@ -2,6 +2,9 @@ import { usePlatform } from '@/platform';
 
 export const SEARCH_PHOTO_UPLOADING = '上传中...';
 
+/** The search works on a small greyscale thumbnail: a few hundred pixels are plenty and go up fast. */
+export const SEARCH_PHOTO_MAX_SIDE = 320;
+
 /**
  * Picks one photo and uploads it. Resolves the photo's stored URL, "" when the pick failed or
  * was cancelled (the photo condition is dropped), or undefined when the upload failed (the
@@ -11,7 +14,7 @@ export async function pickSearchPhoto(): Promise<string | undefined> {
   const { media } = usePlatform();
   let path: string | undefined;
   try {
-    const [file] = await media.chooseImage({ count: 1, sourceType: ['camera', 'album'] });
+    const [file] = await media.chooseImage({ count: 1, sourceType: ['camera', 'album'], maxSide: SEARCH_PHOTO_MAX_SIDE });
     path = file?.path;
   } catch {
     path = undefined;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildSession } from '@/test/builders';
 import { mountComponent, TEST_API_ROOT } from '@/test/harness';
 import ComSearchEntrance from './com-search-entrance.vue';
+import { SEARCH_PHOTO_MAX_SIDE } from '../com-graph-search/pick-search-photo';
 
 const session = buildSession({ appUserId: '7' }, 't-1');
 const stored = (filePath: string) => ({ status: 200, body: JSON.stringify({ code: 0, msg: '', data: { filePath, fileThumbnailPath: `${filePath}-w250` } }) });
@@ -49,7 +50,7 @@ describe('com-search-entrance', () => {
     await s.pickPhoto('tmp://p1');
     expect(s.uploads).toEqual([`${TEST_API_ROOT}/app/upload`]);
     expect(s.platform.fake.callsOf('ui', 'showLoading')).toEqual([[{ title: '上传中...', mask: true }]]);
-    expect(s.platform.fake.callsOf('media', 'chooseImage')[0][0]).toMatchObject({ count: 1 });
+    expect(s.platform.fake.callsOf('media', 'chooseImage')[0][0]).toMatchObject({ count: 1, maxSide: SEARCH_PHOTO_MAX_SIDE });
     expect(s.changes().at(-1)).toEqual([{ keyWord: '连衣裙', imgUrl: 'http://m/1.jpg' }]);
     expect(s.photo()).toBe('http://m/1.jpg');
   });

@@ -1,6 +1,7 @@
 import type { GalleryFile, ImagePreviewOptions, Media, PickedFile, PickedVideo } from '../types';
 import { registerLocalFile } from './local-files';
 import { platformFromUserAgent } from './runtime';
+import { scaleImageFile } from './scale-image';
 
 export function createWebMedia(): Media {
   const platform = platformFromUserAgent(navigator.userAgent);
@@ -9,9 +10,10 @@ export function createWebMedia(): Media {
   const onPhone = platform === 'android' || platform === 'ios';
   const saveFiles = async (files: GalleryFile[]): Promise<void> => (await import('./gallery')).createGallery({ onPhone })(files);
   return {
-    async chooseImage({ count, sourceType }) {
-      const files = await pickFiles('image/*', count > 1, sourceType?.length === 1 && sourceType[0] === 'camera');
-      return files.slice(0, count).map((f): PickedFile => ({ path: registerLocalFile(f, f.name), size: f.size }));
+    async chooseImage({ count, sourceType, maxSide }) {
+      const picked = (await pickFiles('image/*', count > 1, sourceType?.length === 1 && sourceType[0] === 'camera')).slice(0, count);
+      const files = maxSide ? await Promise.all(picked.map((f) => scaleImageFile(f, maxSide))) : picked;
+      return files.map((f): PickedFile => ({ path: registerLocalFile(f, f.name), size: f.size }));
     },
     async chooseVideo({ sourceType }) {
       const [file] = await pickFiles('video/*', false, sourceType?.length === 1 && sourceType[0] === 'camera');
