@@ -25,24 +25,24 @@ export async function freePort(): Promise<number> {
   });
 }
 
-export async function startDevServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
+/** A server process on a free port, started with `env` over the caller's environment. */
+export interface SpawnedServer {
+  url: string;
+  process: ChildProcess;
+  /** What the process printed so far, logs included. */
+  output: () => string;
+  /** Ends the process; its data folder stays. */
+  stop(): Promise<void>;
+}
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+
+/** Starts `server/src/main.ts` on a free loopback port and waits until it answers. */
+export async function spawnServer(env: Record<string, string>): Promise<SpawnedServer> {
   const port = await freePort();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'xjb-e2e-'));
-  const root = path.resolve(import.meta.dirname, '../..');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      NODE_ENV: 'development',
-      TEST_HOOKS: '1',
-      CHECK_REPLIES: '1',
-      DEV_SMS_CODE: '1234',
-      LOG_LEVEL: 'warn',
-      ...extraEnv,
-    },
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', NODE_ENV: 'development', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -52,30 +52,48 @@ export async function startDevServer(extraEnv: Record<string, string> = {}): Pro
   await waitUntilUp(url, child, () => output);
   return {
     url,
-    dataDir,
     process: child,
     output: () => output,
     async stop() {
-      if (child.exitCode === null) {
-        child.kill('SIGTERM');
-        await new Promise((resolve) => child.once('exit', resolve));
-      }
+      if (child.exitCode !== null) return;
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve));
+    },
+  };
+}
+
+export async function startDevServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'xjb-e2e-'));
+  const server = await spawnServer({
+    DATA_DIR: dataDir,
+    TEST_HOOKS: '1',
+    CHECK_REPLIES: '1',
+    DEV_SMS_CODE: '1234',
+    LOG_LEVEL: 'warn',
+    ...extraEnv,
+  });
+  return {
+    ...server,
+    dataDir,
+    async stop() {
+      await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
 
+/** The server listens only once its database is ready (and seeded), so any reply will do. */
 async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`development server exited:\n${output()}`);
+    if (child.exitCode !== null) throw new Error(`server process exited:\n${output()}`);
     try {
-      const res = await fetch(`${url}/__test/demo`);
-      if (res.ok) return;
+      await fetch(url);
+      return;
     } catch {
       // not listening yet
     }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`development server did not start:\n${output()}`);
+  throw new Error(`server process did not start:\n${output()}`);
 }
