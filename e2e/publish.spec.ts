@@ -106,7 +106,7 @@ test('a new dynamic with ordered images, labels, a size and a source tops the fe
   await albumRow.click();
   await expect(cellDesc(page, 'album')).toHaveText(albumName);
   await form(page).locator('.release__labels').click();
-  const chips = page.locator('.release-label-popup__labels .label-item:not(.label-item--add)');
+  const chips = page.locator('.label-category-grid__labels .label-item:not(.label-item--add)');
   await expect(chips.first()).toBeVisible();
   const labelNames = [(await chips.nth(0).locator('.label-item__name').textContent()) ?? '', (await chips.nth(1).locator('.label-item__name').textContent()) ?? ''];
   await chips.nth(0).click();

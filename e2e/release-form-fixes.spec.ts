@@ -42,7 +42,7 @@ test('choosing the same album again empties the chosen labels', async ({ page, s
   await openLoggedIn(page, server, merchantOf(testInfo), '#/pages/release/index?type=new');
   await chooseFirstAlbum(page);
   await form(page).locator('.release__labels').click();
-  const chip = page.locator('.release-label-popup__labels .label-item:not(.label-item--add)').first();
+  const chip = page.locator('.label-category-grid__labels .label-item:not(.label-item--add)').first();
   const labelName = (await chip.locator('.label-item__name').textContent()) ?? '';
   await chip.click();
   await page.locator('.release-label-popup__confirm').click();
