@@ -1,10 +1,12 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { CALLS, fullPath } from '../src/api/catalogue';
+import { startBenchFront } from './front-server';
 import type { BenchContext, BenchResult } from './support';
 
 /**
  * From opening the app with a stored session to the first card of the feed painted, beside a
- * plain page that fetches the same reply and renders the same 30 cards (the floor).
+ * plain page that fetches the same reply and renders the same 30 cards (the floor). Both are
+ * served over HTTP from one origin, so the phone profile's link slows both alike.
  */
 
 const RUNS = 5;
@@ -58,23 +60,27 @@ fetch('${fullPath(CALLS.dynamic.getHomeDynamicList)}', { method: 'POST', headers
 
 export async function benchFeedFirstCard(ctx: BenchContext, options: { throttled: boolean } = { throttled: false }): Promise<BenchResult> {
   const session = await ctx.session(MERCHANT);
+  const front = await startBenchFront(ctx.server.url);
+  const floorUrl = `${front.url}/__bench/floor.html`;
+  front.page(new URL(floorUrl).pathname, floorPage(session.token));
   const app: number[] = [];
   const floor: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const appContext = await ctx.phone(session);
-    const appPage = await appContext.newPage();
-    if (options.throttled) await throttle(appContext, appPage);
-    app.push(await timeToSelector(appPage, `${ctx.server.url}/#/pages/dynamic/index`, '.dynamic-box'));
-    await appContext.close();
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const appContext = await ctx.phone(session);
+      const appPage = await appContext.newPage();
+      if (options.throttled) await throttle(appContext, appPage);
+      app.push(await timeToSelector(appPage, `${front.url}/#/pages/dynamic/index`, '.dynamic-box'));
+      await appContext.close();
 
-    const floorContext = await ctx.phone();
-    const page = await floorContext.newPage();
-    if (options.throttled) await throttle(floorContext, page);
-    await page.route(`${ctx.server.url}/__bench/floor.html`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: floorPage(session.token) }),
-    );
-    floor.push((await timeToSelector(page, `${ctx.server.url}/__bench/floor.html`, '.card')) + FEED_START_MS);
-    await floorContext.close();
+      const floorContext = await ctx.phone();
+      const page = await floorContext.newPage();
+      if (options.throttled) await throttle(floorContext, page);
+      floor.push((await timeToSelector(page, floorUrl, '.card')) + FEED_START_MS);
+      await floorContext.close();
+    }
+  } finally {
+    await front.close();
   }
   return options.throttled
     ? { name: 'feed: first card painted, phone profile (floor: plain page + the 200 ms start)', app, floor, unit: 'ms', budget: 'ratio ≤ 2.0' }
