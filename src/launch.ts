@@ -20,8 +20,11 @@ export function wireSession(): void {
   onSessionEnd(() => useUserStore().AEndSession());
 }
 
-/** The launch hook: every step starts without waiting for the one before. */
-export function launch(): void {
+/**
+ * The launch hook: every step starts without waiting for the one before. Resolves once the stored
+ * session has been read back.
+ */
+export function launch(): Promise<void> {
   const platform = usePlatform();
   const { log, runtime, push, attribution, ui } = platform;
   const user = useUserStore();
@@ -30,7 +33,7 @@ export function launch(): void {
   wireSession();
   useRootStore().MSetApiDomain(config.apiDomain);
   void useBaseStore().AJudgeVersion();
-  void user.AGetLocalInfo();
+  const sessionRestored = user.AGetLocalInfo();
   runtime.lockOrientation('portrait-primary');
   runtime.onNetworkStatusChange((connected) => {
     if (connected) ui.hideToast();
@@ -58,6 +61,7 @@ export function launch(): void {
         if (agreed) apply();
       });
   });
+  return sessionRestored;
 }
 
 /** The push "click" rule: the notices for a logged-in user, else the login. */

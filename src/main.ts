@@ -12,6 +12,8 @@ import { startAt } from '@/domain/deep-link';
 import { launch, onAppHide, onAppShow } from '@/launch';
 import { prefetchOverlays } from '@/shell/overlay-components';
 import { prefetchPageTable } from '@/shell/page-registry';
+import { useUserStore } from '@/store/user';
+import { sendFirstPageAhead } from '@/pages/dynamic/use-home-feed';
 
 const NOTICE_PAGE_ADDRESS = '/pages/message/notice';
 
@@ -22,11 +24,14 @@ async function choosePlatform(): Promise<Platform> {
   return native.createNativePlatform(await native.loadNativePlugins());
 }
 
+/** Settles once the feed's first reply is in (at once when the app does not start at the feed). */
+let firstReply: Promise<void> = Promise.resolve();
+
 function start(platform: Platform): void {
   setPlatform(platform);
   const app = createApp(App);
   app.use(createPinia());
-  launch();
+  const sessionRestored = launch();
   document.addEventListener('visibilitychange', () => (document.hidden ? onAppHide() : onAppShow()));
 
   const navigator = useNavigator();
@@ -47,13 +52,19 @@ function start(platform: Platform): void {
   });
 
   const route = parsePageUrl(target).route;
+  // A logged-in start at the feed (directly or through the entry page) sends the feed's first
+  // request now rather than after the page's start delay.
+  if (route === FEED_PAGE || route === ENTRY_PAGE) {
+    firstReply = sessionRestored.then(() => (useUserStore().isAuthenticated ? sendFirstPageAhead() : undefined));
+  }
   void (pageSettings(route).tab ? navigator.switchTab(target) : navigator.reLaunch(target));
 }
 
-void choosePlatform().then(start);
+const started = choosePlatform().then(start);
 
-// The overlays' code is fetched once the first screen is up and the phone has nothing else to do,
-// so a first tap on share or play finds it there and it never competes with the feed's reply.
+// The overlays' code is fetched once the first screen is up, the feed's reply is in and the phone
+// has nothing else to do, so a first tap on share or play finds it there and it never competes
+// with the feed's reply.
 const PREFETCH_AT_LATEST_MS = 8000;
 function whenSplashGone(done: () => void): void {
   if (!document.getElementById('splash')) return done();
@@ -70,7 +81,8 @@ function afterFirstScreen(): void {
   prefetchPageTable();
   if (!isNativeShell()) registerAppShell();
 }
-whenSplashGone(() => {
+whenSplashGone(() => void started.then(() => firstReply).then(whenIdle));
+function whenIdle(): void {
   if ('requestIdleCallback' in window) window.requestIdleCallback(afterFirstScreen, { timeout: PREFETCH_AT_LATEST_MS });
   else setTimeout(afterFirstScreen, 1000);
-});
+}

@@ -1,4 +1,4 @@
-import { request } from '@/common/request';
+import { request, sendAhead, type RequestOptions } from '@/common/request';
 import { config } from '@/common/config';
 import { CALLS, type CallSpec, type Catalogue, type ServiceName } from './catalogue';
 import type { ApiContract } from './contract';
@@ -21,14 +21,28 @@ type CallFunction<S extends ServiceName, F extends keyof Catalogue[S] & string> 
 export type ServiceCalls<S extends ServiceName> = { [F in keyof Catalogue[S] & string]: CallFunction<S, F> };
 export type Api = { [S in ServiceName]: ServiceCalls<S> };
 
-function callFunction(spec: CallSpec) {
+function callOptions(spec: CallSpec, params?: object): RequestOptions {
   const baseUrl = spec.base === '/wxopen' ? config.gzhBaseUrl : undefined;
+  return { url: spec.path, method: spec.method, params: (params ?? {}) as Record<string, unknown>, loadingMsg: spec.mask, baseUrl };
+}
+
+function callFunction(spec: CallSpec) {
   if (spec.pathValue) {
+    const baseUrl = spec.base === '/wxopen' ? config.gzhBaseUrl : undefined;
     return (value: string | number) =>
       request({ url: `${spec.path}${encodeURIComponent(String(value))}`, method: spec.method, loadingMsg: spec.mask, baseUrl });
   }
-  return (params?: object) =>
-    request({ url: spec.path, method: spec.method, params: (params ?? {}) as Record<string, unknown>, loadingMsg: spec.mask, baseUrl });
+  return (params?: object) => request(callOptions(spec, params));
+}
+
+/**
+ * Sends a call ahead of the page that will make it with the same parameters (see `sendAhead`):
+ * `sendCallAhead('dynamic', 'getHomeDynamicList', query)`.
+ */
+export function sendCallAhead<S extends ServiceName, F extends keyof Catalogue[S] & string>(service: S, call: F, params: ContractParams<`${S}.${F}`>): Promise<void> {
+  const spec = CALLS[service][call] as CallSpec;
+  if (spec.pathValue) return Promise.resolve();
+  return sendAhead(callOptions(spec, params as object));
 }
 
 function buildApi(): Api {

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildSession } from '@/test/builders';
 import { api } from '@/api';
-import { request } from '@/common/request';
+import { request, sendAhead, SENT_AHEAD_KEEP_MS } from '@/common/request';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
 import { setupTestApp, TEST_API_ROOT, flush } from '@/test/harness';
 import { useUserStore } from '@/store/user';
@@ -145,5 +145,76 @@ describe('request client: log', () => {
     expect(logged).toContain('/app/app/users/login');
     expect(logged).not.toContain(session.token);
     expect(logged).not.toContain('fresh-token-77');
+  });
+});
+
+describe('request client: a call sent ahead', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('goes out once; the identical call takes its reply over and handles it as its own', async () => {
+    let answer: (res: HttpResponse) => void = () => undefined;
+    const { app, seen } = withHttp(() => new Promise((resolve) => (answer = resolve)), { session });
+    const arrived = sendAhead({ url: '/list', method: 'POST', params: { pageNum: 1 } });
+    const reply = request({ url: '/list', method: 'POST', params: { pageNum: 1 }, loadingMsg: '正在加载...' });
+    await flush();
+    expect(seen).toHaveLength(1);
+    expect(app.platform.fake.loadingVisible).toBe(true);
+    answer(ok({ list: [1] }));
+    await expect(reply).resolves.toEqual({ list: [1] });
+    await arrived;
+    expect(app.platform.fake.loadingVisible).toBe(false);
+    // Taken over once: the next identical call is a request of its own.
+    const again = request({ url: '/list', method: 'POST', params: { pageNum: 1 } });
+    await flush();
+    answer(ok(null));
+    await again;
+    expect(seen).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'other parameters', later: { url: '/list', method: 'POST', params: { pageNum: 2 } } },
+    { name: 'another path', later: { url: '/other', method: 'POST', params: { pageNum: 1 } } },
+    { name: 'another method', later: { url: '/list', method: 'PUT', params: { pageNum: 1 } } },
+  ])('is not taken by a call with $name', async ({ later }) => {
+    const { seen } = withHttp(() => ok(null), { session });
+    void sendAhead({ url: '/list', method: 'POST', params: { pageNum: 1 } });
+    await request(later);
+    expect(seen).toHaveLength(2);
+  });
+
+  it('is not taken by a call made under another login', async () => {
+    const { seen } = withHttp(() => ok(null), { session });
+    void sendAhead({ url: '/list', method: 'POST', params: { pageNum: 1 } });
+    useUserStore().MSetInfo(buildSession({ appUserId: '10' }, 'other-token-7'));
+    await request({ url: '/list', method: 'POST', params: { pageNum: 1 } });
+    expect(seen).toHaveLength(2);
+    expect(seen[1].headers.token).toBe('other-token-7');
+  });
+
+  it('is dropped once it is too old to be taken over', async () => {
+    vi.useFakeTimers();
+    const { seen } = withHttp(() => ok(null), { session });
+    void sendAhead({ url: '/list', method: 'POST', params: { pageNum: 1 } });
+    await vi.advanceTimersByTimeAsync(SENT_AHEAD_KEEP_MS);
+    await request({ url: '/list', method: 'POST', params: { pageNum: 1 } });
+    expect(seen).toHaveLength(2);
+  });
+
+  it('shows its failure only when a call takes it over, and then as that call\'s own', async () => {
+    const { app } = withHttp(() => ({ status: 200, data: { code: 7, msg: '列表暂不可用' } }), { session });
+    await sendAhead({ url: '/list', method: 'POST', params: { pageNum: 1 } });
+    expect(app.platform.fake.toasts).toHaveLength(0);
+    await expect(request({ url: '/list', method: 'POST', params: { pageNum: 1 } })).rejects.toEqual({ errMsg: '列表暂不可用', code: 7 });
+    expect(app.platform.fake.toastTexts()).toEqual(['列表暂不可用']);
+  });
+
+  it('a refused login ends the session only when the call is taken over', async () => {
+    const { app } = withHttp(() => ({ status: 401, data: { code: 401, msg: '登录已过期' } }), { session });
+    await sendAhead({ url: '/list', method: 'POST', params: { pageNum: 1 } });
+    expect(useUserStore().isAuthenticated).toBe(true);
+    await expect(request({ url: '/list', method: 'POST', params: { pageNum: 1 } })).rejects.toEqual({ errMsg: '登录已过期' });
+    await flush();
+    expect(useUserStore().isAuthenticated).toBe(false);
+    void app;
   });
 });

@@ -65,30 +65,79 @@ function appVersion(): string {
   return cachedVersion;
 }
 
+interface Transport {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: Record<string, unknown> | undefined;
+}
+
+function transportOf(options: RequestOptions): Transport {
+  const base = typeof options.baseUrl === 'string' ? options.baseUrl : config.baseUrl;
+  const path = addURLParam(options.url, {});
+  const headers = { ...standardHeaders(), ...options.header };
+  const method = (options.method ?? 'GET').toUpperCase();
+  const params = options.params ?? {};
+  let url = sessionApiRoot() + base + path;
+  if (method === 'GET') url = appendQuery(url, params);
+  return { url, method, headers, body: method === 'GET' ? undefined : params };
+}
+
+/** Requests sent ahead and not yet taken over, by what they send. */
+const sentAhead = new Map<string, RequestTask>();
+/** A reply sent ahead is taken over only this soon after it was sent; later it could be stale. */
+export const SENT_AHEAD_KEEP_MS = 10_000;
+
+const transportKey = (transport: Transport) => JSON.stringify([transport.method, transport.url, transport.headers, transport.body]);
+
+/**
+ * Sends a call that a page is about to make (the feed's first page while the app starts), so that
+ * its reply is already on the way when the page asks. The page's own identical call takes it over
+ * once and handles the reply as its own: mask, toasts and an ended session happen only then.
+ * Resolves when the reply has arrived, or the request has failed.
+ */
+export function sendAhead(options: RequestOptions): Promise<void> {
+  if (!options.url) return Promise.resolve();
+  const transport = transportOf(options);
+  const key = transportKey(transport);
+  const task = sentAhead.get(key) ?? usePlatform().http.request({ ...transport, timeout: config.timeouts.request });
+  if (!sentAhead.has(key)) {
+    sentAhead.set(key, task);
+    setTimeout(() => {
+      if (sentAhead.get(key) === task) sentAhead.delete(key);
+    }, SENT_AHEAD_KEEP_MS);
+  }
+  // A failure is reported by the call that takes the request over; one never taken is dropped.
+  return task.done.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** A fresh start: nothing sent ahead is taken over any more. */
+export function dropSentAhead(): void {
+  sentAhead.clear();
+}
+
+function takeSentAhead(transport: Transport): RequestTask | undefined {
+  const key = transportKey(transport);
+  const task = sentAhead.get(key);
+  sentAhead.delete(key);
+  return task;
+}
+
 export async function request<T = unknown>(options: RequestOptions): Promise<T> {
   const { ui, http, log } = usePlatform();
   if (!options.url) {
     void ui.showModal({ content: URL_MISSING_TEXT, showCancel: false });
     throw { errMsg: URL_MISSING_TEXT } satisfies Rejection;
   }
-  const base = typeof options.baseUrl === 'string' ? options.baseUrl : config.baseUrl;
-  const path = addURLParam(options.url, {});
-  const headers = { ...standardHeaders(), ...options.header };
-  const method = (options.method ?? 'GET').toUpperCase();
+  const transport = transportOf(options);
+  const { url, headers } = transport;
   const masked = Boolean(options.loadingMsg || options.loading);
   if (masked) ui.showLoading({ title: options.loadingMsg || DEFAULT_LOADING_TEXT, mask: true });
 
-  const params = options.params ?? {};
-  let url = sessionApiRoot() + base + path;
-  if (method === 'GET') url = appendQuery(url, params);
-
-  const task = http.request({
-    url,
-    method,
-    headers,
-    body: method === 'GET' ? undefined : params,
-    timeout: config.timeouts.request,
-  });
+  const task = takeSentAhead(transport) ?? http.request({ ...transport, timeout: config.timeouts.request });
   requestTask = task;
 
   let reply: unknown;

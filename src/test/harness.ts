@@ -16,6 +16,7 @@ import { useRootStore } from '@/store';
 import { useUserStore } from '@/store/user';
 import AppShell from '@/shell/AppShell.vue';
 import { resetSession } from '@/common/session';
+import { dropSentAhead } from '@/common/request';
 import { wireSession } from '@/launch';
 
 /**
@@ -84,6 +85,7 @@ export function setupTestApp(options: SetupOptions = {}): TestApp {
   const pinia = createPinia();
   setActivePinia(pinia);
   resetSession();
+  dropSentAhead();
   wireSession();
   const navigator = resetNavigator();
   eventBus.removeAllListeners();

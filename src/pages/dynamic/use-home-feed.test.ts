@@ -6,7 +6,7 @@ import { APP_EVENTS, eventBus } from '@/common/events';
 import { useReleaseStore } from '@/store/release';
 import { useBaseStore } from '@/store/base';
 import { apiError, flush, setupTestApp, type SetupOptions } from '@/test/harness';
-import { useHomeFeed } from './use-home-feed';
+import { sendFirstPageAhead, useHomeFeed } from './use-home-feed';
 
 const session = buildSession({ appUserId: '1', nickName: '我' }, 'tok');
 
@@ -25,6 +25,17 @@ function feedWith(options: SetupOptions) {
 }
 
 describe('home feed loading', () => {
+  it('the first page sent ahead at start is the one the start shows, with its mask, and is asked for once', async () => {
+    const { app, feed } = feedWith({ answers: { 'dynamic.getHomeDynamicList': () => page(['a', 'b'], true, 3) } });
+    const arrived = sendFirstPageAhead();
+    await arrived;
+    await feed.start();
+    await flush();
+    expect(feed.paging.list.value.map((d) => d.id)).toEqual(['a', 'b']);
+    expect(app.platform.fake.callsOf('ui', 'showLoading')).toEqual([[{ title: '正在加载...', mask: true }]]);
+    expect(app.sent('dynamic.getHomeDynamicList')).toEqual([{ imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 }]);
+  });
+
   it('page 1 shows the mask and replaces, later pages append quietly, the last page stops paging', async () => {
     const { app, feed } = feedWith({
       answers: {

@@ -1,5 +1,6 @@
 import { onScopeDispose, reactive } from 'vue';
-import { api } from '@/api';
+import { api, sendCallAhead } from '@/api';
+import { config } from '@/common/config';
 import { GOOD_TYPE } from '@/api/codes';
 import type { Dynamic } from '@/api/types';
 import { usePaging } from '@/composables/use-paging';
@@ -23,6 +24,20 @@ export interface FeedQuery {
   imgUrl: string;
 }
 
+/** One page of the feed as the list call asks for it. */
+function pageQuery(query: FeedQuery, pageNum: number, pageSize: number) {
+  return { imgUrl: query.imgUrl, keyWord: query.keyWord, pageNum, pageSize };
+}
+
+/**
+ * While the app is still starting, sends the request that the feed's start makes for its first
+ * page, so the reply is on its way during the start delay; the start takes it over. Resolves
+ * once the reply is in.
+ */
+export function sendFirstPageAhead(): Promise<void> {
+  return sendCallAhead('dynamic', 'getHomeDynamicList', pageQuery({ keyWord: '', imgUrl: '' }, 1, config.PAGE_SIZE));
+}
+
 export function useHomeFeed() {
   const user = useUserStore();
   const base = useBaseStore();
@@ -33,8 +48,7 @@ export function useHomeFeed() {
   const paging = usePaging<Dynamic>({
     emptyText: FEED_EMPTY_TEXT,
     isSearching: () => Boolean(options.keyWord || options.imgUrl),
-    fetch: ({ pageNum, pageSize }) =>
-      api.dynamic.getHomeDynamicList({ imgUrl: options.imgUrl, keyWord: options.keyWord, pageNum, pageSize }),
+    fetch: ({ pageNum, pageSize }) => api.dynamic.getHomeDynamicList(pageQuery(options, pageNum, pageSize)),
   });
 
   function onShareSuccess(shared: SharedDynamic): void {

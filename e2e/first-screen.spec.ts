@@ -1,0 +1,48 @@
+import type { Page } from '@playwright/test';
+import { CALLS, fullPath } from '../src/api/catalogue';
+import { cards } from './support/dynamics';
+import { expect, openLoggedIn, test } from './support/fixtures';
+
+// The first merchant follows everyone.
+const FOLLOWER = '13800001111';
+const FEED_PATH = fullPath(CALLS.dynamic.getHomeDynamicList);
+
+/** Every feed request the page sends from now on, as its body. */
+function feedRequests(page: Page): Array<Record<string, unknown>> {
+  const seen: Array<Record<string, unknown>> = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(FEED_PATH)) seen.push(request.postDataJSON());
+  });
+  return seen;
+}
+
+for (const start of [
+  { name: 'opened by its address', hash: '#/pages/dynamic/index' },
+  { name: 'through the entry page', hash: '' },
+]) {
+  test(`the feed ${start.name} asks for its first page once and shows its cards, also after a reload`, async ({ page, server }) => {
+    const sent = feedRequests(page);
+    const reply = page.waitForResponse((r) => r.url().endsWith(FEED_PATH));
+    await openLoggedIn(page, server, FOLLOWER, start.hash);
+    const { data } = (await (await reply).json()) as { data: { list: Array<{ content: string }> } };
+    await expect(cards(page).first()).toBeVisible();
+    await expect(cards(page).locator('.dynamic-box__content')).toHaveText(data.list.map((d) => d.content));
+    // Past the start delay and the quiet time after it: no second request for page 1.
+    await page.waitForLoadState('networkidle');
+    expect(sent).toEqual([{ imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 }]);
+
+    await page.reload();
+    await expect(cards(page).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(sent).toHaveLength(2);
+  });
+}
+
+test('logged out, the start sends no feed request and lands on the login page', async ({ page, server }) => {
+  await page.addInitScript(() => localStorage.setItem('hasShowGuide', '1'));
+  const sent = feedRequests(page);
+  await page.goto(`${server.url}/#/pages/dynamic/index`);
+  await expect(page).toHaveURL(/#\/pages\/auth\/login/);
+  await page.waitForLoadState('networkidle');
+  expect(sent).toEqual([]);
+});
