@@ -43,7 +43,7 @@ async function timeToSelector(page: Page, url: string, selector: string): Promis
   return page.evaluate('window.__firstPaint') as Promise<number>;
 }
 
-function floorPage(token: string): string {
+export function floorPage(token: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body>
 <div id="list"></div>
 <script>

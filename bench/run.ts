@@ -11,6 +11,7 @@ const benchmarks: Record<string, (ctx: BenchContext) => Promise<BenchResult | Be
   bytes: (ctx) => import('./first-screen').then((m) => m.benchFirstScreen(ctx)),
   card: (ctx) => import('./feed-first-card').then((m) => m.benchFeedFirstCard(ctx)),
   phone: (ctx) => import('./feed-first-card').then((m) => m.benchFeedFirstCard(ctx, { throttled: true })),
+  lighthouse: (ctx) => import('./lighthouse').then((m) => m.benchLighthouse(ctx)),
   server: (ctx) => import('./server-load').then((m) => m.benchServerLoad(ctx)),
   list: (ctx) => import('./long-list').then((m) => m.benchLongList(ctx)),
   upload: (ctx) => import('./upload-nine').then((m) => m.benchUploadNine(ctx)),

@@ -1,19 +1,31 @@
-import { computed, ref, watch, type Ref } from 'vue';
+import { computed, onScopeDispose, ref, watch, type Ref } from 'vue';
 
 /**
- * Shows a freshly replaced list in two steps: the first rows at once, the rest a moment later,
- * so the first card paints without waiting for thirty.
+ * Shows a freshly replaced list in steps: the first rows at once, then a few more in each
+ * following task, so the first card paints without waiting for thirty and no single task
+ * holds the phone up while the rest are drawn.
  */
 export interface ProgressiveListOptions {
   /** Rows drawn in the first step. @default 4 */
   firstBatch?: number;
+  /** Rows added in each later step. @default 4 */
+  batch?: number;
 }
 
 export function useProgressiveList<T>(list: Ref<readonly T[]>, options: ProgressiveListOptions = {}) {
   const firstBatch = options.firstBatch ?? 4;
+  const batch = Math.max(1, options.batch ?? 4);
   const limit = ref(Infinity);
   let previous: readonly T[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
+
+  function growLater(): void {
+    timer = setTimeout(() => {
+      const next = limit.value + batch;
+      limit.value = next >= previous.length ? Infinity : next;
+      if (limit.value !== Infinity) growLater();
+    }, 0);
+  }
 
   watch(list, (rows) => {
     // Appended pages and in-place updates keep everything drawn; only a new first page is staged.
@@ -22,8 +34,9 @@ export function useProgressiveList<T>(list: Ref<readonly T[]>, options: Progress
     if (!replaced || rows.length <= firstBatch) return;
     limit.value = firstBatch;
     clearTimeout(timer);
-    timer = setTimeout(() => (limit.value = Infinity), 0);
+    growLater();
   });
+  onScopeDispose(() => clearTimeout(timer));
 
   return computed(() => (limit.value === Infinity ? list.value : list.value.slice(0, limit.value)));
 }
