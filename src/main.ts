@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import { setPlatform, usePlatform } from '@/platform';
@@ -62,18 +62,26 @@ function start(platform: Platform): void {
 
 const started = choosePlatform().then(start);
 
-// The overlays' code is fetched once the first screen is up, the feed's reply is in and the phone
-// has nothing else to do, so a first tap on share or play finds it there and it never competes
-// with the feed's reply.
+// The overlays' code, the other pages' loaders and the offline shell are fetched once the first
+// screen is drawn (the page on top, past the entry page, has its code and is mounted), the feed's
+// reply is in and the phone has nothing else to do, so a first tap on share or play finds them
+// there and they never compete with what the first screen needs.
 const PREFETCH_AT_LATEST_MS = 8000;
-function whenSplashGone(done: () => void): void {
-  if (!document.getElementById('splash')) return done();
-  const observer = new MutationObserver(() => {
-    if (document.getElementById('splash')) return;
-    observer.disconnect();
-    done();
+function whenFirstPageDrawn(): Promise<void> {
+  const navigator = useNavigator();
+  return new Promise((resolve) => {
+    const stop = watch(
+      () => {
+        const top = navigator.stack[navigator.stack.length - 1];
+        return Boolean(top?.state.ready) && top.route !== ENTRY_PAGE;
+      },
+      (drawn) => {
+        if (!drawn) return;
+        stop();
+        resolve();
+      },
+    );
   });
-  observer.observe(document.body, { childList: true });
 }
 /** The overlays and the other pages' loaders, then the browser app's offline shell (a native shell carries its files itself). */
 function afterFirstScreen(): void {
@@ -81,8 +89,8 @@ function afterFirstScreen(): void {
   prefetchPageTable();
   if (!isNativeShell()) registerAppShell();
 }
-whenSplashGone(() => void started.then(() => firstReply).then(whenIdle));
 function whenIdle(): void {
   if ('requestIdleCallback' in window) window.requestIdleCallback(afterFirstScreen, { timeout: PREFETCH_AT_LATEST_MS });
   else setTimeout(afterFirstScreen, 1000);
 }
+void started.then(() => Promise.all([whenFirstPageDrawn(), firstReply])).then(whenIdle);
