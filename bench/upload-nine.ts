@@ -10,13 +10,15 @@ import { median, type BenchContext, type BenchResult } from './support';
 /**
  * Nine 3 MB photos picked at once in the release form, from the pick to the ninth tile shown in
  * the grid, beside a plain page that posts the same nine files to /app/upload in parallel and
- * waits for the nine replies (the floor). The app's figure includes the grid's rebuild after the
- * last image arrives; the time to the last upload reply in the app is printed beside it.
+ * waits for the nine replies, plus the grid's 200 ms rebuild that the app's figure includes (the
+ * floor). The time to the last upload reply in the app is printed beside it.
  */
 
 const RUNS = 5;
 const IMAGES = 9;
 const MERCHANT = '13800002222';
+/** The release form rebuilds its grid this long after an add; the floor is given the same wait. */
+const GRID_REBUILD_DELAY_MS = 200;
 /** Random pixels do not compress: 1000 × 1000 RGB is a PNG of about 3 MB. */
 const SIDE = 1000;
 
@@ -47,14 +49,22 @@ document.getElementById('files').addEventListener('change', (event) => {
 </script></body></html>`;
 }
 
-/** When the files were handed to the chooser, and how many milliseconds later `done` held in the page. */
-async function timePick(page: Page, openChooser: () => Promise<void>, files: string[], done: string): Promise<{ start: number; elapsed: number }> {
+/** Nine tiles with their pictures in the release form's grid. */
+const nineTilesShown = (count: number) => document.querySelectorAll('.com-image-drag-sort .item:not(.item--fixed) img').length === count;
+/** The floor page has nine stored replies. */
+const nineStored = (count: number) => (window as unknown as { __stored?: number }).__stored === count;
+
+/**
+ * When the files were handed to the chooser, and how many milliseconds later `done` held in the
+ * page. A function, not a script text: the app's page forbids evaluating strings.
+ */
+async function timePick(page: Page, openChooser: () => Promise<void>, files: string[], done: (count: number) => boolean): Promise<{ start: number; elapsed: number }> {
   const chooser = page.waitForEvent('filechooser');
   await openChooser();
   const picked = await chooser;
   const start = performance.now();
   await picked.setFiles(files);
-  await page.waitForFunction(done, undefined, { polling: 'raf', timeout: 120_000 });
+  await page.waitForFunction(done, IMAGES, { polling: 'raf', timeout: 120_000 });
   return { start, elapsed: performance.now() - start };
 }
 
@@ -72,6 +82,9 @@ export async function benchUploadNine(ctx: BenchContext): Promise<BenchResult> {
       await appPage.goto(`${ctx.server.url}/#/pages/release/index?type=new`);
       const addTile = appPage.locator('.com-image-drag-sort .add');
       await addTile.waitFor();
+      // Opened by its address, the form sits above the feed, which starts beneath it: the pick
+      // is timed once that start has settled, as when a merchant comes to the form from the feed.
+      await appPage.waitForLoadState('networkidle');
       const repliesAt: number[] = [];
       appPage.on('requestfinished', (request) => {
         if (new URL(request.url()).pathname === fullPath(CALLS.base.upload)) repliesAt.push(performance.now());
@@ -80,7 +93,7 @@ export async function benchUploadNine(ctx: BenchContext): Promise<BenchResult> {
         appPage,
         () => addTile.click(),
         files,
-        `document.querySelectorAll('.com-image-drag-sort .item:not(.item--fixed) img').length === ${IMAGES}`,
+        nineTilesShown,
       );
       app.push(elapsed);
       if (repliesAt.length !== IMAGES) throw new Error(`the form sent ${repliesAt.length} uploads, not ${IMAGES}`);
@@ -93,11 +106,11 @@ export async function benchUploadNine(ctx: BenchContext): Promise<BenchResult> {
         route.fulfill({ contentType: 'text/html', body: floorPage(session.token) }),
       );
       await page.goto(`${ctx.server.url}/__bench/upload-floor.html`);
-      floor.push((await timePick(page, () => page.locator('#files').click(), files, `window.__stored === ${IMAGES}`)).elapsed);
+      floor.push((await timePick(page, () => page.locator('#files').click(), files, nineStored)).elapsed + GRID_REBUILD_DELAY_MS);
       await floorContext.close();
     }
     console.log(`upload nine: last upload reply in the app after ${median(lastReply).toFixed(0)} ms (median)`);
-    return { name: `upload nine ${SIDE}×${SIDE} noisy PNGs (~3 MB each): pick to nine tiles shown`, app, floor, unit: 'ms' };
+    return { name: `upload nine ${SIDE}×${SIDE} noisy PNGs (~3 MB each): pick to nine tiles shown (floor: nine plain posts + the 200 ms rebuild)`, app, floor, unit: 'ms', budget: 'ratio ≤ 1.1' };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
