@@ -29,6 +29,8 @@ describe('saveMediaToGallery', () => {
     await app.flush();
     expect(app.platform.fake.callsOf('http', 'download').map(([url]) => url)).toEqual(items.map((i) => i.url));
     expect(app.platform.fake.callsOf('media', 'saveImageToPhotosAlbum')).toEqual([]);
+    // The saving code is readied while the files are still on their way.
+    expect(app.platform.fake.callsOf('media', 'prepareSave')).toHaveLength(1);
     pending.reverse().forEach((finish) => finish());
     await expect(done).resolves.toBeUndefined();
     expect(app.platform.fake.callsOf('media', 'saveImageToPhotosAlbum').map(([p]) => p).sort()).toEqual(

@@ -38,6 +38,7 @@ export function buildDownloadList(dynamic: ForwardedMedia): MediaItem[] {
  */
 export async function saveMediaToGallery(items: MediaItem[]): Promise<void> {
   const { media, log } = usePlatform();
+  media.prepareSave?.();
   try {
     if (media.saveFilesToPhotosAlbum) {
       const files = await Promise.all(items.map(download));
@@ -53,13 +54,17 @@ export async function saveMediaToGallery(items: MediaItem[]): Promise<void> {
 
 /**
  * The routine with its feedback: the loading text without a mask while it runs, "下载失败" when
- * it fails. Resolves whether every file was saved.
+ * it fails. Resolves whether every file was saved. A caller with a step of its own to finish
+ * first (the copy of the text) starts the routine itself and hands it in as `started`; the
+ * loading text and the outcome then come here, after that step.
  */
-export async function saveMediaWithFeedback(items: MediaItem[]): Promise<boolean> {
+export async function saveMediaWithFeedback(items: MediaItem[], started?: Promise<void>): Promise<boolean> {
   const { ui } = usePlatform();
+  // The downloads leave first; the loading text shows in the same moment, before any can end.
+  const saving = started ?? saveMediaToGallery(items);
   ui.showLoading({ title: DOWNLOADING_TEXT, mask: false });
   try {
-    await saveMediaToGallery(items);
+    await saving;
     ui.hideLoading();
     return true;
   } catch (error) {
@@ -67,6 +72,14 @@ export async function saveMediaWithFeedback(items: MediaItem[]): Promise<boolean
     ui.showToast({ title: isCancel(error) ? SAVE_CANCELLED_TEXT : DOWNLOAD_FAILED_TEXT, icon: 'none' });
     return false;
   }
+}
+
+/** Starts the routine now, for `saveMediaWithFeedback` to report on later. */
+export function startSavingMedia(items: MediaItem[]): Promise<void> {
+  const saving = saveMediaToGallery(items);
+  // Reported once handed in; marked handled here so a quick failure is not taken for a lost one.
+  saving.catch(() => undefined);
+  return saving;
 }
 
 /** The framework's words for a save the user called off ("saveImageToPhotosAlbum:fail cancel"). */

@@ -158,6 +158,8 @@ export interface Media {
    * together (a browser's share sheet). Absent on a phone with a real gallery.
    */
   saveFilesToPhotosAlbum?(files: GalleryFile[]): Promise<void>;
+  /** Readies what saving needs (its code) while the files are still downloading. */
+  prepareSave?(): void;
 }
 
 export interface GalleryFile {

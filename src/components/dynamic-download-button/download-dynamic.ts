@@ -13,8 +13,20 @@ export interface DownloadedDynamic extends ForwardedMedia {
 }
 
 export async function downloadDynamic(dynamic: DownloadedDynamic): Promise<void> {
+  const { ui } = usePlatform();
+  // The copy is made within the tap; the downloads start beside it and report after it.
+  const copied = copyText(dynamic.content ?? '');
+  const { buildDownloadList, saveMediaWithFeedback, startSavingMedia } = await import('@/common/save-media');
+  const items = buildDownloadList(dynamic);
+  const saving = items.length ? startSavingMedia(items) : undefined;
+  await copied;
+  if (!saving) return;
+  if (await saveMediaWithFeedback(items, saving)) ui.showToast({ title: DOWNLOADED_TEXT, icon: 'none', position: 'bottom' });
+}
+
+/** The text to the clipboard, and its toast once it is there. */
+async function copyText(content: string): Promise<void> {
   const { ui, clipboard, log } = usePlatform();
-  const content = dynamic.content ?? '';
   try {
     await clipboard.setData(content);
     if (content) ui.showToast({ title: TEXT_COPIED_TEXT, icon: 'none' });
@@ -23,9 +35,4 @@ export async function downloadDynamic(dynamic: DownloadedDynamic): Promise<void>
     // The media are still worth saving; the missing toast tells the text was not copied.
     log.error(LOG_PLACE, 'copy failed', error);
   }
-  // Loaded after the copy, which must happen within the tap; the downloads take longer anyway.
-  const { buildDownloadList, saveMediaWithFeedback } = await import('@/common/save-media');
-  const items = buildDownloadList(dynamic);
-  if (!items.length) return;
-  if (await saveMediaWithFeedback(items)) ui.showToast({ title: DOWNLOADED_TEXT, icon: 'none', position: 'bottom' });
 }

@@ -49,6 +49,23 @@ describe('dynamic-download-button', () => {
     expect(fake.toastTexts()).toEqual(['文字已自动复制']);
   });
 
+  it('the downloads start while the text is still being copied; the loading text and the outcome follow the copy toast', async () => {
+    const app = mountComponent(DynamicDownloadButton, { props: { dynamic: buildBareDynamic({ content: '文字', imgUrls: fullSizeImages(3) }) } });
+    const { fake } = app.platform;
+    let finishCopy: () => void = () => undefined;
+    const copy = app.platform.clipboard.setData;
+    app.platform.clipboard.setData = (text) => new Promise<void>((resolve) => (finishCopy = () => void copy(text).then(resolve)));
+    await app.wrapper.trigger('click');
+    await app.flush();
+    expect(fake.callsOf('http', 'download')).toHaveLength(3);
+    expect(fake.callsOf('ui', 'showLoading')).toEqual([]);
+    expect(fake.toasts).toEqual([]);
+    finishCopy();
+    await app.flush();
+    expect(fake.toastTexts()).toEqual(['文字已自动复制', '相集宝：图片/视频已下载到本地相册']);
+    expect(fake.callsOf('ui', 'showLoading')).toEqual([[{ title: '正在下载...', mask: false }]]);
+  });
+
   it('a 404 among the images ends with "下载失败", the text staying copied', async () => {
     const app = mountComponent(DynamicDownloadButton, { props: { dynamic: buildBareDynamic({ content: '文字', imgUrls: fullSizeImages(9) }) } });
     app.platform.fake.setDownloadHandler((url) => ({ status: url.endsWith('/4.jpg') ? 404 : 200, tempFilePath: url }));

@@ -225,6 +225,9 @@ export function createFakePlatform(): FakePlatform {
       previewImage(options: ImagePreviewOptions) {
         record('media', 'previewImage', [options]);
       },
+      prepareSave() {
+        record('media', 'prepareSave', []);
+      },
       async saveImageToPhotosAlbum(path) {
         record('media', 'saveImageToPhotosAlbum', [path]);
         if (fake.failSave) throw { errMsg: 'saveImageToPhotosAlbum:fail' };

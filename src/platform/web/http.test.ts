@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebHttp } from './http';
+import { readLocalFile } from './local-files';
 
 const req = { url: 'http://api/x', method: 'POST', headers: {}, body: {}, timeout: 60_000 };
 
@@ -16,5 +17,31 @@ describe('browser requests without a reply', () => {
     const task = createWebHttp().request(req);
     task.abort();
     await expect(task.done).rejects.toEqual({ errMsg: 'request:fail abort' });
+  });
+});
+
+describe('browser downloads', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('keep the file under a reference it is read back by, without an object URL per file', async () => {
+    const body = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response(body, { status: 200 })));
+    const createObjectURL = vi.spyOn(URL, 'createObjectURL');
+    const result = await createWebHttp().download('http://media/2026-12/a%20b.jpg', 60_000);
+    expect(result.status).toBe(200);
+    expect(createObjectURL).not.toHaveBeenCalled();
+    const file = await readLocalFile(result.tempFilePath);
+    expect(file.name).toBe('a b.jpg');
+    expect(await file.blob.text()).toBe('jpeg bytes');
+  });
+
+  it('a reference that was never kept is refused, not fetched', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    await expect(readLocalFile('local-file:999/x.jpg')).rejects.toEqual({ errMsg: 'readFile:fail no such file local-file:999/x.jpg' });
+    expect(fetch).not.toHaveBeenCalled();
   });
 });

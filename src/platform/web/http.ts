@@ -1,5 +1,5 @@
 import type { DownloadResult, Http, HttpRequest, HttpResponse, RequestTask, UploadRequest, UploadTask } from '../types';
-import { readLocalFile, registerLocalFile } from './local-files';
+import { keepLocalFile, readLocalFile } from './local-files';
 
 /** What the browser tells a merchant when a request gets no reply; the raw reason goes to the log. */
 export const NETWORK_FAILED_TEXT = '网络连接失败，请检查网络后重试';
@@ -81,7 +81,7 @@ async function download(url: string, timeout: number): Promise<DownloadResult> {
     const res = await fetch(url, { signal: controller.signal });
     const blob = await res.blob();
     const name = decodeURIComponent(new URL(url, globalThis.location?.href).pathname.split('/').pop() || 'file');
-    return { status: res.status, tempFilePath: registerLocalFile(blob, name) };
+    return { status: res.status, tempFilePath: keepLocalFile(blob, name) };
   } catch (error) {
     throw { errMsg: `downloadFile:fail ${error instanceof Error ? error.message : String(error)}` };
   } finally {

@@ -8,7 +8,8 @@ export function createWebMedia(): Media {
   // The gallery code loads with the first save: saving always follows a download, so the feed's
   // first screen goes without it.
   const onPhone = platform === 'android' || platform === 'ios';
-  const saveFiles = async (files: GalleryFile[]): Promise<void> => (await import('./gallery')).createGallery({ onPhone })(files);
+  const loadGallery = () => import('./gallery');
+  const saveFiles = async (files: GalleryFile[]): Promise<void> => (await loadGallery()).createGallery({ onPhone })(files);
   return {
     async chooseImage({ count, sourceType, maxSide }) {
       const picked = (await pickFiles('image/*', count > 1, sourceType?.length === 1 && sourceType[0] === 'camera')).slice(0, count);
@@ -29,6 +30,8 @@ export function createWebMedia(): Media {
     saveVideoToPhotosAlbum: (filePath) => saveFiles([{ filePath, kind: 'video' }]),
     // Several files must reach the share sheet together: one sheet cannot follow another.
     saveFilesToPhotosAlbum: saveFiles,
+    // Fetched beside the downloads, so the sheet does not wait for the code after the last file.
+    prepareSave: () => void loadGallery().catch(() => undefined),
   };
 }
 
