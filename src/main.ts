@@ -24,7 +24,7 @@ async function choosePlatform(): Promise<Platform> {
   return native.createNativePlatform(await native.loadNativePlugins());
 }
 
-/** Settles once the feed's first reply is in (at once when the app does not start at the feed). */
+/** Settles once the feed has taken its first reply (at once when the app does not start at the feed). */
 let firstReply: Promise<void> = Promise.resolve();
 
 function start(platform: Platform): void {
@@ -63,8 +63,8 @@ function start(platform: Platform): void {
 const started = choosePlatform().then(start);
 
 // The overlays' code, the other pages' loaders and the offline shell are fetched once the first
-// screen is drawn (the page on top, past the entry page, has its code and is mounted), the feed's
-// reply is in and the phone has nothing else to do, so a first tap on share or play finds them
+// screen is drawn (the page on top, past the entry page, has its code and is mounted), the feed
+// has taken its first reply and the phone has nothing else to do, so a first tap on share or play finds them
 // there and they never compete with what the first screen needs.
 const PREFETCH_AT_LATEST_MS = 8000;
 function whenFirstPageDrawn(): Promise<void> {

@@ -154,14 +154,14 @@ describe('request client: a call sent ahead', () => {
   it('goes out once; the identical call takes its reply over and handles it as its own', async () => {
     let answer: (res: HttpResponse) => void = () => undefined;
     const { app, seen } = withHttp(() => new Promise((resolve) => (answer = resolve)), { session });
-    const arrived = sendAhead({ url: '/list', method: 'POST', params: { pageNum: 1 } });
+    const handled = sendAhead({ url: '/list', method: 'POST', params: { pageNum: 1 } });
     const reply = request({ url: '/list', method: 'POST', params: { pageNum: 1 }, loadingMsg: '正在加载...' });
     await flush();
     expect(seen).toHaveLength(1);
     expect(app.platform.fake.loadingVisible).toBe(true);
     answer(ok({ list: [1] }));
     await expect(reply).resolves.toEqual({ list: [1] });
-    await arrived;
+    await handled;
     expect(app.platform.fake.loadingVisible).toBe(false);
     // Taken over once: the next identical call is a request of its own.
     const again = request({ url: '/list', method: 'POST', params: { pageNum: 1 } });
@@ -191,18 +191,32 @@ describe('request client: a call sent ahead', () => {
     expect(seen[1].headers.token).toBe('other-token-7');
   });
 
-  it('is dropped once it is too old to be taken over', async () => {
+  it('settles once the call that took it over has handled the reply, not when the reply arrives', async () => {
+    withHttp(() => ok({ list: [1] }), { session });
+    let settled = false;
+    void sendAhead({ url: '/list', method: 'POST', params: { pageNum: 1 } }).then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    await request({ url: '/list', method: 'POST', params: { pageNum: 1 } });
+    await flush();
+    expect(settled).toBe(true);
+  });
+
+  it('is dropped once it is too old to be taken over, and then settles', async () => {
     vi.useFakeTimers();
     const { seen } = withHttp(() => ok(null), { session });
-    void sendAhead({ url: '/list', method: 'POST', params: { pageNum: 1 } });
+    let settled = false;
+    void sendAhead({ url: '/list', method: 'POST', params: { pageNum: 1 } }).then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(SENT_AHEAD_KEEP_MS);
+    expect(settled).toBe(true);
     await request({ url: '/list', method: 'POST', params: { pageNum: 1 } });
     expect(seen).toHaveLength(2);
   });
 
   it('shows its failure only when a call takes it over, and then as that call\'s own', async () => {
     const { app } = withHttp(() => ({ status: 200, data: { code: 7, msg: '列表暂不可用' } }), { session });
-    await sendAhead({ url: '/list', method: 'POST', params: { pageNum: 1 } });
+    void sendAhead({ url: '/list', method: 'POST', params: { pageNum: 1 } });
+    await flush();
     expect(app.platform.fake.toasts).toHaveLength(0);
     await expect(request({ url: '/list', method: 'POST', params: { pageNum: 1 } })).rejects.toEqual({ errMsg: '列表暂不可用', code: 7 });
     expect(app.platform.fake.toastTexts()).toEqual(['列表暂不可用']);
@@ -210,7 +224,8 @@ describe('request client: a call sent ahead', () => {
 
   it('a refused login ends the session only when the call is taken over', async () => {
     const { app } = withHttp(() => ({ status: 401, data: { code: 401, msg: '登录已过期' } }), { session });
-    await sendAhead({ url: '/list', method: 'POST', params: { pageNum: 1 } });
+    void sendAhead({ url: '/list', method: 'POST', params: { pageNum: 1 } });
+    await flush();
     expect(useUserStore().isAuthenticated).toBe(true);
     await expect(request({ url: '/list', method: 'POST', params: { pageNum: 1 } })).rejects.toEqual({ errMsg: '登录已过期' });
     await flush();

@@ -83,8 +83,15 @@ function transportOf(options: RequestOptions): Transport {
   return { url, method, headers, body: method === 'GET' ? undefined : params };
 }
 
+/** A request sent ahead, and what settles once it has been taken over and handled (or dropped). */
+interface SentAhead {
+  task: RequestTask;
+  settled: Promise<void>;
+  settle: () => void;
+}
+
 /** Requests sent ahead and not yet taken over, by what they send. */
-const sentAhead = new Map<string, RequestTask>();
+const sentAhead = new Map<string, SentAhead>();
 /** A reply sent ahead is taken over only this soon after it was sent; later it could be stale. */
 export const SENT_AHEAD_KEEP_MS = 10_000;
 
@@ -94,36 +101,40 @@ const transportKey = (transport: Transport) => JSON.stringify([transport.method,
  * Sends a call that a page is about to make (the feed's first page while the app starts), so that
  * its reply is already on the way when the page asks. The page's own identical call takes it over
  * once and handles the reply as its own: mask, toasts and an ended session happen only then.
- * Resolves when the reply has arrived, or the request has failed.
+ * Resolves once that call has handled the reply, or once the request is dropped untaken.
  */
 export function sendAhead(options: RequestOptions): Promise<void> {
   if (!options.url) return Promise.resolve();
   const transport = transportOf(options);
   const key = transportKey(transport);
-  const task = sentAhead.get(key) ?? usePlatform().http.request({ ...transport, timeout: config.timeouts.request });
-  if (!sentAhead.has(key)) {
-    sentAhead.set(key, task);
-    setTimeout(() => {
-      if (sentAhead.get(key) === task) sentAhead.delete(key);
-    }, SENT_AHEAD_KEEP_MS);
-  }
+  const known = sentAhead.get(key);
+  if (known) return known.settled;
+  const task = usePlatform().http.request({ ...transport, timeout: config.timeouts.request });
   // A failure is reported by the call that takes the request over; one never taken is dropped.
-  return task.done.then(
-    () => undefined,
-    () => undefined,
-  );
+  task.done.catch(() => undefined);
+  let settle: () => void = () => undefined;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  const entry: SentAhead = { task, settled, settle };
+  sentAhead.set(key, entry);
+  setTimeout(() => {
+    if (sentAhead.get(key) !== entry) return;
+    sentAhead.delete(key);
+    settle();
+  }, SENT_AHEAD_KEEP_MS);
+  return settled;
 }
 
 /** A fresh start: nothing sent ahead is taken over any more. */
 export function dropSentAhead(): void {
+  for (const entry of sentAhead.values()) entry.settle();
   sentAhead.clear();
 }
 
-function takeSentAhead(transport: Transport): RequestTask | undefined {
+function takeSentAhead(transport: Transport): SentAhead | undefined {
   const key = transportKey(transport);
-  const task = sentAhead.get(key);
+  const entry = sentAhead.get(key);
   sentAhead.delete(key);
-  return task;
+  return entry;
 }
 
 export async function request<T = unknown>(options: RequestOptions): Promise<T> {
@@ -137,7 +148,8 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
   const masked = Boolean(options.loadingMsg || options.loading);
   if (masked) ui.showLoading({ title: options.loadingMsg || DEFAULT_LOADING_TEXT, mask: true });
 
-  const task = takeSentAhead(transport) ?? http.request({ ...transport, timeout: config.timeouts.request });
+  const ahead = takeSentAhead(transport);
+  const task = ahead?.task ?? http.request({ ...transport, timeout: config.timeouts.request });
   requestTask = task;
 
   let reply: unknown;
@@ -158,6 +170,8 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
     return handleReply<T>(res.status, res.data);
   } finally {
     log.info(LOG_PLACE, redactSecrets({ options, url, headers: withoutSecrets(headers), reply }));
+    // Whoever waits for the reply sent ahead to be shown goes on once this call has handled it.
+    ahead?.settle();
   }
 }
 

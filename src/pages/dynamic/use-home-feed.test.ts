@@ -27,10 +27,12 @@ function feedWith(options: SetupOptions) {
 describe('home feed loading', () => {
   it('the first page sent ahead at start is the one the start shows, with its mask, and is asked for once', async () => {
     const { app, feed } = feedWith({ answers: { 'dynamic.getHomeDynamicList': () => page(['a', 'b'], true, 3) } });
-    const arrived = sendFirstPageAhead();
-    await arrived;
+    let handled = false;
+    void sendFirstPageAhead().then(() => (handled = true));
+    await flush();
     await feed.start();
     await flush();
+    expect(handled).toBe(true);
     expect(feed.paging.list.value.map((d) => d.id)).toEqual(['a', 'b']);
     expect(app.platform.fake.callsOf('ui', 'showLoading')).toEqual([[{ title: '正在加载...', mask: true }]]);
     expect(app.sent('dynamic.getHomeDynamicList')).toEqual([{ imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 }]);

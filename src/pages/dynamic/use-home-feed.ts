@@ -32,7 +32,7 @@ function pageQuery(query: FeedQuery, pageNum: number, pageSize: number) {
 /**
  * While the app is still starting, sends the request that the feed's start makes for its first
  * page, so the reply is on its way during the start delay; the start takes it over. Resolves
- * once the reply is in.
+ * once the start has taken the reply (or it was dropped untaken).
  */
 export function sendFirstPageAhead(): Promise<void> {
   return sendCallAhead('dynamic', 'getHomeDynamicList', pageQuery({ keyWord: '', imgUrl: '' }, 1, config.PAGE_SIZE));
