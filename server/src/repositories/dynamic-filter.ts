@@ -1,3 +1,4 @@
+import type { SqlValue } from '../db/sql-client';
 import { parseDateText, startOfDay } from '../domain/dates';
 
 /** What a list of dynamics may be narrowed by; every field optional. */
@@ -29,14 +30,14 @@ export interface DynamicFilter {
 
 export interface SqlPart {
   where: string;
-  params: unknown[];
+  params: SqlValue[];
 }
 
 /** Builds the WHERE clause over `dynamics d`; only bound parameters carry outside values. */
 export function filterSql(filter: DynamicFilter, now: number): SqlPart {
   const clauses = ['d.deleted = 0'];
-  const params: unknown[] = [];
-  const add = (sql: string, ...values: unknown[]) => {
+  const params: SqlValue[] = [];
+  const add = (sql: string, ...values: SqlValue[]) => {
     clauses.push(sql);
     params.push(...values);
   };
