@@ -1,5 +1,6 @@
 import type { SqlClient } from '../db/sql-client';
 import { insertedId } from './inserted-id';
+import { dialectOf, type Dialect } from '../db/dialect';
 import { filterSql, orderSql, type DynamicFilter } from './dynamic-filter';
 
 export interface DynamicRow {
@@ -63,15 +64,18 @@ export function cardLists(row: CardRow): CardLists {
 }
 
 // The lists come as JSON arrays built in the order of their position; the two viewer
-// parameters come first in the text, before any of the WHERE clause.
-const CARD_COLUMNS = `d.*, a.name AS album_name, s.name AS source_name, u.nick_name, u.head_img_url, u.wechat,
-  (SELECT json_group_array(path) FROM (SELECT path FROM dynamic_images WHERE dynamic_id = d.id ORDER BY position)) AS image_paths,
-  (SELECT json_group_array(json_array(id, name)) FROM (
-     SELECT l.id, l.name FROM dynamic_labels dl JOIN labels l ON l.id = dl.label_id WHERE dl.dynamic_id = d.id ORDER BY dl.position)) AS label_list,
-  (SELECT json_group_array(json_array(id, name, type)) FROM (
-     SELECT st.id, st.name, st.type FROM dynamic_standards ds JOIN standards st ON st.id = ds.standard_id WHERE ds.dynamic_id = d.id ORDER BY ds.position)) AS standard_list,
-  EXISTS (SELECT 1 FROM share_records r WHERE r.user_id = ? AND r.dynamic_id = d.id) AS shared,
+// parameters come first in the text, before any of the WHERE clause. `shared` is 0 or 1 on
+// both engines (PostgreSQL would answer a bare EXISTS with a boolean).
+function cardColumns(sql: Dialect): string {
+  return `d.*, a.name AS album_name, s.name AS source_name, u.nick_name, u.head_img_url, u.wechat,
+  (SELECT ${sql.jsonArrayAgg('path', 'position')} FROM dynamic_images WHERE dynamic_id = d.id) AS image_paths,
+  (SELECT ${sql.jsonArrayAgg(sql.jsonTuple('l.id', 'l.name'), 'dl.position')}
+     FROM dynamic_labels dl JOIN labels l ON l.id = dl.label_id WHERE dl.dynamic_id = d.id) AS label_list,
+  (SELECT ${sql.jsonArrayAgg(sql.jsonTuple('st.id', 'st.name', 'st.type'), 'ds.position')}
+     FROM dynamic_standards ds JOIN standards st ON st.id = ds.standard_id WHERE ds.dynamic_id = d.id) AS standard_list,
+  CASE WHEN EXISTS (SELECT 1 FROM share_records r WHERE r.user_id = ? AND r.dynamic_id = d.id) THEN 1 ELSE 0 END AS shared,
   (SELECT MAX(c.id) FROM dynamics c WHERE c.user_id = ? AND c.deleted = 0 AND c.goods_from_id = d.id) AS copy_id`;
+}
 const CARD_JOINS = 'FROM dynamics d JOIN albums a ON a.id = d.album_id JOIN users u ON u.id = d.user_id LEFT JOIN sources s ON s.id = d.source_id';
 
 /** The columns a draft fills, the same for a publish and an edit. */
@@ -109,7 +113,13 @@ const ATTACHMENT_TABLES = ['dynamic_images', 'dynamic_labels', 'dynamic_standard
 
 /** Goods posts, their pictures, labels and sizes, and who shared them. */
 export class DynamicRepository {
-  constructor(private readonly db: SqlClient) {}
+  private readonly sql: Dialect;
+  private readonly cardColumns: string;
+
+  constructor(private readonly db: SqlClient) {
+    this.sql = dialectOf(db.engine);
+    this.cardColumns = cardColumns(this.sql);
+  }
 
   /** A dynamic that is not deleted. */
   async find(id: number): Promise<DynamicRow | undefined> {
@@ -215,20 +225,20 @@ export class DynamicRepository {
   /** Which of the paths some dynamic (not deleted) shows as a picture. */
   async shownImagePaths(paths: readonly string[]): Promise<Set<string>> {
     const rows = await this.db.all(`SELECT DISTINCT di.path FROM dynamic_images di JOIN dynamics d ON d.id = di.dynamic_id
-         WHERE d.deleted = 0 AND di.path IN (SELECT value FROM json_each(?))`, JSON.stringify(paths)) as { path: string }[];
+         WHERE d.deleted = 0 AND di.path IN (${this.sql.inJsonList('text')})`, JSON.stringify(paths)) as { path: string }[];
     return new Set(rows.map((r) => r.path));
   }
 
   // ---- lists ----
 
   async countMatching(filter: DynamicFilter, now: number): Promise<number> {
-    const { where, params } = filterSql(filter, now);
+    const { where, params } = filterSql(filter, now, this.sql);
     return (await this.db.get(`SELECT COUNT(*) AS n FROM dynamics d WHERE ${where}`, ...params) as { n: number }).n;
   }
 
   /** Every matching id with its time, newest first (the grouped lists cut pages at dates). */
   async allMatching(filter: DynamicFilter, now: number): Promise<{ id: number; sortTime: number }[]> {
-    const { where, params } = filterSql(filter, now);
+    const { where, params } = filterSql(filter, now, this.sql);
     return (
       await this.db.all(`SELECT d.id, d.sort_time FROM dynamics d WHERE ${where} ORDER BY d.sort_time DESC, d.id DESC`, ...params) as { id: number; sort_time: number }[]
     ).map((r) => ({ id: r.id, sortTime: r.sort_time }));
@@ -236,8 +246,8 @@ export class DynamicRepository {
 
   /** One page of matching ids, newest first (best match first for a search by photo). */
   async pageOfMatching(filter: DynamicFilter, now: number, limit: number, offset: number): Promise<number[]> {
-    const { where, params } = filterSql(filter, now);
-    const order = orderSql(filter);
+    const { where, params } = filterSql(filter, now, this.sql);
+    const order = orderSql(filter, this.sql);
     return (
       await this.db.all(`SELECT d.id FROM dynamics d WHERE ${where} ORDER BY ${order.where} LIMIT ? OFFSET ?`, ...params, ...order.params, limit, offset) as { id: number }[]
     ).map((r) => r.id);
@@ -247,6 +257,6 @@ export class DynamicRepository {
 
   /** The cards of the ids, in no particular order, each with everything a view needs. */
   async cardsByIds(ids: readonly number[], viewerId: number): Promise<CardRow[]> {
-    return await this.db.all(`SELECT ${CARD_COLUMNS} ${CARD_JOINS} WHERE d.id IN (SELECT value FROM json_each(?))`, viewerId, viewerId, JSON.stringify(ids)) as CardRow[];
+    return await this.db.all(`SELECT ${this.cardColumns} ${CARD_JOINS} WHERE d.id IN (${this.sql.inJsonList('integer')})`, viewerId, viewerId, JSON.stringify(ids)) as CardRow[];
   }
 }

@@ -66,6 +66,6 @@ export class FanGroupRepository {
   async setGroupOf(kind: GroupKind, userId: number, memberId: number, groupId: number | null): Promise<void> {
     const t = TABLES[kind];
     if (groupId === null) await this.db.run(`DELETE FROM ${t.members} WHERE user_id = ? AND ${t.member} = ?`, userId, memberId);
-    else await this.db.run(`INSERT OR REPLACE INTO ${t.members} (user_id, ${t.member}, group_id) VALUES (?, ?, ?)`, userId, memberId, groupId);
+    else await this.db.run(`INSERT INTO ${t.members} (user_id, ${t.member}, group_id) VALUES (?, ?, ?) ON CONFLICT (user_id, ${t.member}) DO UPDATE SET group_id = excluded.group_id`, userId, memberId, groupId);
   }
 }

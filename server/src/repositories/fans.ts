@@ -1,4 +1,5 @@
 import type { SqlClient, SqlValue } from '../db/sql-client';
+import { dialectOf, type Dialect } from '../db/dialect';
 import { likePattern } from './like';
 
 /** Follows seen from either end for the fans pages: lists, acceptance, what each side has seen. */
@@ -52,10 +53,14 @@ const FAN_JOINS = `FROM follows f JOIN users u ON u.id = f.follower_id
   LEFT JOIN remark_names r ON r.user_id = f.owner_id AND r.target_id = f.follower_id
   LEFT JOIN fan_group_members m ON m.user_id = f.owner_id AND m.fan_id = f.follower_id
   LEFT JOIN fan_groups g ON g.id = m.group_id`;
-const NAME_MATCH = `(u.nick_name LIKE ? ESCAPE '\\' OR COALESCE(r.name, '') LIKE ? ESCAPE '\\')`;
+const nameMatch = (sql: Dialect) => `(${sql.likeAnyCase('u.nick_name')} OR ${sql.likeAnyCase("COALESCE(r.name, '')")})`;
 
 export class FanRepository {
-  constructor(private readonly db: SqlClient) {}
+  private readonly nameMatch: string;
+
+  constructor(private readonly db: SqlClient) {
+    this.nameMatch = nameMatch(dialectOf(db.engine));
+  }
 
   async find(followerId: number, ownerId: number): Promise<FollowRow | undefined> {
     return await this.db.get('SELECT * FROM follows WHERE follower_id = ? AND owner_id = ?', followerId, ownerId) as FollowRow | undefined;
@@ -113,7 +118,7 @@ export class FanRepository {
     const params: SqlValue[] = [ownerId];
     const name = query.name?.trim();
     if (name) {
-      where.push(NAME_MATCH);
+      where.push(this.nameMatch);
       params.push(likePattern(name), likePattern(name));
     }
     if (query.ungrouped) where.push('m.group_id IS NULL');
@@ -130,7 +135,7 @@ export class FanRepository {
     const params: SqlValue[] = [followerId];
     const name = query.name?.trim();
     if (name) {
-      where.push(NAME_MATCH);
+      where.push(this.nameMatch);
       params.push(likePattern(name), likePattern(name));
     }
     if (query.groupId === -1) where.push('m.group_id IS NULL');
@@ -154,7 +159,7 @@ export class FanRepository {
 
   /** An empty name removes it. */
   async setRemarkName(userId: number, targetId: number, name: string): Promise<void> {
-    if (name) await this.db.run('INSERT OR REPLACE INTO remark_names (user_id, target_id, name) VALUES (?, ?, ?)', userId, targetId, name);
+    if (name) await this.db.run('INSERT INTO remark_names (user_id, target_id, name) VALUES (?, ?, ?) ON CONFLICT (user_id, target_id) DO UPDATE SET name = excluded.name', userId, targetId, name);
     else await this.db.run('DELETE FROM remark_names WHERE user_id = ? AND target_id = ?', userId, targetId);
   }
 }

@@ -6,7 +6,9 @@ export class FollowRepository {
 
   /** Keeps an existing relation as it is. */
   async insertIfAbsent(followerId: number, ownerId: number, status: 0 | 1, now: number, hideAlbum: 0 | 1 = 0): Promise<void> {
-    await this.db.run('INSERT OR IGNORE INTO follows (follower_id, owner_id, status, hide_album, created_at) VALUES (?, ?, ?, ?, ?)', followerId, ownerId, status, hideAlbum, now);
+    await this.db.run(
+      'INSERT INTO follows (follower_id, owner_id, status, hide_album, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (follower_id, owner_id) DO NOTHING',
+      followerId, ownerId, status, hideAlbum, now);
   }
 
   /** Accepted or pending. */

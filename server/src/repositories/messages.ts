@@ -1,5 +1,6 @@
 import type { SqlClient } from '../db/sql-client';
 import { insertedId } from './inserted-id';
+import { dialectOf, type Dialect } from '../db/dialect';
 
 /** Pushes, system messages and the read marks of both, per recipient. */
 
@@ -36,20 +37,24 @@ const ids = (list: readonly number[]) => JSON.stringify(list);
 const PUSH_COLUMNS = 'm.id, m.sender_id, m.content, m.created_at, u.nick_name, u.head_img_url';
 
 export class MessageRepository {
-  constructor(private readonly db: SqlClient) {}
+  private readonly sql: Dialect;
+
+  constructor(private readonly db: SqlClient) {
+    this.sql = dialectOf(db.engine);
+  }
 
   // ---- recipients and goods ----
 
   /** Those of `userIds` who follow `ownerId` and were accepted. */
   async acceptedFansAmong(ownerId: number, userIds: readonly number[]): Promise<Set<number>> {
-    const rows = await this.db.all('SELECT follower_id FROM follows WHERE owner_id = ? AND status = 1 AND follower_id IN (SELECT value FROM json_each(?))', ownerId, ids(userIds)) as { follower_id: number }[];
+    const rows = await this.db.all(`SELECT follower_id FROM follows WHERE owner_id = ? AND status = 1 AND follower_id IN (${this.sql.inJsonList('integer')})`, ownerId, ids(userIds)) as { follower_id: number }[];
     return new Set(rows.map((r) => r.follower_id));
   }
 
   /** Those of `dynamicIds` that belong to the owner and that fans may see (public, on sale, not deleted). */
   async pushableAmong(ownerId: number, dynamicIds: readonly number[]): Promise<Set<number>> {
     const rows = await this.db.all(`SELECT id FROM dynamics WHERE user_id = ? AND deleted = 0 AND visiable_type = 1 AND is_sold_out = 1
-         AND id IN (SELECT value FROM json_each(?))`, ownerId, ids(dynamicIds)) as { id: number }[];
+         AND id IN (${this.sql.inJsonList('integer')})`, ownerId, ids(dynamicIds)) as { id: number }[];
     return new Set(rows.map((r) => r.id));
   }
 
@@ -99,7 +104,7 @@ export class MessageRepository {
    */
   async visibleGoods(messageIds: readonly number[], viewerId: number): Promise<Map<number, number[]>> {
     const rows = await this.db.all(`SELECT g.message_id, g.dynamic_id FROM push_message_goods g JOIN dynamics d ON d.id = g.dynamic_id
-         WHERE g.message_id IN (SELECT value FROM json_each(?)) AND d.deleted = 0
+         WHERE g.message_id IN (${this.sql.inJsonList('integer')}) AND d.deleted = 0
            AND (d.user_id = ? OR (d.visiable_type = 1 AND d.is_sold_out = 1 AND NOT EXISTS (
              SELECT 1 FROM follows h WHERE h.owner_id = d.user_id AND h.follower_id = ? AND h.hide_album = 1)))
          ORDER BY g.message_id, g.position`, ids(messageIds), viewerId, viewerId) as { message_id: number; dynamic_id: number }[];

@@ -1,5 +1,6 @@
 import type { SqlClient } from '../db/sql-client';
 import { insertedId } from './inserted-id';
+import { dialectOf, type Dialect } from '../db/dialect';
 
 export interface UserRow {
   id: number;
@@ -56,7 +57,11 @@ export interface NewSessionRow {
 
 /** Users and their sessions. */
 export class UserRepository {
-  constructor(private readonly db: SqlClient) {}
+  private readonly sql: Dialect;
+
+  constructor(private readonly db: SqlClient) {
+    this.sql = dialectOf(db.engine);
+  }
 
   async get(id: number): Promise<UserRow | undefined> {
     return await this.db.get('SELECT * FROM users WHERE id = ?', id) as UserRow | undefined;
@@ -88,7 +93,7 @@ export class UserRepository {
   }
 
   async listByMobiles(mobiles: readonly string[]): Promise<UserRow[]> {
-    return await this.db.all('SELECT * FROM users WHERE mobile IN (SELECT value FROM json_each(?)) ORDER BY id', JSON.stringify(mobiles)) as UserRow[];
+    return await this.db.all(`SELECT * FROM users WHERE mobile IN (${this.sql.inJsonList('text')}) ORDER BY id`, JSON.stringify(mobiles)) as UserRow[];
   }
 
   async count(): Promise<number> {
