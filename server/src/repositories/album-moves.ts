@@ -40,7 +40,7 @@ export class AlbumMoveRepository {
   }
 
   async find(id: number): Promise<AlbumMoveRow | undefined> {
-    return await this.db.get('SELECT * FROM album_moves WHERE id = ?', id) as AlbumMoveRow | undefined;
+    return this.db.get<AlbumMoveRow>('SELECT * FROM album_moves WHERE id = ?', id);
   }
 
   /** One page of a user's moves, newest first; one row more than asked tells whether more follow. */
@@ -65,11 +65,11 @@ export class AlbumMoveRepository {
    */
   async movableDynamics(ownerId: number, moverId: number): Promise<MovableDynamic[]> {
     const visible = ownerId === moverId ? '' : 'AND d.visiable_type = 1 AND d.is_sold_out = 1';
-    return await this.db.all(`SELECT d.id, d.user_id, d.content, d.video_url, d.video_poster, d.goods_no, d.goods_name, d.remark, d.remark_visiable_type, d.sort_time
+    return this.db.all<MovableDynamic>(`SELECT d.id, d.user_id, d.content, d.video_url, d.video_poster, d.goods_no, d.goods_name, d.remark, d.remark_visiable_type, d.sort_time
          FROM dynamics d
          WHERE d.user_id = ? AND d.deleted = 0 ${visible}
            AND NOT EXISTS (SELECT 1 FROM album_move_items m WHERE m.user_id = ? AND (m.source_dynamic_id = d.id OR m.copy_dynamic_id = d.id))
-         ORDER BY d.sort_time, d.id`, ownerId, moverId) as MovableDynamic[];
+         ORDER BY d.sort_time, d.id`, ownerId, moverId);
   }
 
   /** Copies one post with its pictures into the target album and remembers it as moved; returns the copy's id. */

@@ -55,7 +55,7 @@ export class ContentRepository {
   }
 
   async latestVersion(): Promise<VersionRow | undefined> {
-    return await this.db.get('SELECT version, content, downloadurl, is_force FROM versions ORDER BY id DESC LIMIT 1') as VersionRow | undefined;
+    return this.db.get<VersionRow>('SELECT version, content, downloadurl, is_force FROM versions ORDER BY id DESC LIMIT 1');
   }
 
   async insertVersion(row: VersionRow, now: number): Promise<void> {
@@ -67,7 +67,7 @@ export class ContentRepository {
   }
 
   async newsPage(limit: number, offset: number): Promise<NewsRow[]> {
-    return await this.db.all('SELECT * FROM news ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', limit, offset) as NewsRow[];
+    return this.db.all<NewsRow>('SELECT * FROM news ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', limit, offset);
   }
 
   async insertNews(title: string, content: string, createdAt: number): Promise<void> {

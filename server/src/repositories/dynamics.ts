@@ -123,7 +123,7 @@ export class DynamicRepository {
 
   /** A dynamic that is not deleted. */
   async find(id: number): Promise<DynamicRow | undefined> {
-    return await this.db.get('SELECT * FROM dynamics WHERE id = ? AND deleted = 0', id) as DynamicRow | undefined;
+    return this.db.get<DynamicRow>('SELECT * FROM dynamics WHERE id = ? AND deleted = 0', id);
   }
 
   async findIdByGoodsId(goodsId: string): Promise<number | undefined> {
@@ -257,6 +257,6 @@ export class DynamicRepository {
 
   /** The cards of the ids, in no particular order, each with everything a view needs. */
   async cardsByIds(ids: readonly number[], viewerId: number): Promise<CardRow[]> {
-    return await this.db.all(`SELECT ${this.cardColumns} ${CARD_JOINS} WHERE d.id IN (${this.sql.inJsonList('integer')})`, viewerId, viewerId, JSON.stringify(ids)) as CardRow[];
+    return this.db.all<CardRow>(`SELECT ${this.cardColumns} ${CARD_JOINS} WHERE d.id IN (${this.sql.inJsonList('integer')})`, viewerId, viewerId, JSON.stringify(ids));
   }
 }

@@ -25,13 +25,13 @@ export class FanGroupRepository {
 
   async list(kind: GroupKind, userId: number): Promise<GroupRow[]> {
     const t = TABLES[kind];
-    return await this.db.all(`SELECT g.id, g.user_id, g.name, (SELECT COUNT(*) FROM ${t.members} m WHERE m.group_id = g.id) AS members
-         FROM ${t.groups} g WHERE g.user_id = ? ORDER BY g.id`, userId) as GroupRow[];
+    return this.db.all<GroupRow>(`SELECT g.id, g.user_id, g.name, (SELECT COUNT(*) FROM ${t.members} m WHERE m.group_id = g.id) AS members
+         FROM ${t.groups} g WHERE g.user_id = ? ORDER BY g.id`, userId);
   }
 
   async find(kind: GroupKind, groupId: number): Promise<GroupRow | undefined> {
     const t = TABLES[kind];
-    return await this.db.get(`SELECT g.id, g.user_id, g.name, (SELECT COUNT(*) FROM ${t.members} m WHERE m.group_id = g.id) AS members FROM ${t.groups} g WHERE g.id = ?`, groupId) as GroupRow | undefined;
+    return this.db.get<GroupRow>(`SELECT g.id, g.user_id, g.name, (SELECT COUNT(*) FROM ${t.members} m WHERE m.group_id = g.id) AS members FROM ${t.groups} g WHERE g.id = ?`, groupId);
   }
 
   async findByName(kind: GroupKind, userId: number, name: string): Promise<GroupRow | undefined> {

@@ -63,7 +63,7 @@ export class FanRepository {
   }
 
   async find(followerId: number, ownerId: number): Promise<FollowRow | undefined> {
-    return await this.db.get('SELECT * FROM follows WHERE follower_id = ? AND owner_id = ?', followerId, ownerId) as FollowRow | undefined;
+    return this.db.get<FollowRow>('SELECT * FROM follows WHERE follower_id = ? AND owner_id = ?', followerId, ownerId);
   }
 
   async accept(followerId: number, ownerId: number): Promise<boolean> {
@@ -109,7 +109,7 @@ export class FanRepository {
 
   /** Follows since a time and every one still waiting, newest first. */
   async newFans(ownerId: number, since: number): Promise<FanRow[]> {
-    return await this.db.all(`SELECT ${FAN_COLUMNS} ${FAN_JOINS} WHERE f.owner_id = ? AND (f.status = 0 OR f.created_at >= ?) ORDER BY f.created_at DESC, u.id DESC LIMIT 200`, ownerId, since) as FanRow[];
+    return this.db.all<FanRow>(`SELECT ${FAN_COLUMNS} ${FAN_JOINS} WHERE f.owner_id = ? AND (f.status = 0 OR f.created_at >= ?) ORDER BY f.created_at DESC, u.id DESC LIMIT 200`, ownerId, since);
   }
 
   /** Accepted fans, newest first. */
@@ -126,7 +126,7 @@ export class FanRepository {
       where.push('m.group_id = ?');
       params.push(query.groupId);
     }
-    return await this.db.all(`SELECT ${FAN_COLUMNS} ${FAN_JOINS} WHERE ${where.join(' AND ')} ORDER BY f.created_at DESC, u.id DESC`, ...params) as FanRow[];
+    return this.db.all<FanRow>(`SELECT ${FAN_COLUMNS} ${FAN_JOINS} WHERE ${where.join(' AND ')} ORDER BY f.created_at DESC, u.id DESC`, ...params);
   }
 
   /** Accepted follows of the user, newest first. */
@@ -143,11 +143,11 @@ export class FanRepository {
       where.push('m.group_id = ?');
       params.push(query.groupId);
     }
-    return await this.db.all(`SELECT u.id, u.nick_name, u.head_img_url, COALESCE(r.name, '') AS remark, f.seen_at
+    return this.db.all<AttentionRow>(`SELECT u.id, u.nick_name, u.head_img_url, COALESCE(r.name, '') AS remark, f.seen_at
          FROM follows f JOIN users u ON u.id = f.owner_id
          LEFT JOIN remark_names r ON r.user_id = f.follower_id AND r.target_id = f.owner_id
          LEFT JOIN attention_group_members m ON m.user_id = f.follower_id AND m.target_id = f.owner_id
-         WHERE ${where.join(' AND ')} ORDER BY f.created_at DESC, u.id DESC`, ...params) as AttentionRow[];
+         WHERE ${where.join(' AND ')} ORDER BY f.created_at DESC, u.id DESC`, ...params);
   }
 
   /** Public dynamics on sale that an owner put up (or refreshed) after a time. */

@@ -93,8 +93,8 @@ export class MessageRepository {
 
   /** A push its sender or one of its recipients may read. */
   async findFor(messageId: number, userId: number): Promise<PushRow | undefined> {
-    return await this.db.get(`SELECT ${PUSH_COLUMNS} FROM push_messages m JOIN users u ON u.id = m.sender_id
-         WHERE m.id = ? AND (m.sender_id = ? OR EXISTS (SELECT 1 FROM push_recipients r WHERE r.message_id = m.id AND r.user_id = ?))`, messageId, userId, userId) as PushRow | undefined;
+    return this.db.get<PushRow>(`SELECT ${PUSH_COLUMNS} FROM push_messages m JOIN users u ON u.id = m.sender_id
+         WHERE m.id = ? AND (m.sender_id = ? OR EXISTS (SELECT 1 FROM push_recipients r WHERE r.message_id = m.id AND r.user_id = ?))`, messageId, userId, userId);
   }
 
   /**

@@ -30,9 +30,7 @@ export class SharedStateRepository {
   }
 
   async pendingCode(mobile: string, type: number): Promise<PendingCodeRow | undefined> {
-    return await this.db.get('SELECT code, sent_at, expires_at, wrong_tries FROM sms_codes WHERE mobile = ? AND type = ?', mobile, type) as
-      | PendingCodeRow
-      | undefined;
+    return this.db.get<PendingCodeRow>('SELECT code, sent_at, expires_at, wrong_tries FROM sms_codes WHERE mobile = ? AND type = ?', mobile, type);
   }
 
   async putCode(mobile: string, type: number, code: string, sentAt: number, expiresAt: number): Promise<void> {
@@ -100,7 +98,7 @@ export class SharedStateRepository {
   }
 
   async guard(scope: string, key: string): Promise<GuardRow | undefined> {
-    return await this.db.get('SELECT wrong, lockouts, locked_until FROM attempt_guards WHERE scope = ? AND key = ?', scope, key) as GuardRow | undefined;
+    return this.db.get<GuardRow>('SELECT wrong, lockouts, locked_until FROM attempt_guards WHERE scope = ? AND key = ?', scope, key);
   }
 
   async putGuard(scope: string, key: string, guard: GuardRow, expiresAt: number): Promise<void> {
