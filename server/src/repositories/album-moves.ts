@@ -36,7 +36,16 @@ export class AlbumMoveRepository {
   constructor(private readonly db: SqlClient) {}
 
   async insert(move: { userId: number; albumId: number; albumName: string; url: string }, now: number = Date.now()): Promise<number> {
-    return await insertedId(this.db, 'INSERT INTO album_moves (user_id, album_id, album_name, url, status, created_at) VALUES (?, ?, ?, ?, ?, ?)', move.userId, move.albumId, move.albumName, move.url, MOVE_RUNNING, now);
+    return await insertedId(
+      this.db,
+      'INSERT INTO album_moves (user_id, album_id, album_name, url, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      move.userId,
+      move.albumId,
+      move.albumName,
+      move.url,
+      MOVE_RUNNING,
+      now,
+    );
   }
 
   async find(id: number): Promise<AlbumMoveRow | undefined> {
@@ -45,7 +54,12 @@ export class AlbumMoveRepository {
 
   /** One page of a user's moves, newest first; one row more than asked tells whether more follow. */
   async page(userId: number, pageNum: number, pageSize: number): Promise<{ rows: AlbumMoveRow[]; more: boolean; total: number }> {
-    const rows = await this.db.all('SELECT * FROM album_moves WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', userId, pageSize + 1, (pageNum - 1) * pageSize) as AlbumMoveRow[];
+    const rows = await this.db.all(
+      'SELECT * FROM album_moves WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      userId,
+      pageSize + 1,
+      (pageNum - 1) * pageSize,
+    ) as AlbumMoveRow[];
     const total = (await this.db.get('SELECT COUNT(*) AS n FROM album_moves WHERE user_id = ?', userId) as { n: number }).n;
     return { rows: rows.slice(0, pageSize), more: rows.length > pageSize, total };
   }
@@ -79,8 +93,18 @@ export class AlbumMoveRepository {
     const copyId = await insertedId(this.db, `INSERT INTO dynamics (goods_id, user_id, album_id, content, video_url, video_poster, goods_no, goods_name, remark, remark_visiable_type, created_at, sort_time)
          VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`, moverId, albumId, source.content, source.video_url, source.video_poster, source.goods_no, source.goods_name, remark, source.remark_visiable_type, now, now);
     await this.db.run('UPDATE dynamics SET goods_id = ? WHERE id = ?', goodsIdFor(copyId), copyId);
-    await this.db.run('INSERT INTO dynamic_images (dynamic_id, position, path) SELECT ?, position, path FROM dynamic_images WHERE dynamic_id = ?', copyId, source.id);
-    await this.db.run('INSERT INTO album_move_items (user_id, source_dynamic_id, copy_dynamic_id, move_id) VALUES (?, ?, ?, ?)', moverId, source.id, copyId, moveId);
+    await this.db.run(
+      'INSERT INTO dynamic_images (dynamic_id, position, path) SELECT ?, position, path FROM dynamic_images WHERE dynamic_id = ?',
+      copyId,
+      source.id,
+    );
+    await this.db.run(
+      'INSERT INTO album_move_items (user_id, source_dynamic_id, copy_dynamic_id, move_id) VALUES (?, ?, ?, ?)',
+      moverId,
+      source.id,
+      copyId,
+      moveId,
+    );
     return copyId;
   }
 

@@ -86,7 +86,10 @@ export class AlbumRepository {
 
   /** The album's categories, or the one asked for. */
   async categoriesOf(albumId: number, categoryId?: number): Promise<NamedRow[]> {
-    return this.db.all<NamedRow>(`SELECT id, name FROM categories WHERE album_id = ? ${categoryId !== undefined ? 'AND id = ?' : ''} ORDER BY id`, ...(categoryId !== undefined ? [albumId, categoryId] : [albumId]));
+    return this.db.all<NamedRow>(
+      `SELECT id, name FROM categories WHERE album_id = ? ${categoryId !== undefined ? 'AND id = ?' : ''} ORDER BY id`,
+      ...(categoryId !== undefined ? [albumId, categoryId] : [albumId]),
+    );
   }
 
   /** The album's labels with how many dynamics the viewer sees under each (the lists' rule). */

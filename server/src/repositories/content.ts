@@ -51,7 +51,15 @@ export class ContentRepository {
   }
 
   async insertPromotion(userId: number, p: { username: string; contact: string; promote: string; imgUrl: string }, now: number): Promise<void> {
-    await this.db.run('INSERT INTO promotions (user_id, username, contact, promote, img_url, created_at) VALUES (?, ?, ?, ?, ?, ?)', userId, p.username, p.contact, p.promote, p.imgUrl, now);
+    await this.db.run(
+      'INSERT INTO promotions (user_id, username, contact, promote, img_url, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      userId,
+      p.username,
+      p.contact,
+      p.promote,
+      p.imgUrl,
+      now,
+    );
   }
 
   async latestVersion(): Promise<VersionRow | undefined> {
@@ -59,7 +67,14 @@ export class ContentRepository {
   }
 
   async insertVersion(row: VersionRow, now: number): Promise<void> {
-    await this.db.run('INSERT INTO versions (version, content, downloadurl, is_force, created_at) VALUES (?, ?, ?, ?, ?)', row.version, row.content, row.downloadurl, row.is_force, now);
+    await this.db.run(
+      'INSERT INTO versions (version, content, downloadurl, is_force, created_at) VALUES (?, ?, ?, ?, ?)',
+      row.version,
+      row.content,
+      row.downloadurl,
+      row.is_force,
+      now,
+    );
   }
 
   async countNews(): Promise<number> {

@@ -109,7 +109,11 @@ export class FanRepository {
 
   /** Follows since a time and every one still waiting, newest first. */
   async newFans(ownerId: number, since: number): Promise<FanRow[]> {
-    return this.db.all<FanRow>(`SELECT ${FAN_COLUMNS} ${FAN_JOINS} WHERE f.owner_id = ? AND (f.status = 0 OR f.created_at >= ?) ORDER BY f.created_at DESC, u.id DESC LIMIT 200`, ownerId, since);
+    return this.db.all<FanRow>(
+      `SELECT ${FAN_COLUMNS} ${FAN_JOINS} WHERE f.owner_id = ? AND (f.status = 0 OR f.created_at >= ?) ORDER BY f.created_at DESC, u.id DESC LIMIT 200`,
+      ownerId,
+      since,
+    );
   }
 
   /** Accepted fans, newest first. */
@@ -153,13 +157,22 @@ export class FanRepository {
   /** Public dynamics on sale that an owner put up (or refreshed) after a time. */
   async countVisibleSince(ownerId: number, since: number): Promise<number> {
     return (
-      await this.db.get('SELECT COUNT(*) AS n FROM dynamics WHERE user_id = ? AND deleted = 0 AND visiable_type = 1 AND is_sold_out = 1 AND sort_time > ?', ownerId, since) as { n: number }
+      await this.db.get(
+        'SELECT COUNT(*) AS n FROM dynamics WHERE user_id = ? AND deleted = 0 AND visiable_type = 1 AND is_sold_out = 1 AND sort_time > ?',
+        ownerId,
+        since,
+      ) as { n: number }
     ).n;
   }
 
   /** An empty name removes it. */
   async setRemarkName(userId: number, targetId: number, name: string): Promise<void> {
-    if (name) await this.db.run('INSERT INTO remark_names (user_id, target_id, name) VALUES (?, ?, ?) ON CONFLICT (user_id, target_id) DO UPDATE SET name = excluded.name', userId, targetId, name);
+    if (name) await this.db.run(
+      'INSERT INTO remark_names (user_id, target_id, name) VALUES (?, ?, ?) ON CONFLICT (user_id, target_id) DO UPDATE SET name = excluded.name',
+      userId,
+      targetId,
+      name,
+    );
     else await this.db.run('DELETE FROM remark_names WHERE user_id = ? AND target_id = ?', userId, targetId);
   }
 }

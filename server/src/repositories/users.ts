@@ -108,7 +108,11 @@ export class UserRepository {
   async updateProfile(id: number, fields: ProfileFields): Promise<void> {
     const columns = PROFILE_COLUMNS.filter((column) => fields[column] !== undefined);
     if (columns.length === 0) return;
-    await this.db.run(`UPDATE users SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`, ...columns.map((column) => fields[column] ?? null), id);
+    await this.db.run(
+      `UPDATE users SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`,
+      ...columns.map((column) => fields[column] ?? null),
+      id,
+    );
   }
 
   async setCid(id: number, cid: string): Promise<void> {
@@ -128,7 +132,15 @@ export class UserRepository {
   }
 
   async insertSession(session: NewSessionRow): Promise<void> {
-    await this.db.run('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at, address, user_agent) VALUES (?, ?, ?, ?, ?, ?)', session.tokenHash, session.userId, session.now, session.now, session.address, session.userAgent);
+    await this.db.run(
+      'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at, address, user_agent) VALUES (?, ?, ?, ?, ?, ?)',
+      session.tokenHash,
+      session.userId,
+      session.now,
+      session.now,
+      session.address,
+      session.userAgent,
+    );
   }
 
   async session(tokenHash: string): Promise<SessionRow | undefined> {
