@@ -57,6 +57,8 @@ describe('the home feed', () => {
     expect((await feed({ keyWord: '凉鞋' })).list.map((d) => d.goodsName)).toEqual(['凉鞋']);
     expect((await feed({ keyWord: 'AB-77%' })).list).toHaveLength(1);
     expect((await feed({ keyWord: '%' })).list).toHaveLength(1);
+    // Letters match whatever their case, on either engine.
+    expect((await feed({ keyWord: 'ab-77' })).list).toHaveLength(1);
     expect((await feed({ keyWord: '不存在的词' })).total).toBe(0);
   });
 
