@@ -46,3 +46,27 @@ test('logged out, the start sends no feed request and lands on the login page', 
   await page.waitForLoadState('networkidle');
   expect(sent).toEqual([]);
 });
+
+test('the overlays and the other pages\' code are fetched only after the first card, and then without a tap', async ({ page, server }) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.dynamic-box')) return;
+      (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openLoggedIn(page, server, FOLLOWER, '#/pages/dynamic/index');
+  await expect(cards(page).first()).toBeVisible();
+  const later = ['single-share-popup', 'version-update-popup', 'lazy-pages'];
+  await expect
+    .poll(async () => page.evaluate((names) => names.filter((n) => performance.getEntriesByType('resource').some((e) => e.name.includes(`/assets/${n}-`))), later))
+    .toEqual(later);
+  const early = await page.evaluate((names) => {
+    const firstCardAt = (window as unknown as { firstCardAt: number }).firstCardAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => names.some((n) => e.name.includes(`/assets/${n}-`)) && e.startTime < firstCardAt)
+      .map((e) => e.name);
+  }, later);
+  expect(early).toEqual([]);
+});

@@ -63,23 +63,37 @@ function start(platform: Platform): void {
 const started = choosePlatform().then(start);
 
 // The overlays' code, the other pages' loaders and the offline shell are fetched once the first
-// screen is drawn (the page on top, past the entry page, has its code and is mounted), the feed
-// has taken its first reply and the phone has nothing else to do, so a first tap on share or play finds them
-// there and they never compete with what the first screen needs.
+// screen is drawn, the feed has taken its first reply and the phone has nothing else to do, so a
+// first tap on share or play finds them there and they never compete with what the first screen
+// needs.
 const PREFETCH_AT_LATEST_MS = 8000;
+function whenIdle(done: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(done, { timeout: PREFETCH_AT_LATEST_MS });
+  else setTimeout(done, 1000);
+}
+/**
+ * Settles when the page on top has its code and is mounted, and still is on top after a quiet
+ * moment: the entry page goes on to the feed at once (unless it shows its slides), and a page
+ * opened by its address comes above that.
+ */
 function whenFirstPageDrawn(): Promise<void> {
   const navigator = useNavigator();
+  const drawnTop = () => {
+    const top = navigator.stack[navigator.stack.length - 1];
+    return top?.state.ready ? top : undefined;
+  };
   return new Promise((resolve) => {
     const stop = watch(
-      () => {
-        const top = navigator.stack[navigator.stack.length - 1];
-        return Boolean(top?.state.ready) && top.route !== ENTRY_PAGE;
+      drawnTop,
+      (top) => {
+        if (!top) return;
+        whenIdle(() => {
+          if (drawnTop() !== top) return;
+          stop();
+          resolve();
+        });
       },
-      (drawn) => {
-        if (!drawn) return;
-        stop();
-        resolve();
-      },
+      { immediate: true },
     );
   });
 }
@@ -89,8 +103,4 @@ function afterFirstScreen(): void {
   prefetchPageTable();
   if (!isNativeShell()) registerAppShell();
 }
-function whenIdle(): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(afterFirstScreen, { timeout: PREFETCH_AT_LATEST_MS });
-  else setTimeout(afterFirstScreen, 1000);
-}
-void started.then(() => Promise.all([whenFirstPageDrawn(), firstReply])).then(whenIdle);
+void started.then(() => Promise.all([whenFirstPageDrawn(), firstReply])).then(() => whenIdle(afterFirstScreen));
