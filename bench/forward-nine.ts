@@ -55,6 +55,9 @@ async function timeAppForward(ctx: BenchContext, session: SessionRecord, content
     await page.goto(`${ctx.server.url}/#/pages/dynamic/index`);
     const card = page.locator('.dynamic-box').filter({ hasText: content });
     await card.locator('.dynamic-download-button').waitFor();
+    // Timed once the start has settled (the offline shell stores the app's files once after the
+    // first screen), as when a merchant forwards from a feed that is up.
+    await page.waitForLoadState('networkidle');
     // A plain script text: functions would carry the bundler's helpers into the page.
     return (await page.evaluate(`new Promise((resolve, reject) => {
       const card = [...document.querySelectorAll('.dynamic-box')].find((el) => el.textContent.includes(${JSON.stringify(content)}));

@@ -97,10 +97,11 @@ function whenFirstPageDrawn(): Promise<void> {
     );
   });
 }
-/** The overlays and the other pages' loaders, then the browser app's offline shell (a native shell carries its files itself). */
+/** The overlays, the other pages' loaders and the saving code, then the browser app's offline shell (a native shell carries its files itself). */
 function afterFirstScreen(): void {
   prefetchOverlays();
   prefetchPageTable();
+  usePlatform().media.prepareSave?.();
   if (!isNativeShell()) registerAppShell();
 }
 void started.then(() => Promise.all([whenFirstPageDrawn(), firstReply])).then(() => whenIdle(afterFirstScreen));

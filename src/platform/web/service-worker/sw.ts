@@ -1,7 +1,7 @@
 import { clientsClaim } from 'workbox-core';
 import { createHandlerBoundToURL, precacheAndRoute, cleanupOutdatedCaches } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst, NetworkOnly } from 'workbox-strategies';
+import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { notificationOf, requestKind } from './rules';
 import { NOTIFICATION_CLICK, OPENED_FROM_NOTIFICATION, SKIP_WAITING, SUBSCRIPTION_CHANGE, type WorkerMessage } from './protocol';
@@ -26,7 +26,8 @@ clientsClaim();
 
 const isSameOrigin = (url: URL) => url.origin === self.location.origin;
 
-registerRoute(({ url, request }) => isSameOrigin(url) && requestKind(url.pathname, request.mode) === 'network-only', new NetworkOnly());
+// Calls and full-size media match no route: the browser fetches them itself, so nine photos of a
+// forward do not stream through this worker on their way to the page.
 registerRoute(
   ({ url, request }) => isSameOrigin(url) && requestKind(url.pathname, request.mode) === 'thumbnail',
   new CacheFirst({
