@@ -40,6 +40,21 @@ describe('development mode is only ever explicit', () => {
   });
 });
 
+describe('the database', () => {
+  it.each([
+    [{}, null],
+    [{ DATABASE_URL: '' }, null],
+    [{ DATABASE_URL: 'postgres://xjb@db.internal:5432/xjb' }, 'postgres://xjb@db.internal:5432/xjb'],
+    [{ DATABASE_URL: 'postgresql://db.internal/xjb' }, 'postgresql://db.internal/xjb'],
+  ])('with %o is PostgreSQL at %s (null: SQLite in the data folder)', (env, url) => {
+    expect(readConfig({ ...base, ...env }).databaseUrl).toBe(url);
+  });
+
+  it.each(['mysql://db/xjb', 'sqlite:///tmp/x.sqlite', 'db.internal'])('refuses DATABASE_URL=%s', (url) => {
+    expect(() => readConfig({ ...base, DATABASE_URL: url })).toThrow('DATABASE_URL must be a postgres:// address');
+  });
+});
+
 describe('SMS codes without development mode', () => {
   it('are random, accepted only as sent, and kept out of the log', () => {
     const lines: string[] = [];
