@@ -86,6 +86,8 @@ export async function startThrowawayPostgres(bin: string | null = findPostgresBi
       const args = ['-D', dataDir, '-m', 'immediate', '-w', 'stop'];
       try {
         execFileSync(user ? 'runuser' : path.join(bin, 'pg_ctl'), user ? ['-u', user, '--', path.join(bin, 'pg_ctl'), ...args] : args, { stdio: 'ignore' });
+        // The server's log (failed statements among it) outlives the folder when asked for.
+        if (process.env.PG_LOG_FILE) fs.copyFileSync(path.join(folder, 'server.log'), process.env.PG_LOG_FILE);
       } finally {
         fs.rmSync(folder, { recursive: true, force: true });
       }
