@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { readConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
+import { SqliteClient } from './db/sqlite-client';
 import { openRepositories } from './repositories';
 import { MediaStore } from './media/store';
 import { LocalFolderStore } from './media/object-store';
@@ -51,7 +52,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     logger: options.logger ?? (config.logLevel === 'silent' ? false : { level: config.logLevel }),
     bodyLimit: JSON_BODY_LIMIT,
   });
-  const db = openDatabase(config.dataDir);
+  const db = new SqliteClient(openDatabase(config.dataDir));
   // Hooks run in order: the jobs and the fingerprinting stop before the database closes.
   app.addHook('onClose', () => services.jobs.stop());
   app.addHook('onClose', () => services.photos.stop());
@@ -62,7 +63,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const photos = new PhotoSearch(repos, media, { warn: (m) => app.log.warn(m) });
   media.onImageStored = (stored) => photos.noteStored(stored);
   media.onRemoved = (stored) => photos.forget(stored);
-  photos.load();
+  await photos.load();
   const services: Services = {
     db,
     repos,

@@ -35,14 +35,14 @@ export class PhotoSearch {
   ) {}
 
   /** Builds the index from the stored fingerprints. */
-  load(): void {
-    for (const [path, prints] of this.repos.fingerprints.all()) this.index.add(path, prints);
+  async load(): Promise<void> {
+    for (const [path, prints] of await this.repos.fingerprints.all()) this.index.add(path, prints);
   }
 
   /** Fingerprints the images stored before fingerprints existed; answers how many were done. */
   async backfill(): Promise<number> {
     let done = 0;
-    for (const path of this.repos.fingerprints.imagesWithout()) {
+    for (const path of await this.repos.fingerprints.imagesWithout()) {
       if (this.stopped) return done;
       if (this.pending.has(path) || this.waiting.has(path)) continue;
       // An unreadable file stays out of the index; the next start tries it again.
@@ -94,8 +94,8 @@ export class PhotoSearch {
         const file = path.startsWith(MEDIA_PREFIX) ? await this.media.localFile(path.slice(MEDIA_PREFIX.length)) : null;
         if (!file || this.stopped) return null;
         const prints = await fingerprintImage(file);
-        if (this.stopped || !this.media.has(path)) return prints;
-        this.repos.fingerprints.save(path, prints);
+        if (this.stopped || !await this.media.has(path)) return prints;
+        await this.repos.fingerprints.save(path, prints);
         this.index.add(path, prints);
         return prints;
       } catch (error) {
@@ -126,10 +126,10 @@ export class PhotoSearch {
    */
   async similarPaths(urls: RequestUrls, imgUrl: string | undefined): Promise<string[] | undefined> {
     if (!imgUrl) return undefined;
-    const stored = urls.stored(imgUrl);
-    if (!stored || !this.media.has(stored)) return [];
-    const hash = this.media.hashOf(stored);
-    const exact = hash ? this.repos.media.pathsWithHash(hash) : [stored];
+    const stored = await urls.stored(imgUrl);
+    if (!stored || !await this.media.has(stored)) return [];
+    const hash = await this.media.hashOf(stored);
+    const exact = hash ? await this.repos.media.pathsWithHash(hash) : [stored];
     // Pictures stored a moment ago are findable: their fingerprints are made now, not skipped.
     // The search photo's own fingerprints can wait for the pause; it is fingerprinted as a query.
     const waiting = [...this.waiting].filter((p) => p !== stored);
@@ -138,7 +138,7 @@ export class PhotoSearch {
     const query = await this.queryPrints(stored);
     // Earlier search photos are stored images too; only pictures of dynamics count as hits.
     const near = query && query.length > 0 ? this.index.search(query, CANDIDATES).map((hit) => hit.path) : [];
-    const shown = this.repos.dynamics.shownImagePaths(near);
+    const shown = await this.repos.dynamics.shownImagePaths(near);
     const alike = near.filter((path) => shown.has(path)).slice(0, MAX_HITS);
     return [...new Set([...exact, ...alike])];
   }

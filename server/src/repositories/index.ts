@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { SqlClient } from '../db/sql-client';
 import { UserRepository } from './users';
 import { AlbumRepository } from './albums';
 import { DynamicRepository } from './dynamics';
@@ -41,11 +41,11 @@ export interface Repositories {
    * its start, so a check-then-write cannot be raced by another process (SQLite would refuse a
    * later upgrade from reading to writing once another process wrote meanwhile).
    */
-  transaction<T>(work: () => T): T;
+  transaction<T>(work: () => Promise<T>): Promise<T>;
   readonly fingerprints: FingerprintRepository;
 }
 
-export function openRepositories(db: Db): Repositories {
+export function openRepositories(db: SqlClient): Repositories {
   return {
     users: new UserRepository(db),
     albums: new AlbumRepository(db),
@@ -62,7 +62,7 @@ export function openRepositories(db: Db): Repositories {
     pushSubscriptions: new PushSubscriptionRepository(db),
     sharedState: new SharedStateRepository(db),
     jobs: new JobRepository(db),
-    transaction: (work) => (db.inTransaction ? db.transaction(work)() : db.transaction(work).immediate()),
+    transaction: (work) => db.transaction(work),
     fingerprints: new FingerprintRepository(db),
   };
 }
