@@ -218,7 +218,7 @@ export class DynamicRepository {
   /** The newest public live dynamics of a merchant. */
   async newestPublic(ownerId: number, limit: number): Promise<number[]> {
     return (
-      await this.db.all('SELECT id FROM dynamics WHERE user_id = ? AND visiable_type = 1 AND deleted = 0 ORDER BY sort_time DESC LIMIT ?', ownerId, limit) as { id: number }[]
+      await this.db.all('SELECT id FROM dynamics WHERE user_id = ? AND visiable_type = 1 AND deleted = 0 ORDER BY sort_time DESC, id DESC LIMIT ?', ownerId, limit) as { id: number }[]
     ).map((r) => r.id);
   }
 

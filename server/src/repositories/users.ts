@@ -150,7 +150,7 @@ export class UserRepository {
 
   /** A user's sessions still in force, newest first. */
   async listSessions(userId: number): Promise<SessionRow[]> {
-    return await this.db.all('SELECT * FROM sessions WHERE user_id = ? ORDER BY created_at DESC', userId) as SessionRow[];
+    return await this.db.all('SELECT * FROM sessions WHERE user_id = ? ORDER BY created_at DESC, token_hash', userId) as SessionRow[];
   }
 
   /** Drops the sessions that have ended, so the table does not keep them. */
