@@ -9,8 +9,8 @@ export interface FreshDatabase {
   drop(): Promise<void>;
 }
 
-async function onServer(sql: string): Promise<void> {
-  const admin = new pg.Client({ connectionString: TEST_POSTGRES_URL });
+async function onServer(serverUrl: string, sql: string): Promise<void> {
+  const admin = new pg.Client({ connectionString: serverUrl });
   await admin.connect();
   try {
     await admin.query(sql);
@@ -20,14 +20,14 @@ async function onServer(sql: string): Promise<void> {
 }
 
 /** An empty database of its own on the throwaway server, so test files stay independent and parallel. */
-export async function freshDatabase(): Promise<FreshDatabase> {
-  if (!TEST_POSTGRES_URL) throw new Error('TEST_POSTGRES_URL is not set: run through scripts/pg-throwaway.ts');
+export async function freshDatabase(serverUrl: string = TEST_POSTGRES_URL): Promise<FreshDatabase> {
+  if (!serverUrl) throw new Error('TEST_POSTGRES_URL is not set: run through scripts/pg-throwaway.ts');
   const name = `xjb_${crypto.randomBytes(6).toString('hex')}`;
-  await onServer(`CREATE DATABASE ${name}`);
-  const url = new URL(TEST_POSTGRES_URL);
+  await onServer(serverUrl, `CREATE DATABASE ${name}`);
+  const url = new URL(serverUrl);
   url.pathname = `/${name}`;
   return {
     url: url.toString(),
-    drop: () => onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+    drop: () => onServer(serverUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
   };
 }
