@@ -11,11 +11,6 @@ const WRITE_LOCK = 0x786a6202;
 /** A statement names at most this many texts per connection; ours are code constants, far fewer. */
 const MAX_NAMED_STATEMENTS = 1000;
 
-/** SQLSTATE of an error raised by PostgreSQL (or `undefined` for any other error). */
-export function sqlState(error: unknown): string | undefined {
-  return typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string' ? error.code : undefined;
-}
-
 /**
  * Rows come back in the shapes SQLite gives: 64-bit integers and numerics (ids, milliseconds,
  * COUNT, SUM) as numbers, comparisons as 0/1, JSON as its text (the repositories parse it, as
