@@ -85,11 +85,6 @@ export class SqliteClient implements SqlClient {
     return Promise.resolve();
   }
 
-  /** The connection under the client, for migrations and the schema's own checks. */
-  get connection(): Db {
-    return this.db;
-  }
-
   // Only looks the context up while a transaction is open, which is rare, so plain reads stay cheap.
   private mustWait(): boolean {
     return this.open !== null && this.context.getStore() !== this.open;

@@ -36,16 +36,30 @@ export class AlbumMoveRepository {
   constructor(private readonly db: SqlClient) {}
 
   async insert(move: { userId: number; albumId: number; albumName: string; url: string }, now: number = Date.now()): Promise<number> {
-    return await insertedId(this.db, 'INSERT INTO album_moves (user_id, album_id, album_name, url, status, created_at) VALUES (?, ?, ?, ?, ?, ?)', move.userId, move.albumId, move.albumName, move.url, MOVE_RUNNING, now);
+    return await insertedId(
+      this.db,
+      'INSERT INTO album_moves (user_id, album_id, album_name, url, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      move.userId,
+      move.albumId,
+      move.albumName,
+      move.url,
+      MOVE_RUNNING,
+      now,
+    );
   }
 
   async find(id: number): Promise<AlbumMoveRow | undefined> {
-    return await this.db.get('SELECT * FROM album_moves WHERE id = ?', id) as AlbumMoveRow | undefined;
+    return this.db.get<AlbumMoveRow>('SELECT * FROM album_moves WHERE id = ?', id);
   }
 
   /** One page of a user's moves, newest first; one row more than asked tells whether more follow. */
   async page(userId: number, pageNum: number, pageSize: number): Promise<{ rows: AlbumMoveRow[]; more: boolean; total: number }> {
-    const rows = await this.db.all('SELECT * FROM album_moves WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', userId, pageSize + 1, (pageNum - 1) * pageSize) as AlbumMoveRow[];
+    const rows = await this.db.all(
+      'SELECT * FROM album_moves WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      userId,
+      pageSize + 1,
+      (pageNum - 1) * pageSize,
+    ) as AlbumMoveRow[];
     const total = (await this.db.get('SELECT COUNT(*) AS n FROM album_moves WHERE user_id = ?', userId) as { n: number }).n;
     return { rows: rows.slice(0, pageSize), more: rows.length > pageSize, total };
   }
@@ -65,11 +79,11 @@ export class AlbumMoveRepository {
    */
   async movableDynamics(ownerId: number, moverId: number): Promise<MovableDynamic[]> {
     const visible = ownerId === moverId ? '' : 'AND d.visiable_type = 1 AND d.is_sold_out = 1';
-    return await this.db.all(`SELECT d.id, d.user_id, d.content, d.video_url, d.video_poster, d.goods_no, d.goods_name, d.remark, d.remark_visiable_type, d.sort_time
+    return this.db.all<MovableDynamic>(`SELECT d.id, d.user_id, d.content, d.video_url, d.video_poster, d.goods_no, d.goods_name, d.remark, d.remark_visiable_type, d.sort_time
          FROM dynamics d
          WHERE d.user_id = ? AND d.deleted = 0 ${visible}
            AND NOT EXISTS (SELECT 1 FROM album_move_items m WHERE m.user_id = ? AND (m.source_dynamic_id = d.id OR m.copy_dynamic_id = d.id))
-         ORDER BY d.sort_time, d.id`, ownerId, moverId) as MovableDynamic[];
+         ORDER BY d.sort_time, d.id`, ownerId, moverId);
   }
 
   /** Copies one post with its pictures into the target album and remembers it as moved; returns the copy's id. */
@@ -79,8 +93,18 @@ export class AlbumMoveRepository {
     const copyId = await insertedId(this.db, `INSERT INTO dynamics (goods_id, user_id, album_id, content, video_url, video_poster, goods_no, goods_name, remark, remark_visiable_type, created_at, sort_time)
          VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`, moverId, albumId, source.content, source.video_url, source.video_poster, source.goods_no, source.goods_name, remark, source.remark_visiable_type, now, now);
     await this.db.run('UPDATE dynamics SET goods_id = ? WHERE id = ?', goodsIdFor(copyId), copyId);
-    await this.db.run('INSERT INTO dynamic_images (dynamic_id, position, path) SELECT ?, position, path FROM dynamic_images WHERE dynamic_id = ?', copyId, source.id);
-    await this.db.run('INSERT INTO album_move_items (user_id, source_dynamic_id, copy_dynamic_id, move_id) VALUES (?, ?, ?, ?)', moverId, source.id, copyId, moveId);
+    await this.db.run(
+      'INSERT INTO dynamic_images (dynamic_id, position, path) SELECT ?, position, path FROM dynamic_images WHERE dynamic_id = ?',
+      copyId,
+      source.id,
+    );
+    await this.db.run(
+      'INSERT INTO album_move_items (user_id, source_dynamic_id, copy_dynamic_id, move_id) VALUES (?, ?, ?, ?)',
+      moverId,
+      source.id,
+      copyId,
+      moveId,
+    );
     return copyId;
   }
 

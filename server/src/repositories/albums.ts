@@ -46,11 +46,11 @@ export class AlbumRepository {
   constructor(private readonly db: SqlClient) {}
 
   async find(id: number): Promise<AlbumRow | undefined> {
-    return await this.db.get('SELECT * FROM albums WHERE id = ?', id) as AlbumRow | undefined;
+    return this.db.get<AlbumRow>('SELECT * FROM albums WHERE id = ?', id);
   }
 
   async listByUser(userId: number): Promise<AlbumRow[]> {
-    return await this.db.all('SELECT * FROM albums WHERE user_id = ? ORDER BY id', userId) as AlbumRow[];
+    return this.db.all<AlbumRow>('SELECT * FROM albums WHERE user_id = ? ORDER BY id', userId);
   }
 
   async insert(userId: number, name: string, cover: string, now: number): Promise<number> {
@@ -68,7 +68,7 @@ export class AlbumRepository {
   // ---- categories ----
 
   async findCategory(id: number): Promise<CategoryRow | undefined> {
-    return await this.db.get('SELECT c.id, c.album_id, c.name, a.user_id FROM categories c JOIN albums a ON a.id = c.album_id WHERE c.id = ?', id) as CategoryRow | undefined;
+    return this.db.get<CategoryRow>('SELECT c.id, c.album_id, c.name, a.user_id FROM categories c JOIN albums a ON a.id = c.album_id WHERE c.id = ?', id);
   }
 
   /** Whether another category of the album has the name. */
@@ -86,22 +86,25 @@ export class AlbumRepository {
 
   /** The album's categories, or the one asked for. */
   async categoriesOf(albumId: number, categoryId?: number): Promise<NamedRow[]> {
-    return await this.db.all(`SELECT id, name FROM categories WHERE album_id = ? ${categoryId !== undefined ? 'AND id = ?' : ''} ORDER BY id`, ...(categoryId !== undefined ? [albumId, categoryId] : [albumId])) as NamedRow[];
+    return this.db.all<NamedRow>(
+      `SELECT id, name FROM categories WHERE album_id = ? ${categoryId !== undefined ? 'AND id = ?' : ''} ORDER BY id`,
+      ...(categoryId !== undefined ? [albumId, categoryId] : [albumId]),
+    );
   }
 
   /** The album's labels with how many dynamics the viewer sees under each (the lists' rule). */
   async labelsWithCounts(albumId: number, viewerId: number): Promise<LabelCountRow[]> {
-    return await this.db.all(`SELECT l.id, l.name, l.category_id,
+    return this.db.all<LabelCountRow>(`SELECT l.id, l.name, l.category_id,
            (SELECT COUNT(*) FROM dynamic_labels dl JOIN dynamics d ON d.id = dl.dynamic_id
             WHERE dl.label_id = l.id AND d.deleted = 0 AND (d.user_id = ? OR (d.visiable_type = 1 AND d.is_sold_out = 1))) AS size
-         FROM labels l JOIN categories c ON c.id = l.category_id WHERE c.album_id = ? ORDER BY l.id`, viewerId, albumId) as LabelCountRow[];
+         FROM labels l JOIN categories c ON c.id = l.category_id WHERE c.album_id = ? ORDER BY l.id`, viewerId, albumId);
   }
 
   // ---- labels ----
 
   async findLabel(id: number): Promise<LabelRow | undefined> {
-    return await this.db.get(`SELECT l.id, l.category_id, l.name, c.album_id, a.user_id FROM labels l
-         JOIN categories c ON c.id = l.category_id JOIN albums a ON a.id = c.album_id WHERE l.id = ?`, id) as LabelRow | undefined;
+    return this.db.get<LabelRow>(`SELECT l.id, l.category_id, l.name, c.album_id, a.user_id FROM labels l
+         JOIN categories c ON c.id = l.category_id JOIN albums a ON a.id = c.album_id WHERE l.id = ?`, id);
   }
 
   async labelNameTaken(categoryId: number, name: string): Promise<boolean> {
@@ -131,7 +134,7 @@ export class AlbumRepository {
   }
 
   async sourcesOf(userId: number): Promise<NamedRow[]> {
-    return await this.db.all('SELECT id, name FROM sources WHERE user_id = ? ORDER BY id', userId) as NamedRow[];
+    return this.db.all<NamedRow>('SELECT id, name FROM sources WHERE user_id = ? ORDER BY id', userId);
   }
 
   async sourceNameTaken(userId: number, name: string): Promise<boolean> {
@@ -149,7 +152,7 @@ export class AlbumRepository {
   // ---- sizes and colours ----
 
   async standardsOf(userId: number): Promise<StandardRow[]> {
-    return await this.db.all('SELECT id, name, type FROM standards WHERE user_id = ? ORDER BY type, id', userId) as StandardRow[];
+    return this.db.all<StandardRow>('SELECT id, name, type FROM standards WHERE user_id = ? ORDER BY type, id', userId);
   }
 
   async standardTaken(userId: number, name: string, type: 1 | 2): Promise<boolean> {

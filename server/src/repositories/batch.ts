@@ -18,7 +18,10 @@ export class BatchRepository {
    */
   async pin(ids: readonly number[], now: number): Promise<void> {
     if (ids.length === 0) return;
-    const newest = await this.db.get('SELECT MAX(d.sort_time) AS t FROM dynamics d WHERE d.user_id = (SELECT user_id FROM dynamics WHERE id = ?)', ids[0]) as { t: number | null };
+    const newest = await this.db.get(
+      'SELECT MAX(d.sort_time) AS t FROM dynamics d WHERE d.user_id = (SELECT user_id FROM dynamics WHERE id = ?)',
+      ids[0],
+    ) as { t: number | null };
     const top = Math.max(now, (newest.t ?? 0) + ids.length);
     for (const [i, id] of ids.entries()) await this.db.run('UPDATE dynamics SET top_time = ?, sort_time = ? WHERE id = ?', top - i, top - i, id);
   }
@@ -26,7 +29,12 @@ export class BatchRepository {
   async replaceLabels(ids: readonly number[], labelIds: readonly number[]): Promise<void> {
     for (const id of ids) {
       await this.db.run('DELETE FROM dynamic_labels WHERE dynamic_id = ?', id);
-      for (const [i, labelId] of labelIds.entries()) await this.db.run('INSERT INTO dynamic_labels (dynamic_id, label_id, position) VALUES (?, ?, ?)', id, labelId, i);
+      for (const [i, labelId] of labelIds.entries()) await this.db.run(
+        'INSERT INTO dynamic_labels (dynamic_id, label_id, position) VALUES (?, ?, ?)',
+        id,
+        labelId,
+        i,
+      );
     }
   }
 
@@ -34,7 +42,11 @@ export class BatchRepository {
   async labelsOutsideAlbum(albumId: number, labelIds: readonly number[]): Promise<number[]> {
     const outside: number[] = [];
     for (const labelId of labelIds) {
-      const found = await this.db.get('SELECT 1 AS found FROM labels l JOIN categories c ON c.id = l.category_id WHERE l.id = ? AND c.album_id = ?', labelId, albumId);
+      const found = await this.db.get(
+        'SELECT 1 AS found FROM labels l JOIN categories c ON c.id = l.category_id WHERE l.id = ? AND c.album_id = ?',
+        labelId,
+        albumId,
+      );
       if (!found) outside.push(labelId);
     }
     return outside;

@@ -51,15 +51,30 @@ export class ContentRepository {
   }
 
   async insertPromotion(userId: number, p: { username: string; contact: string; promote: string; imgUrl: string }, now: number): Promise<void> {
-    await this.db.run('INSERT INTO promotions (user_id, username, contact, promote, img_url, created_at) VALUES (?, ?, ?, ?, ?, ?)', userId, p.username, p.contact, p.promote, p.imgUrl, now);
+    await this.db.run(
+      'INSERT INTO promotions (user_id, username, contact, promote, img_url, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      userId,
+      p.username,
+      p.contact,
+      p.promote,
+      p.imgUrl,
+      now,
+    );
   }
 
   async latestVersion(): Promise<VersionRow | undefined> {
-    return await this.db.get('SELECT version, content, downloadurl, is_force FROM versions ORDER BY id DESC LIMIT 1') as VersionRow | undefined;
+    return this.db.get<VersionRow>('SELECT version, content, downloadurl, is_force FROM versions ORDER BY id DESC LIMIT 1');
   }
 
   async insertVersion(row: VersionRow, now: number): Promise<void> {
-    await this.db.run('INSERT INTO versions (version, content, downloadurl, is_force, created_at) VALUES (?, ?, ?, ?, ?)', row.version, row.content, row.downloadurl, row.is_force, now);
+    await this.db.run(
+      'INSERT INTO versions (version, content, downloadurl, is_force, created_at) VALUES (?, ?, ?, ?, ?)',
+      row.version,
+      row.content,
+      row.downloadurl,
+      row.is_force,
+      now,
+    );
   }
 
   async countNews(): Promise<number> {
@@ -67,7 +82,7 @@ export class ContentRepository {
   }
 
   async newsPage(limit: number, offset: number): Promise<NewsRow[]> {
-    return await this.db.all('SELECT * FROM news ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', limit, offset) as NewsRow[];
+    return this.db.all<NewsRow>('SELECT * FROM news ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', limit, offset);
   }
 
   async insertNews(title: string, content: string, createdAt: number): Promise<void> {

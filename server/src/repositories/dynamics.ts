@@ -123,7 +123,7 @@ export class DynamicRepository {
 
   /** A dynamic that is not deleted. */
   async find(id: number): Promise<DynamicRow | undefined> {
-    return await this.db.get('SELECT * FROM dynamics WHERE id = ? AND deleted = 0', id) as DynamicRow | undefined;
+    return this.db.get<DynamicRow>('SELECT * FROM dynamics WHERE id = ? AND deleted = 0', id);
   }
 
   async findIdByGoodsId(goodsId: string): Promise<number | undefined> {
@@ -132,7 +132,11 @@ export class DynamicRepository {
 
   /** Inserts a dynamic and gives it its goods number, derived from the id. */
   async insert(row: NewDynamic, goodsIdOf: (id: number) => string): Promise<number> {
-    const id = await insertedId(this.db, `INSERT INTO dynamics (goods_id, ${NEW_COLUMNS.join(', ')}) VALUES ('', ${NEW_COLUMNS.map(() => '?').join(', ')})`, ...NEW_COLUMNS.map((column) => row[column]));
+    const id = await insertedId(
+      this.db,
+      `INSERT INTO dynamics (goods_id, ${NEW_COLUMNS.join(', ')}) VALUES ('', ${NEW_COLUMNS.map(() => '?').join(', ')})`,
+      ...NEW_COLUMNS.map((column) => row[column]),
+    );
     await this.db.run('UPDATE dynamics SET goods_id = ? WHERE id = ?', goodsIdOf(id), id);
     return id;
   }
@@ -218,7 +222,11 @@ export class DynamicRepository {
   /** The newest public live dynamics of a merchant. */
   async newestPublic(ownerId: number, limit: number): Promise<number[]> {
     return (
-      await this.db.all('SELECT id FROM dynamics WHERE user_id = ? AND visiable_type = 1 AND deleted = 0 ORDER BY sort_time DESC, id DESC LIMIT ?', ownerId, limit) as { id: number }[]
+      await this.db.all(
+        'SELECT id FROM dynamics WHERE user_id = ? AND visiable_type = 1 AND deleted = 0 ORDER BY sort_time DESC, id DESC LIMIT ?',
+        ownerId,
+        limit,
+      ) as { id: number }[]
     ).map((r) => r.id);
   }
 
@@ -240,7 +248,10 @@ export class DynamicRepository {
   async allMatching(filter: DynamicFilter, now: number): Promise<{ id: number; sortTime: number }[]> {
     const { where, params } = filterSql(filter, now, this.sql);
     return (
-      await this.db.all(`SELECT d.id, d.sort_time FROM dynamics d WHERE ${where} ORDER BY d.sort_time DESC, d.id DESC`, ...params) as { id: number; sort_time: number }[]
+      await this.db.all(
+        `SELECT d.id, d.sort_time FROM dynamics d WHERE ${where} ORDER BY d.sort_time DESC, d.id DESC`,
+        ...params,
+      ) as { id: number; sort_time: number }[]
     ).map((r) => ({ id: r.id, sortTime: r.sort_time }));
   }
 
@@ -249,7 +260,13 @@ export class DynamicRepository {
     const { where, params } = filterSql(filter, now, this.sql);
     const order = orderSql(filter, this.sql);
     return (
-      await this.db.all(`SELECT d.id FROM dynamics d WHERE ${where} ORDER BY ${order.where} LIMIT ? OFFSET ?`, ...params, ...order.params, limit, offset) as { id: number }[]
+      await this.db.all(
+        `SELECT d.id FROM dynamics d WHERE ${where} ORDER BY ${order.where} LIMIT ? OFFSET ?`,
+        ...params,
+        ...order.params,
+        limit,
+        offset,
+      ) as { id: number }[]
     ).map((r) => r.id);
   }
 
@@ -257,6 +274,11 @@ export class DynamicRepository {
 
   /** The cards of the ids, in no particular order, each with everything a view needs. */
   async cardsByIds(ids: readonly number[], viewerId: number): Promise<CardRow[]> {
-    return await this.db.all(`SELECT ${this.cardColumns} ${CARD_JOINS} WHERE d.id IN (${this.sql.inJsonList('integer')})`, viewerId, viewerId, JSON.stringify(ids)) as CardRow[];
+    return this.db.all<CardRow>(
+      `SELECT ${this.cardColumns} ${CARD_JOINS} WHERE d.id IN (${this.sql.inJsonList('integer')})`,
+      viewerId,
+      viewerId,
+      JSON.stringify(ids),
+    );
   }
 }

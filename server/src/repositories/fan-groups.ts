@@ -25,13 +25,16 @@ export class FanGroupRepository {
 
   async list(kind: GroupKind, userId: number): Promise<GroupRow[]> {
     const t = TABLES[kind];
-    return await this.db.all(`SELECT g.id, g.user_id, g.name, (SELECT COUNT(*) FROM ${t.members} m WHERE m.group_id = g.id) AS members
-         FROM ${t.groups} g WHERE g.user_id = ? ORDER BY g.id`, userId) as GroupRow[];
+    return this.db.all<GroupRow>(`SELECT g.id, g.user_id, g.name, (SELECT COUNT(*) FROM ${t.members} m WHERE m.group_id = g.id) AS members
+         FROM ${t.groups} g WHERE g.user_id = ? ORDER BY g.id`, userId);
   }
 
   async find(kind: GroupKind, groupId: number): Promise<GroupRow | undefined> {
     const t = TABLES[kind];
-    return await this.db.get(`SELECT g.id, g.user_id, g.name, (SELECT COUNT(*) FROM ${t.members} m WHERE m.group_id = g.id) AS members FROM ${t.groups} g WHERE g.id = ?`, groupId) as GroupRow | undefined;
+    return this.db.get<GroupRow>(
+      `SELECT g.id, g.user_id, g.name, (SELECT COUNT(*) FROM ${t.members} m WHERE m.group_id = g.id) AS members FROM ${t.groups} g WHERE g.id = ?`,
+      groupId,
+    );
   }
 
   async findByName(kind: GroupKind, userId: number, name: string): Promise<GroupRow | undefined> {
@@ -66,6 +69,11 @@ export class FanGroupRepository {
   async setGroupOf(kind: GroupKind, userId: number, memberId: number, groupId: number | null): Promise<void> {
     const t = TABLES[kind];
     if (groupId === null) await this.db.run(`DELETE FROM ${t.members} WHERE user_id = ? AND ${t.member} = ?`, userId, memberId);
-    else await this.db.run(`INSERT INTO ${t.members} (user_id, ${t.member}, group_id) VALUES (?, ?, ?) ON CONFLICT (user_id, ${t.member}) DO UPDATE SET group_id = excluded.group_id`, userId, memberId, groupId);
+    else await this.db.run(
+      `INSERT INTO ${t.members} (user_id, ${t.member}, group_id) VALUES (?, ?, ?) ON CONFLICT (user_id, ${t.member}) DO UPDATE SET group_id = excluded.group_id`,
+      userId,
+      memberId,
+      groupId,
+    );
   }
 }

@@ -63,7 +63,7 @@ export class FanRepository {
   }
 
   async find(followerId: number, ownerId: number): Promise<FollowRow | undefined> {
-    return await this.db.get('SELECT * FROM follows WHERE follower_id = ? AND owner_id = ?', followerId, ownerId) as FollowRow | undefined;
+    return this.db.get<FollowRow>('SELECT * FROM follows WHERE follower_id = ? AND owner_id = ?', followerId, ownerId);
   }
 
   async accept(followerId: number, ownerId: number): Promise<boolean> {
@@ -109,7 +109,11 @@ export class FanRepository {
 
   /** Follows since a time and every one still waiting, newest first. */
   async newFans(ownerId: number, since: number): Promise<FanRow[]> {
-    return await this.db.all(`SELECT ${FAN_COLUMNS} ${FAN_JOINS} WHERE f.owner_id = ? AND (f.status = 0 OR f.created_at >= ?) ORDER BY f.created_at DESC, u.id DESC LIMIT 200`, ownerId, since) as FanRow[];
+    return this.db.all<FanRow>(
+      `SELECT ${FAN_COLUMNS} ${FAN_JOINS} WHERE f.owner_id = ? AND (f.status = 0 OR f.created_at >= ?) ORDER BY f.created_at DESC, u.id DESC LIMIT 200`,
+      ownerId,
+      since,
+    );
   }
 
   /** Accepted fans, newest first. */
@@ -126,7 +130,7 @@ export class FanRepository {
       where.push('m.group_id = ?');
       params.push(query.groupId);
     }
-    return await this.db.all(`SELECT ${FAN_COLUMNS} ${FAN_JOINS} WHERE ${where.join(' AND ')} ORDER BY f.created_at DESC, u.id DESC`, ...params) as FanRow[];
+    return this.db.all<FanRow>(`SELECT ${FAN_COLUMNS} ${FAN_JOINS} WHERE ${where.join(' AND ')} ORDER BY f.created_at DESC, u.id DESC`, ...params);
   }
 
   /** Accepted follows of the user, newest first. */
@@ -143,23 +147,32 @@ export class FanRepository {
       where.push('m.group_id = ?');
       params.push(query.groupId);
     }
-    return await this.db.all(`SELECT u.id, u.nick_name, u.head_img_url, COALESCE(r.name, '') AS remark, f.seen_at
+    return this.db.all<AttentionRow>(`SELECT u.id, u.nick_name, u.head_img_url, COALESCE(r.name, '') AS remark, f.seen_at
          FROM follows f JOIN users u ON u.id = f.owner_id
          LEFT JOIN remark_names r ON r.user_id = f.follower_id AND r.target_id = f.owner_id
          LEFT JOIN attention_group_members m ON m.user_id = f.follower_id AND m.target_id = f.owner_id
-         WHERE ${where.join(' AND ')} ORDER BY f.created_at DESC, u.id DESC`, ...params) as AttentionRow[];
+         WHERE ${where.join(' AND ')} ORDER BY f.created_at DESC, u.id DESC`, ...params);
   }
 
   /** Public dynamics on sale that an owner put up (or refreshed) after a time. */
   async countVisibleSince(ownerId: number, since: number): Promise<number> {
     return (
-      await this.db.get('SELECT COUNT(*) AS n FROM dynamics WHERE user_id = ? AND deleted = 0 AND visiable_type = 1 AND is_sold_out = 1 AND sort_time > ?', ownerId, since) as { n: number }
+      await this.db.get(
+        'SELECT COUNT(*) AS n FROM dynamics WHERE user_id = ? AND deleted = 0 AND visiable_type = 1 AND is_sold_out = 1 AND sort_time > ?',
+        ownerId,
+        since,
+      ) as { n: number }
     ).n;
   }
 
   /** An empty name removes it. */
   async setRemarkName(userId: number, targetId: number, name: string): Promise<void> {
-    if (name) await this.db.run('INSERT INTO remark_names (user_id, target_id, name) VALUES (?, ?, ?) ON CONFLICT (user_id, target_id) DO UPDATE SET name = excluded.name', userId, targetId, name);
+    if (name) await this.db.run(
+      'INSERT INTO remark_names (user_id, target_id, name) VALUES (?, ?, ?) ON CONFLICT (user_id, target_id) DO UPDATE SET name = excluded.name',
+      userId,
+      targetId,
+      name,
+    );
     else await this.db.run('DELETE FROM remark_names WHERE user_id = ? AND target_id = ?', userId, targetId);
   }
 }

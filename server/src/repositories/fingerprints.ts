@@ -19,7 +19,14 @@ export class FingerprintRepository {
       await this.db.run('DELETE FROM media_fingerprints WHERE path = ?', path);
       if (!(await this.db.get('SELECT 1 AS known FROM media WHERE path = ?', path))) return;
       for (const print of prints) {
-        await this.db.run('INSERT INTO media_fingerprints (path, region, d_hash, p_hash, colour) VALUES (?, ?, ?, ?, ?)', path, print.region, print.dHash, print.pHash, print.colour);
+        await this.db.run(
+          'INSERT INTO media_fingerprints (path, region, d_hash, p_hash, colour) VALUES (?, ?, ?, ?, ?)',
+          path,
+          print.region,
+          print.dHash,
+          print.pHash,
+          print.colour,
+        );
       }
     });
   }
@@ -42,7 +49,9 @@ export class FingerprintRepository {
   /** Stored images that have no fingerprints yet (kept from before, or a failed attempt), oldest first. */
   async imagesWithout(): Promise<string[]> {
     return (
-      await this.db.all(`SELECT m.path FROM media m WHERE m.kind = 'image' AND NOT EXISTS (SELECT 1 FROM media_fingerprints f WHERE f.path = m.path) ORDER BY m.created_at, m.path`) as { path: string }[]
+      await this.db.all(
+        `SELECT m.path FROM media m WHERE m.kind = 'image' AND NOT EXISTS (SELECT 1 FROM media_fingerprints f WHERE f.path = m.path) ORDER BY m.created_at, m.path`,
+      ) as { path: string }[]
     ).map((r) => r.path);
   }
 }

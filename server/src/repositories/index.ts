@@ -37,9 +37,10 @@ export interface Repositories {
   readonly sharedState: SharedStateRepository;
   readonly jobs: JobRepository;
   /**
-   * Runs `work` as one transaction; nested calls join the outer one. It takes the write lock at
-   * its start, so a check-then-write cannot be raced by another process (SQLite would refuse a
-   * later upgrade from reading to writing once another process wrote meanwhile).
+   * Runs `work` as one transaction, committed when it resolves and rolled back when it throws;
+   * nested calls join the outer one, and the statements `work` issues find it through the async
+   * context. It takes the write lock at its start, so a check-then-write cannot be raced by
+   * another process. `work` awaits only the database: no files or network inside.
    */
   transaction<T>(work: () => Promise<T>): Promise<T>;
   readonly fingerprints: FingerprintRepository;

@@ -55,7 +55,7 @@ export class JobRepository {
   }
 
   async find(id: number): Promise<JobRow | undefined> {
-    return await this.db.get('SELECT * FROM jobs WHERE id = ?', id) as JobRow | undefined;
+    return this.db.get<JobRow>('SELECT * FROM jobs WHERE id = ?', id);
   }
 
   /** Closed jobs older than `before` go. */

@@ -27,7 +27,15 @@ export class MediaRepository {
   }
 
   async insert(record: MediaRecord): Promise<void> {
-    await this.db.run('INSERT INTO media (path, kind, sha256, bytes, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)', record.path, record.kind, record.sha256, record.bytes, record.userId, record.createdAt);
+    await this.db.run(
+      'INSERT INTO media (path, kind, sha256, bytes, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      record.path,
+      record.kind,
+      record.sha256,
+      record.bytes,
+      record.userId,
+      record.createdAt,
+    );
   }
 
   /** Bytes of the files a user uploaded, for the storage quota. */

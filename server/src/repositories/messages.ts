@@ -47,7 +47,11 @@ export class MessageRepository {
 
   /** Those of `userIds` who follow `ownerId` and were accepted. */
   async acceptedFansAmong(ownerId: number, userIds: readonly number[]): Promise<Set<number>> {
-    const rows = await this.db.all(`SELECT follower_id FROM follows WHERE owner_id = ? AND status = 1 AND follower_id IN (${this.sql.inJsonList('integer')})`, ownerId, ids(userIds)) as { follower_id: number }[];
+    const rows = await this.db.all(
+      `SELECT follower_id FROM follows WHERE owner_id = ? AND status = 1 AND follower_id IN (${this.sql.inJsonList('integer')})`,
+      ownerId,
+      ids(userIds),
+    ) as { follower_id: number }[];
     return new Set(rows.map((r) => r.follower_id));
   }
 
@@ -61,7 +65,11 @@ export class MessageRepository {
   /** The owner's newest dynamics that fans may see. */
   async newestPushable(ownerId: number, limit: number): Promise<number[]> {
     return (
-      await this.db.all('SELECT id FROM dynamics WHERE user_id = ? AND deleted = 0 AND visiable_type = 1 AND is_sold_out = 1 ORDER BY sort_time DESC, id DESC LIMIT ?', ownerId, limit) as { id: number }[]
+      await this.db.all(
+        'SELECT id FROM dynamics WHERE user_id = ? AND deleted = 0 AND visiable_type = 1 AND is_sold_out = 1 ORDER BY sort_time DESC, id DESC LIMIT ?',
+        ownerId,
+        limit,
+      ) as { id: number }[]
     ).map((r) => r.id);
   }
 
@@ -74,7 +82,13 @@ export class MessageRepository {
   /** Stores the push with one unread copy per recipient; returns its id. */
   async insertPush(push: NewPush): Promise<number> {
     return this.db.transaction(async () => {
-      const id = await insertedId(this.db, 'INSERT INTO push_messages (sender_id, content, created_at) VALUES (?, ?, ?)', push.senderId, push.content, push.now);
+      const id = await insertedId(
+        this.db,
+        'INSERT INTO push_messages (sender_id, content, created_at) VALUES (?, ?, ?)',
+        push.senderId,
+        push.content,
+        push.now,
+      );
       for (const [i, dynamicId] of push.dynamicIds.entries()) {
         await this.db.run('INSERT INTO push_message_goods (message_id, position, dynamic_id) VALUES (?, ?, ?)', id, i, dynamicId);
       }
@@ -93,8 +107,8 @@ export class MessageRepository {
 
   /** A push its sender or one of its recipients may read. */
   async findFor(messageId: number, userId: number): Promise<PushRow | undefined> {
-    return await this.db.get(`SELECT ${PUSH_COLUMNS} FROM push_messages m JOIN users u ON u.id = m.sender_id
-         WHERE m.id = ? AND (m.sender_id = ? OR EXISTS (SELECT 1 FROM push_recipients r WHERE r.message_id = m.id AND r.user_id = ?))`, messageId, userId, userId) as PushRow | undefined;
+    return this.db.get<PushRow>(`SELECT ${PUSH_COLUMNS} FROM push_messages m JOIN users u ON u.id = m.sender_id
+         WHERE m.id = ? AND (m.sender_id = ? OR EXISTS (SELECT 1 FROM push_recipients r WHERE r.message_id = m.id AND r.user_id = ?))`, messageId, userId, userId);
   }
 
   /**
@@ -124,12 +138,24 @@ export class MessageRepository {
   // ---- system messages ----
 
   async insertSystemMessage(userId: number, message: { title: string; content: string; now: number }): Promise<number> {
-    return await insertedId(this.db, 'INSERT INTO system_messages (user_id, title, content, created_at) VALUES (?, ?, ?, ?)', userId, message.title, message.content, message.now);
+    return await insertedId(
+      this.db,
+      'INSERT INTO system_messages (user_id, title, content, created_at) VALUES (?, ?, ?, ?)',
+      userId,
+      message.title,
+      message.content,
+      message.now,
+    );
   }
 
   async systemMessages(userId: number, pageNum: number, pageSize: number): Promise<Page<SystemMessageRow>> {
     const total = (await this.db.get('SELECT COUNT(*) AS n FROM system_messages WHERE user_id = ?', userId) as { n: number }).n;
-    const rows = await this.db.all('SELECT id, title, content, created_at FROM system_messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', userId, pageSize, (pageNum - 1) * pageSize) as SystemMessageRow[];
+    const rows = await this.db.all(
+      'SELECT id, title, content, created_at FROM system_messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      userId,
+      pageSize,
+      (pageNum - 1) * pageSize,
+    ) as SystemMessageRow[];
     return { rows, total };
   }
 

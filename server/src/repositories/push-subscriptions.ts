@@ -36,7 +36,12 @@ export class PushSubscriptionRepository {
 
   /** Keeps the user's newest `keep` subscriptions: browsers come and go, the table must not grow without bound. */
   async trimForUser(userId: number, keep: number): Promise<void> {
-    await this.db.run('DELETE FROM push_subscriptions WHERE user_id = ? AND endpoint NOT IN (SELECT endpoint FROM push_subscriptions WHERE user_id = ? ORDER BY created_at DESC, endpoint DESC LIMIT ?)', userId, userId, keep);
+    await this.db.run(
+      'DELETE FROM push_subscriptions WHERE user_id = ? AND endpoint NOT IN (SELECT endpoint FROM push_subscriptions WHERE user_id = ? ORDER BY created_at DESC, endpoint DESC LIMIT ?)',
+      userId,
+      userId,
+      keep,
+    );
   }
 
   async countForUser(userId: number): Promise<number> {

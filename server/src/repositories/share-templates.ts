@@ -11,7 +11,7 @@ export class ShareTemplateRepository {
   constructor(private readonly db: SqlClient) {}
 
   async list(): Promise<ShareTemplateRow[]> {
-    return await this.db.all('SELECT content, pic_urls FROM share_templates ORDER BY sort, id') as ShareTemplateRow[];
+    return this.db.all<ShareTemplateRow>('SELECT content, pic_urls FROM share_templates ORDER BY sort, id');
   }
 
   async insert(content: string, picPaths: readonly string[], sort: number): Promise<void> {

@@ -30,9 +30,7 @@ export class SharedStateRepository {
   }
 
   async pendingCode(mobile: string, type: number): Promise<PendingCodeRow | undefined> {
-    return await this.db.get('SELECT code, sent_at, expires_at, wrong_tries FROM sms_codes WHERE mobile = ? AND type = ?', mobile, type) as
-      | PendingCodeRow
-      | undefined;
+    return this.db.get<PendingCodeRow>('SELECT code, sent_at, expires_at, wrong_tries FROM sms_codes WHERE mobile = ? AND type = ?', mobile, type);
   }
 
   async putCode(mobile: string, type: number, code: string, sentAt: number, expiresAt: number): Promise<void> {
@@ -53,7 +51,10 @@ export class SharedStateRepository {
   }
 
   async lastSend(mobile: string): Promise<{ last_sent_at: number; last_code: string } | undefined> {
-    return await this.db.get('SELECT last_sent_at, last_code FROM sms_numbers WHERE mobile = ?', mobile) as { last_sent_at: number; last_code: string } | undefined;
+    return await this.db.get(
+      'SELECT last_sent_at, last_code FROM sms_numbers WHERE mobile = ?',
+      mobile,
+    ) as { last_sent_at: number; last_code: string } | undefined;
   }
 
   async putLastSend(mobile: string, sentAt: number, code: string, expiresAt: number): Promise<void> {
@@ -69,7 +70,12 @@ export class SharedStateRepository {
 
   /** The count in the key's current window, or 0 when its window has ended. */
   async windowCount(scope: string, key: string, now: number): Promise<number> {
-    const row = await this.db.get('SELECT count FROM rate_windows WHERE scope = ? AND key = ? AND expires_at > ?', scope, key, now) as { count: number } | undefined;
+    const row = await this.db.get(
+      'SELECT count FROM rate_windows WHERE scope = ? AND key = ? AND expires_at > ?',
+      scope,
+      key,
+      now,
+    ) as { count: number } | undefined;
     return row?.count ?? 0;
   }
 
@@ -100,7 +106,7 @@ export class SharedStateRepository {
   }
 
   async guard(scope: string, key: string): Promise<GuardRow | undefined> {
-    return await this.db.get('SELECT wrong, lockouts, locked_until FROM attempt_guards WHERE scope = ? AND key = ?', scope, key) as GuardRow | undefined;
+    return this.db.get<GuardRow>('SELECT wrong, lockouts, locked_until FROM attempt_guards WHERE scope = ? AND key = ?', scope, key);
   }
 
   async putGuard(scope: string, key: string, guard: GuardRow, expiresAt: number): Promise<void> {
@@ -132,7 +138,9 @@ export class SharedStateRepository {
 
   /** Rows kept, for the tests of pruning. */
   async rowCount(): Promise<number> {
-    const row = await this.db.get(`SELECT (SELECT COUNT(*) FROM sms_codes) + (SELECT COUNT(*) FROM sms_numbers) + (SELECT COUNT(*) FROM rate_windows) + (SELECT COUNT(*) FROM attempt_guards) AS n`) as { n: number };
+    const row = await this.db.get(
+      `SELECT (SELECT COUNT(*) FROM sms_codes) + (SELECT COUNT(*) FROM sms_numbers) + (SELECT COUNT(*) FROM rate_windows) + (SELECT COUNT(*) FROM attempt_guards) AS n`,
+    ) as { n: number };
     return row.n;
   }
 }

@@ -64,19 +64,19 @@ export class UserRepository {
   }
 
   async get(id: number): Promise<UserRow | undefined> {
-    return await this.db.get('SELECT * FROM users WHERE id = ?', id) as UserRow | undefined;
+    return this.db.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
   }
 
   async findByMobile(mobile: string): Promise<UserRow | undefined> {
-    return await this.db.get('SELECT * FROM users WHERE mobile = ?', mobile) as UserRow | undefined;
+    return this.db.get<UserRow>('SELECT * FROM users WHERE mobile = ?', mobile);
   }
 
   async findByUnionId(unionId: string): Promise<UserRow | undefined> {
-    return await this.db.get('SELECT * FROM users WHERE union_id = ?', unionId) as UserRow | undefined;
+    return this.db.get<UserRow>('SELECT * FROM users WHERE union_id = ?', unionId);
   }
 
   async findByInviteCode(code: string): Promise<UserRow | undefined> {
-    return await this.db.get('SELECT * FROM users WHERE invite_code = ?', code) as UserRow | undefined;
+    return this.db.get<UserRow>('SELECT * FROM users WHERE invite_code = ?', code);
   }
 
   /** The stored path of the user's mini-program code picture, "" when none was made. */
@@ -89,11 +89,11 @@ export class UserRepository {
   }
 
   async findByNickName(nickName: string): Promise<UserRow | undefined> {
-    return await this.db.get('SELECT * FROM users WHERE nick_name = ? ORDER BY id LIMIT 1', nickName) as UserRow | undefined;
+    return this.db.get<UserRow>('SELECT * FROM users WHERE nick_name = ? ORDER BY id LIMIT 1', nickName);
   }
 
   async listByMobiles(mobiles: readonly string[]): Promise<UserRow[]> {
-    return await this.db.all(`SELECT * FROM users WHERE mobile IN (${this.sql.inJsonList('text')}) ORDER BY id`, JSON.stringify(mobiles)) as UserRow[];
+    return this.db.all<UserRow>(`SELECT * FROM users WHERE mobile IN (${this.sql.inJsonList('text')}) ORDER BY id`, JSON.stringify(mobiles));
   }
 
   async count(): Promise<number> {
@@ -108,7 +108,11 @@ export class UserRepository {
   async updateProfile(id: number, fields: ProfileFields): Promise<void> {
     const columns = PROFILE_COLUMNS.filter((column) => fields[column] !== undefined);
     if (columns.length === 0) return;
-    await this.db.run(`UPDATE users SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`, ...columns.map((column) => fields[column] ?? null), id);
+    await this.db.run(
+      `UPDATE users SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`,
+      ...columns.map((column) => fields[column] ?? null),
+      id,
+    );
   }
 
   async setCid(id: number, cid: string): Promise<void> {
@@ -128,11 +132,19 @@ export class UserRepository {
   }
 
   async insertSession(session: NewSessionRow): Promise<void> {
-    await this.db.run('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at, address, user_agent) VALUES (?, ?, ?, ?, ?, ?)', session.tokenHash, session.userId, session.now, session.now, session.address, session.userAgent);
+    await this.db.run(
+      'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at, address, user_agent) VALUES (?, ?, ?, ?, ?, ?)',
+      session.tokenHash,
+      session.userId,
+      session.now,
+      session.now,
+      session.address,
+      session.userAgent,
+    );
   }
 
   async session(tokenHash: string): Promise<SessionRow | undefined> {
-    return await this.db.get('SELECT * FROM sessions WHERE token_hash = ?', tokenHash) as SessionRow | undefined;
+    return this.db.get<SessionRow>('SELECT * FROM sessions WHERE token_hash = ?', tokenHash);
   }
 
   async touchSession(tokenHash: string, now: number): Promise<void> {
@@ -150,7 +162,7 @@ export class UserRepository {
 
   /** A user's sessions still in force, newest first. */
   async listSessions(userId: number): Promise<SessionRow[]> {
-    return await this.db.all('SELECT * FROM sessions WHERE user_id = ? ORDER BY created_at DESC, token_hash', userId) as SessionRow[];
+    return this.db.all<SessionRow>('SELECT * FROM sessions WHERE user_id = ? ORDER BY created_at DESC, token_hash', userId);
   }
 
   /** Drops the sessions that have ended, so the table does not keep them. */
