@@ -176,6 +176,22 @@ describe.skipIf(!TEST_POSTGRES_URL)('the PostgreSQL store', () => {
       expect(await names()).toEqual([]);
     });
 
+    it('leave work still running after they end to a transaction of its own', async () => {
+      let late!: Promise<unknown>;
+      await db.transaction(async () => {
+        await db.run("INSERT INTO counters (name) VALUES ('committed')");
+        // Started inside, run after the commit: its transaction must not join the one that ended.
+        late = new Promise((resolve) => setTimeout(resolve, 20)).then(() =>
+          db.transaction(async () => {
+            await db.run("INSERT INTO counters (name) VALUES ('rolled back')");
+            throw new Error('late work fails');
+          }),
+        );
+      });
+      await expect(late).rejects.toThrow('late work fails');
+      expect(await names()).toEqual(['committed']);
+    });
+
     it('keep their writes from statements of other requests until they commit', async () => {
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));

@@ -31,6 +31,12 @@ function sqliteShapedTypes(): pg.CustomTypesConfig {
   return types;
 }
 
+/** The connection of a transaction while it is open; work it left running afterwards goes to the pool. */
+interface OpenTransaction {
+  readonly client: pg.PoolClient;
+  open: boolean;
+}
+
 export interface PostgresOptions {
   /** Connections this process keeps open at most. */
   readonly poolMax?: number;
@@ -51,7 +57,7 @@ export interface PostgresOptions {
 export class PostgresClient implements SqlClient {
   readonly engine = 'postgres' as const;
   private readonly pool: pg.Pool;
-  private readonly current = new AsyncLocalStorage<pg.PoolClient>();
+  private readonly current = new AsyncLocalStorage<OpenTransaction>();
   private readonly statements = new Map<string, NumberedStatement & { name: string }>();
   private named = 0;
   /** The last transaction of this process to start, for the next one to wait behind. */
@@ -77,11 +83,11 @@ export class PostgresClient implements SqlClient {
 
   /** Runs SQL of several statements without parameters (schema steps). */
   async exec(sql: string): Promise<void> {
-    await (this.current.getStore() ?? this.pool).query(sql);
+    await this.target().query(sql);
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
-    if (this.current.getStore()) return work();
+    if (this.openTransaction()) return work();
     const turn = this.queue.then(() => this.runTransaction(work, WRITE_LOCK));
     this.queue = turn.catch(() => undefined);
     return turn;
@@ -105,14 +111,17 @@ export class PostgresClient implements SqlClient {
 
   private async runTransaction<T>(work: () => Promise<T>, lock: number): Promise<T> {
     const client = await this.pool.connect();
+    const transaction: OpenTransaction = { client, open: true };
     let broken: Error | undefined;
     try {
       await client.query('BEGIN');
       await client.query('SELECT pg_advisory_xact_lock($1)', [lock]);
-      const result = await this.current.run(client, work);
+      const result = await this.current.run(transaction, work);
+      transaction.open = false;
       await client.query('COMMIT');
       return result;
     } catch (error) {
+      transaction.open = false;
       await client.query('ROLLBACK').catch((rollbackError: Error) => (broken = rollbackError));
       throw error;
     } finally {
@@ -126,8 +135,17 @@ export class PostgresClient implements SqlClient {
     if (statement.count !== params.length) {
       return Promise.reject(new Error(`SQL takes ${statement.count} values, ${params.length} given: ${sql}`));
     }
-    const target = this.current.getStore() ?? this.pool;
-    return target.query<T & pg.QueryResultRow>({ name: statement.name, text: statement.text, values: params });
+    return this.target().query<T & pg.QueryResultRow>({ name: statement.name, text: statement.text, values: params });
+  }
+
+  private openTransaction(): OpenTransaction | undefined {
+    const transaction = this.current.getStore();
+    return transaction?.open ? transaction : undefined;
+  }
+
+  /** The open transaction's connection for its work, the pool for everything else. */
+  private target(): pg.Pool | pg.PoolClient {
+    return this.openTransaction()?.client ?? this.pool;
   }
 
   /** Each distinct text is numbered once and prepared once per connection under its name. */
