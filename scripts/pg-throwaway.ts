@@ -30,7 +30,12 @@ const server = await startThrowawayPostgres(bin);
 if (command.length === 0) {
   console.log(`DATABASE_URL=${server.url}`);
   console.log('Ctrl-C stops it and removes its data.');
-  const stop = () => void server.stop().then(() => process.exit(0));
+  // Nothing else keeps this process alive, and its end takes the server down.
+  const alive = setInterval(() => undefined, 60_000);
+  const stop = () => {
+    clearInterval(alive);
+    void server.stop().then(() => process.exit(0));
+  };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 } else {
