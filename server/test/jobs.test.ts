@@ -18,6 +18,15 @@ describe('the jobs table', () => {
     expect(await jobs.claim('p3', LEASE, 5000)).toBeUndefined();
   });
 
+  it('gives each of many claims made at once a different job', async () => {
+    const jobs = new JobRepository(testStore());
+    const ids = [];
+    for (let i = 0; i < 12; i++) ids.push(await jobs.enqueue('x', { i }, 0));
+    const claimed = await Promise.all(Array.from({ length: 16 }, (_, i) => jobs.claim(`p${i % 4}`, LEASE, 5)));
+    const taken = claimed.flatMap((job) => (job ? [job.id] : []));
+    expect(taken.sort((x, y) => x - y)).toEqual(ids);
+  });
+
   it('hands back what a stopping process holds, oldest job first to the next', async () => {
     const jobs = new JobRepository(testStore());
     const first = await jobs.enqueue('x', {}, 0);

@@ -3,6 +3,7 @@ import { MIGRATIONS } from '../src/db/migrations';
 import { numberPlaceholders } from '../src/db/placeholders';
 import { PostgresClient } from '../src/db/postgres-client';
 import { postgresMigrations, translateStep } from '../src/db/postgres-migrations';
+import { JobRepository } from '../src/repositories/jobs';
 import { freshDatabase, TEST_POSTGRES_URL, type FreshDatabase } from './support/postgres';
 
 describe('placeholders for PostgreSQL', () => {
@@ -139,6 +140,32 @@ describe.skipIf(!TEST_POSTGRES_URL)('the PostgreSQL store', () => {
       expect(await db.run('UPDATE counters SET n = n + 1 WHERE name <> ?', 'b')).toEqual({ changes: 2 });
       expect(await db.run('DELETE FROM counters WHERE name = ?', 'zz')).toEqual({ changes: 0 });
     });
+  });
+
+  describe('job claims', () => {
+      it('pass over a job another connection holds, without waiting for it', async () => {
+        const other = new PostgresClient(database.url, { poolMax: 2 });
+        const jobs = new JobRepository(db);
+        try {
+          const [held, free] = [await jobs.enqueue('x', {}, 0), await jobs.enqueue('x', {}, 0)];
+          let release!: () => void;
+          const released = new Promise<void>((resolve) => (release = resolve));
+          let locked!: () => void;
+          const lockTaken = new Promise<void>((resolve) => (locked = resolve));
+          const holding = other.transaction(async () => {
+            await other.get('SELECT id FROM jobs WHERE id = ? FOR UPDATE', held);
+            locked();
+            await released;
+          });
+          await lockTaken;
+          expect((await jobs.claim('p1', 1000, 5))?.id).toBe(free);
+          release();
+          await holding;
+          expect((await jobs.claim('p2', 1000, 5))?.id).toBe(held);
+        } finally {
+          await other.close();
+        }
+      });
   });
 
   describe('transactions', () => {
