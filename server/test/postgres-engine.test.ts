@@ -143,29 +143,29 @@ describe.skipIf(!TEST_POSTGRES_URL)('the PostgreSQL store', () => {
   });
 
   describe('job claims', () => {
-      it('pass over a job another connection holds, without waiting for it', async () => {
-        const other = new PostgresClient(database.url, { poolMax: 2 });
-        const jobs = new JobRepository(db);
-        try {
-          const [held, free] = [await jobs.enqueue('x', {}, 0), await jobs.enqueue('x', {}, 0)];
-          let release!: () => void;
-          const released = new Promise<void>((resolve) => (release = resolve));
-          let locked!: () => void;
-          const lockTaken = new Promise<void>((resolve) => (locked = resolve));
-          const holding = other.transaction(async () => {
-            await other.get('SELECT id FROM jobs WHERE id = ? FOR UPDATE', held);
-            locked();
-            await released;
-          });
-          await lockTaken;
-          expect((await jobs.claim('p1', 1000, 5))?.id).toBe(free);
-          release();
-          await holding;
-          expect((await jobs.claim('p2', 1000, 5))?.id).toBe(held);
-        } finally {
-          await other.close();
-        }
-      });
+    it('pass over a job another connection holds, without waiting for it', async () => {
+      const other = new PostgresClient(database.url, { poolMax: 2 });
+      const jobs = new JobRepository(db);
+      try {
+        const [held, free] = [await jobs.enqueue('x', {}, 0), await jobs.enqueue('x', {}, 0)];
+        let release!: () => void;
+        const released = new Promise<void>((resolve) => (release = resolve));
+        let locked!: () => void;
+        const lockTaken = new Promise<void>((resolve) => (locked = resolve));
+        const holding = other.transaction(async () => {
+          await other.get('SELECT id FROM jobs WHERE id = ? FOR UPDATE', held);
+          locked();
+          await released;
+        });
+        await lockTaken;
+        expect((await jobs.claim('p1', 1000, 5))?.id).toBe(free);
+        release();
+        await holding;
+        expect((await jobs.claim('p2', 1000, 5))?.id).toBe(held);
+      } finally {
+        await other.close();
+      }
+    });
   });
 
   describe('transactions', () => {
