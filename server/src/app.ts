@@ -11,7 +11,7 @@ import { SmsService } from './domain/sms';
 import { ReviewState } from './domain/versions';
 import { LoginAttempts } from './domain/login-attempts';
 import { PhotoSearch } from './domain/photo-search';
-import { startJobRunner } from './jobs/background';
+import { FINGERPRINT_SWEEP_JOB, startJobRunner } from './jobs/background';
 import type { Services } from './services';
 import { loadVapidKeys } from './push/vapid';
 import { WebPushSender } from './push/sender';
@@ -52,9 +52,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     bodyLimit: JSON_BODY_LIMIT,
   });
   const db = await openStore(config);
-  // Hooks run in order: the jobs and the fingerprinting stop before the database closes.
-  app.addHook('onClose', () => services.jobs.stop());
+  // Hooks run in order: the fingerprinting stops (so a sweep job ends soon), then the jobs, then the database.
   app.addHook('onClose', () => services.photos.stop());
+  app.addHook('onClose', () => services.jobs.stop());
   app.addHook('onClose', () => db.close());
 
   const repos = openRepositories(db);
@@ -72,7 +72,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     sms: new SmsService(config, repos.sharedState, { info: (m) => app.log.info(m) }),
     review: new ReviewState(repos.sharedState, config.reviewVersions),
     reviewAttempts: new LoginAttempts(repos.sharedState, 'review-password', config.reviewMaxAttempts, config.reviewLockMs),
-    jobs: startJobRunner(repos, config, app.log),
+    jobs: startJobRunner(repos, photos, config, app.log),
     webPush: new WebPushSender(repos.pushSubscriptions, loadVapidKeys(config.dataDir), config.vapidSubject, {
       info: (fields, message) => app.log.info(fields, message),
       warn: (fields, message) => app.log.warn(fields, message),
@@ -80,9 +80,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   };
   app.decorate('services', services);
   app.decorate('demo', config.seedDemo ? await seedDemo(services) : null);
-  // Images kept from before fingerprints existed are done in the background.
-  app.addHook('onReady', () => {
-    photos.backfill().catch((error: unknown) => app.log.error({ err: error }, 'fingerprinting the stored images failed'));
+  // Images left without fingerprints (kept from before they existed, or by a process that
+  // stopped before getting to them) are done in the background by one process.
+  app.addHook('onReady', async () => {
+    try {
+      if (await repos.jobs.enqueueUnlessOpen(FINGERPRINT_SWEEP_JOB, {})) services.jobs.kick();
+    } catch (error) {
+      app.log.error({ err: error }, 'could not queue the fingerprinting of stored images');
+    }
   });
 
   // An empty body is an empty record; keys that could reach a prototype are dropped.

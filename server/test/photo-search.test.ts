@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import type { DateGroup, Dynamic, PageReply } from '#app-api/types';
 import { defaultAlbumId, follow, multipart, publish, startServer, type TestServer } from './helper';
+import { PhotoSearch } from '../src/domain/photo-search';
+import { FINGERPRINT_SWEEP_JOB } from '../src/jobs/background';
 import { makeVariant, renderJpeg, seeded, styleWith } from '../../bench/photo-search/picture-set';
 
 let server: TestServer;
@@ -103,6 +105,24 @@ describe('fingerprints', () => {
     expect(await server.app.services.repos.fingerprints.imagesWithout()).not.toContain(stored);
     await photos.load();
     expect(photos.index.has(stored)).toBe(true);
+  });
+
+  it('made by another process reach this index before its next search', async () => {
+    const { repos, media, photos } = server.app.services;
+    const other = new PhotoSearch(repos, media, { warn: () => {} });
+    await other.load();
+    const stored = new URL(await upload(friend, otherColour)).pathname;
+    await photos.fingerprint(stored);
+    expect(other.index.has(stored)).toBe(false);
+    await other.catchUp();
+    expect(other.index.has(stored)).toBe(true);
+    other.stop();
+  });
+
+  it('left undone are swept by one background job however many processes start', async () => {
+    const { repos } = server.app.services;
+    const queued = await Promise.all([1, 2, 3].map(() => repos.jobs.enqueueUnlessOpen(FINGERPRINT_SWEEP_JOB, {})));
+    expect(queued.filter(Boolean)).toHaveLength(1);
   });
 
   it('leave the index with the file when its last dynamic is deleted', async () => {

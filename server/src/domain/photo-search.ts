@@ -27,6 +27,11 @@ export class PhotoSearch {
   private readonly waiting = new Set<string>();
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
+  /** The last fingerprint row the index holds; rows after it were saved by other processes. */
+  private seenRow = 0;
+  /** Files this process indexed itself since the last catch-up, not to be indexed twice. */
+  private readonly indexedHere = new Set<string>();
+  private catchingUp: Promise<void> | null = null;
 
   constructor(
     private readonly repos: Repositories,
@@ -35,8 +40,22 @@ export class PhotoSearch {
   ) {}
 
   /** Builds the index from the stored fingerprints. */
-  async load(): Promise<void> {
-    for (const [path, prints] of await this.repos.fingerprints.all()) this.index.add(path, prints);
+  load(): Promise<void> {
+    return this.catchUp();
+  }
+
+  /** Takes into the index what was saved since it last looked, by any process. */
+  catchUp(): Promise<void> {
+    this.catchingUp ??= (async () => {
+      try {
+        const { lastId, byPath } = await this.repos.fingerprints.after(this.seenRow);
+        for (const [path, prints] of byPath) if (!this.indexedHere.delete(path)) this.index.add(path, prints);
+        this.seenRow = lastId;
+      } finally {
+        this.catchingUp = null;
+      }
+    })();
+    return this.catchingUp;
   }
 
   /** Fingerprints the images stored before fingerprints existed; answers how many were done. */
@@ -97,6 +116,7 @@ export class PhotoSearch {
         if (this.stopped || !await this.media.has(path)) return prints;
         await this.repos.fingerprints.save(path, prints);
         this.index.add(path, prints);
+        this.indexedHere.add(path);
         return prints;
       } catch (error) {
         this.log.warn(`指纹计算失败 ${path}: ${error instanceof Error ? error.message : String(error)}`);
@@ -135,6 +155,7 @@ export class PhotoSearch {
     const waiting = [...this.waiting].filter((p) => p !== stored);
     for (const p of waiting) this.waiting.delete(p);
     await Promise.all([...waiting.map((p) => this.fingerprint(p)), ...this.pending.values()]);
+    await this.catchUp();
     const query = await this.queryPrints(stored);
     // Earlier search photos are stored images too; only pictures of dynamics count as hits.
     const near = query && query.length > 0 ? this.index.search(query, CANDIDATES).map((hit) => hit.path) : [];

@@ -35,15 +35,22 @@ export class FingerprintRepository {
     return (await this.db.all('SELECT * FROM media_fingerprints WHERE path = ? ORDER BY id', path) as FingerprintRow[]).map(toPrint);
   }
 
-  /** Every stored fingerprint by file, for building the index at start. */
-  async all(): Promise<Map<string, Fingerprint[]>> {
-    const out = new Map<string, Fingerprint[]>();
-    for (const row of await this.db.all<FingerprintRow>('SELECT * FROM media_fingerprints ORDER BY id')) {
-      const list = out.get(row.path) ?? [];
+  /**
+   * The fingerprints stored after row `afterId`, by file, and the last row read: the index is built
+   * from 0 at start and catches up with what other processes saved. A file's rows are written
+   * together in one transaction, and transactions take the write lock, so rows become visible in
+   * the order of their ids and none is skipped.
+   */
+  async after(afterId: number): Promise<{ lastId: number; byPath: Map<string, Fingerprint[]> }> {
+    const byPath = new Map<string, Fingerprint[]>();
+    let lastId = afterId;
+    for (const row of await this.db.all<FingerprintRow & { id: number }>('SELECT * FROM media_fingerprints WHERE id > ? ORDER BY id', afterId)) {
+      const list = byPath.get(row.path) ?? [];
       list.push(toPrint(row));
-      out.set(row.path, list);
+      byPath.set(row.path, list);
+      lastId = row.id;
     }
-    return out;
+    return { lastId, byPath };
   }
 
   /** Stored images that have no fingerprints yet (kept from before, or a failed attempt), oldest first. */

@@ -26,6 +26,15 @@ export class JobRepository {
     return await insertedId(this.db, 'INSERT INTO jobs (kind, payload, created_at) VALUES (?, ?, ?)', kind, JSON.stringify(payload), now);
   }
 
+  /** Queues a job of `kind` unless one is still open, so processes starting together queue it once. */
+  async enqueueUnlessOpen(kind: string, payload: unknown, now: number = Date.now()): Promise<boolean> {
+    return this.db.transaction(async () => {
+      if (await this.db.get('SELECT 1 AS open FROM jobs WHERE kind = ? AND done_at IS NULL', kind)) return false;
+      await this.enqueue(kind, payload, now);
+      return true;
+    });
+  }
+
   /**
    * Takes the oldest open job nobody holds (or whose holder's lease ran out) in one statement, so
    * two processes never take the same one. On PostgreSQL the candidate is read `FOR UPDATE SKIP
