@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openMemoryDatabase } from '../src/db/database';
 import { MIGRATIONS } from '../src/db/migrations';
 import { numberPlaceholders } from '../src/db/placeholders';
 import { PostgresClient } from '../src/db/postgres-client';
@@ -85,6 +86,22 @@ describe.skipIf(!TEST_POSTGRES_URL)('the PostgreSQL store', () => {
       await db.migrate();
       expect(await tableCount()).toBe(before);
       expect(await db.all('SELECT version FROM schema_version')).toEqual([{ version: MIGRATIONS.length }]);
+    });
+
+    it('give the tables, columns and indexes the SQLite schema has', async () => {
+      const sqlite = openMemoryDatabase();
+      const sqliteTables = sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>;
+      const sqliteColumns = sqliteTables.flatMap(({ name }) =>
+        (sqlite.prepare(`SELECT name FROM pragma_table_info(?)`).all(name) as Array<{ name: string }>).map((c) => `${name}.${c.name}`),
+      );
+      const sqliteIndexes = sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'").all() as Array<{ name: string }>;
+      sqlite.close();
+      const columns = await db.all<{ c: string }>(
+        "SELECT table_name || '.' || column_name AS c FROM information_schema.columns WHERE table_schema = 'public' AND table_name NOT IN ('schema_version', 'counters')",
+      );
+      const indexes = await db.all<{ name: string }>("SELECT indexname AS name FROM pg_indexes WHERE schemaname = 'public' AND indexname NOT LIKE '%_pkey' AND indexname NOT LIKE '%_key'");
+      expect(columns.map((r) => r.c).sort()).toEqual(sqliteColumns.sort());
+      expect(indexes.map((r) => r.name).sort()).toEqual(sqliteIndexes.map((r) => r.name).sort());
     });
 
     it('run once when two processes start together on an empty database', async () => {
