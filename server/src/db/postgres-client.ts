@@ -8,7 +8,7 @@ import type { RunResult, SqlClient, SqlValue } from './sql-client';
 const MIGRATION_LOCK = 0x786a6201;
 const WRITE_LOCK = 0x786a6202;
 
-/** A statement names at most this many texts per connection; ours are code constants, far fewer. */
+/** Texts kept with a prepared-statement name; ours are code constants, far fewer. The bound guards against a mistake. */
 const MAX_NAMED_STATEMENTS = 1000;
 
 /**
