@@ -433,4 +433,35 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE media_fingerprints_ordered RENAME TO media_fingerprints;
   CREATE INDEX media_fingerprints_path ON media_fingerprints(path);
   `,
+  // Lists that span many merchants (the feed) read the newest dynamics in order and stop at a page.
+  `
+  CREATE INDEX dynamics_time ON dynamics(deleted, sort_time, id);
+  `,
+  // Each merchant's count of live dynamics and of those others may see, kept by the database
+  // itself, so a feed's total is a sum over the merchants followed instead of a count of rows.
+  `
+  CREATE TABLE dynamic_counts (
+    user_id INTEGER PRIMARY KEY,
+    live INTEGER NOT NULL DEFAULT 0,
+    shown INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO dynamic_counts (user_id, live, shown)
+    SELECT user_id, SUM(deleted = 0), SUM(deleted = 0 AND visiable_type = 1 AND is_sold_out = 1) FROM dynamics GROUP BY user_id;
+  CREATE TRIGGER dynamic_counts_insert AFTER INSERT ON dynamics BEGIN
+    INSERT INTO dynamic_counts (user_id, live, shown)
+      VALUES (NEW.user_id, NEW.deleted = 0, NEW.deleted = 0 AND NEW.visiable_type = 1 AND NEW.is_sold_out = 1)
+      ON CONFLICT (user_id) DO UPDATE SET live = live + excluded.live, shown = shown + excluded.shown;
+  END;
+  CREATE TRIGGER dynamic_counts_update AFTER UPDATE OF user_id, deleted, visiable_type, is_sold_out ON dynamics BEGIN
+    UPDATE dynamic_counts SET live = live - (OLD.deleted = 0), shown = shown - (OLD.deleted = 0 AND OLD.visiable_type = 1 AND OLD.is_sold_out = 1)
+      WHERE user_id = OLD.user_id;
+    INSERT INTO dynamic_counts (user_id, live, shown)
+      VALUES (NEW.user_id, NEW.deleted = 0, NEW.deleted = 0 AND NEW.visiable_type = 1 AND NEW.is_sold_out = 1)
+      ON CONFLICT (user_id) DO UPDATE SET live = live + excluded.live, shown = shown + excluded.shown;
+  END;
+  CREATE TRIGGER dynamic_counts_delete AFTER DELETE ON dynamics BEGIN
+    UPDATE dynamic_counts SET live = live - (OLD.deleted = 0), shown = shown - (OLD.deleted = 0 AND OLD.visiable_type = 1 AND OLD.is_sold_out = 1)
+      WHERE user_id = OLD.user_id;
+  END;
+  `,
 ];

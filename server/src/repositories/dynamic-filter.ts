@@ -34,8 +34,13 @@ export interface SqlPart {
   params: SqlValue[];
 }
 
+export interface FilterPart extends SqlPart {
+  /** Whether anything beyond what the reader may see (and the feed's merchants) narrows the list. */
+  narrowed: boolean;
+}
+
 /** Builds the WHERE clause over `dynamics d`; only bound parameters carry outside values. */
-export function filterSql(filter: DynamicFilter, now: number, dialect: Dialect): SqlPart {
+export function filterSql(filter: DynamicFilter, now: number, dialect: Dialect): FilterPart {
   const clauses = ['d.deleted = 0'];
   const params: SqlValue[] = [];
   const add = (sql: string, ...values: SqlValue[]) => {
@@ -45,8 +50,9 @@ export function filterSql(filter: DynamicFilter, now: number, dialect: Dialect):
 
   // Others see only public goods on sale, and nothing of an owner who hid the albums from them.
   add(
-    `(d.user_id = ? OR (d.visiable_type = 1 AND d.is_sold_out = 1 AND NOT EXISTS (
-       SELECT 1 FROM follows h WHERE h.owner_id = d.user_id AND h.follower_id = ? AND h.hide_album = 1)))`,
+    // The hidden owners as one list read once, not a lookup for every row.
+    `(d.user_id = ? OR (d.visiable_type = 1 AND d.is_sold_out = 1 AND d.user_id NOT IN (
+       SELECT h.owner_id FROM follows h WHERE h.follower_id = ? AND h.hide_album = 1)))`,
     filter.viewerId,
     filter.viewerId,
   );
@@ -57,6 +63,7 @@ export function filterSql(filter: DynamicFilter, now: number, dialect: Dialect):
       filter.viewerId,
     );
   }
+  const scoped = clauses.length;
   if (filter.ownerId !== undefined) add('d.user_id = ?', filter.ownerId);
   if (filter.albumId !== undefined) add('d.album_id = ?', filter.albumId);
   if (filter.sourceId !== undefined) add('d.source_id = ?', filter.sourceId);
@@ -84,7 +91,7 @@ export function filterSql(filter: DynamicFilter, now: number, dialect: Dialect):
   if (filter.visiableType !== undefined) add('d.visiable_type = ?', filter.visiableType);
   if (filter.onlyVideos) clauses.push("d.video_url != ''");
   if (filter.since !== undefined) add('d.sort_time >= ?', filter.since);
-  return { where: clauses.join(' AND '), params };
+  return { where: clauses.join(' AND '), params, narrowed: clauses.length > scoped };
 }
 
 /** The flat lists' order: for a search by photo the best-matching picture first, then newest first. */

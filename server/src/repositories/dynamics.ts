@@ -223,7 +223,7 @@ export class DynamicRepository {
   async newestPublic(ownerId: number, limit: number): Promise<number[]> {
     return (
       await this.db.all(
-        'SELECT id FROM dynamics WHERE user_id = ? AND visiable_type = 1 AND deleted = 0 ORDER BY sort_time DESC LIMIT ?',
+        'SELECT id FROM dynamics WHERE user_id = ? AND visiable_type = 1 AND deleted = 0 ORDER BY sort_time DESC, id DESC LIMIT ?',
         ownerId,
         limit,
       ) as { id: number }[]
@@ -240,8 +240,25 @@ export class DynamicRepository {
   // ---- lists ----
 
   async countMatching(filter: DynamicFilter, now: number): Promise<number> {
-    const { where, params } = filterSql(filter, now, this.sql);
+    const { where, params, narrowed } = filterSql(filter, now, this.sql);
+    if (filter.feed && !narrowed) return this.countWholeFeed(filter.viewerId);
     return (await this.db.get(`SELECT COUNT(*) AS n FROM dynamics d WHERE ${where}`, ...params) as { n: number }).n;
+  }
+
+  /**
+   * A whole feed's size from the kept counts: the reader's own live dynamics and, of each merchant
+   * followed who has not hidden the albums from them, the ones others may see.
+   */
+  private async countWholeFeed(viewerId: number): Promise<number> {
+    const row = await this.db.get<{ own: number | null; followed: number | null }>(
+      `SELECT (SELECT live FROM dynamic_counts WHERE user_id = ?) AS own,
+         (SELECT SUM(c.shown) FROM follows f JOIN dynamic_counts c ON c.user_id = f.owner_id
+          WHERE f.follower_id = ? AND f.status = 1 AND f.hide_album = 0 AND f.owner_id != ?) AS followed`,
+      viewerId,
+      viewerId,
+      viewerId,
+    );
+    return (row?.own ?? 0) + (row?.followed ?? 0);
   }
 
   /** Every matching id with its time, newest first (the grouped lists cut pages at dates). */
