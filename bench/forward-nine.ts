@@ -9,7 +9,8 @@ import type { BenchContext, BenchResult } from './support';
  * parallel fetches of the same files in the same browser (the floor).
  */
 
-const RUNS = 5;
+// Tens of milliseconds on a shared machine: enough runs for a steady median.
+const RUNS = 9;
 const MERCHANT = '13800004444';
 const DONE_TOAST = '相集宝：图片/视频已下载到本地相册';
 // About the size of a photo taken on a phone and sent on through a chat app.
@@ -106,5 +107,5 @@ export async function benchForwardNine(ctx: BenchContext): Promise<BenchResult> 
     floor.push(await timeFloor(ctx, imgUrls));
   }
   const name = `forward: nine ${PHOTO.width}×${PHOTO.height} JPEGs (${megabytes.toFixed(1)} MB in all), tap to saved toast`;
-  return { name, app, floor, unit: 'ms' };
+  return { name, app, floor, unit: 'ms', budget: 'ratio ≤ 1.1' };
 }

@@ -14,7 +14,8 @@ import { median, type BenchContext, type BenchResult } from './support';
  * floor). The time to the last upload reply in the app is printed beside it.
  */
 
-const RUNS = 5;
+// Tens of milliseconds on a shared machine: enough runs for a steady median.
+const RUNS = 9;
 const IMAGES = 9;
 const MERCHANT = '13800002222';
 /** The release form rebuilds its grid this long after an add; the floor is given the same wait. */
