@@ -107,7 +107,7 @@ export async function benchLongList(ctx: BenchContext): Promise<BenchResult[]> {
     await slowCpu(page);
     await page.goto(`${ctx.server.url}/#/pages/dynamic/index`);
     // The first page is in: its thirty cards are in the list, the first of them drawn.
-    await page.waitForFunction(`Number(document.querySelector('[data-rows]')?.dataset.rows ?? 0) >= 30`);
+    await page.waitForFunction(() => Number(document.querySelector<HTMLElement>('[data-rows]')?.dataset.rows ?? 0) >= 30);
     await page.locator('.dynamic-box').first().waitFor();
     await page.waitForTimeout(1500);
     first.app.push(await page.evaluate(`document.querySelectorAll('*').length`));
