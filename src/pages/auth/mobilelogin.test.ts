@@ -26,7 +26,7 @@ describe('mobile login page', () => {
     await app.flush();
     expect(app.sent('user.sendSms')).toEqual([{ mobile: PHONE, type: 5 }]);
     expect(button().text()).toBe('重新获取(59)');
-    expect(button().classes()).toContain('mobile-login__code-button--disabled');
+    expect(button().classes()).toContain('com-code-button--disabled');
     await vi.advanceTimersByTimeAsync(2000);
     expect(button().text()).toBe('重新获取(57)');
     await button().trigger('click');
