@@ -57,7 +57,12 @@ export function listedCards(page: Page): Promise<number> {
  * so one not drawn is looked for from the top down, a screen at a time.
  */
 export async function revealCard(page: Page, dynamic: Pick<Dynamic, 'id'>, maxSteps = 200): Promise<Locator> {
-  const card = cardOf(page, dynamic);
+  return reveal(page, cardOf(page, dynamic), maxSteps);
+}
+
+/** Brings the first card this locator finds into view, looking from the top down like `revealCard`. */
+export async function reveal(page: Page, found: Locator, maxSteps = 200): Promise<Locator> {
+  const card = found.first();
   const scroller = topPage(page).locator('[data-page-scroll]');
   if ((await card.count()) === 0) await scroller.evaluate((el) => el.scrollTo(0, 0));
   for (let step = 0; step < maxSteps && (await card.count()) === 0; step++) {

@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type ComponentPublicInstance } from 'vue';
-import { onScrollOf, scrollerOf, viewOver, watchRowSizes, type ListView, type RowSizeWatcher } from '@/platform/list-layout';
+import { canMeasureRows, onScrollOf, scrollerOf, viewOver, watchRowSizes, type ListView, type RowSizeWatcher } from '@/platform/list-layout';
 import { listWindow, wholeList, type ListWindow, type RowKey } from './list-window';
 
 /**
@@ -16,6 +16,12 @@ export interface WindowedListOptions {
 
 type RowRef = (el: Element | ComponentPublicInstance | null) => void;
 
+/**
+ * The screen assumed before the list has seen its own: at its first drawing, or while its page
+ * is covered from the start. A list at the top draws a few screens' worth of rows, not all.
+ */
+const FIRST_VIEW: ListView = { top: 0, height: 800 };
+
 export function useWindowedList(keys: () => readonly RowKey[], options: WindowedListOptions = {}) {
   const marginScreens = options.marginScreens ?? 2;
   const estimate = options.estimate ?? 300;
@@ -27,9 +33,11 @@ export function useWindowedList(keys: () => readonly RowKey[], options: Windowed
   const measured = ref(0);
 
   const rowKeys = computed(keys);
+  // Where nothing is laid out (a test document), every row is drawn.
+  const measurable = canMeasureRows();
   const range = computed<ListWindow>((previous) => {
     void measured.value;
-    const shown = view.value;
+    const shown = view.value ?? (measurable ? FIRST_VIEW : undefined);
     const next = shown
       ? listWindow({ keys: rowKeys.value, heights, viewTop: shown.top, viewHeight: shown.height, margin: shown.height * marginScreens, estimate })
       : wholeList(rowKeys.value.length);

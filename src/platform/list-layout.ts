@@ -43,12 +43,17 @@ export function onScrollOf(scroller: HTMLElement, listener: () => void): () => v
   return () => scroller.removeEventListener('scroll', listener);
 }
 
+/** Whether rows can be measured here: a browser that lays pages out (a test document does not). */
+export function canMeasureRows(): boolean {
+  return typeof ResizeObserver !== 'undefined' && document.documentElement.clientWidth > 0;
+}
+
 /**
  * Reports each watched row's laid-out height (border box), and the scroller's own size changes.
  * A hidden row measures zero: that is not its height, so it is not reported.
  */
 export function watchRowSizes(onSize: (el: Element, height: number) => void): RowSizeWatcher | undefined {
-  if (typeof ResizeObserver === 'undefined') return undefined;
+  if (!canMeasureRows()) return undefined;
   const observer = new ResizeObserver((entries) => {
     for (const entry of entries) {
       const box = entry.borderBoxSize?.[0];

@@ -17,6 +17,7 @@ vi.mock('@/platform/list-layout', async (original) => {
   const real = await original<typeof import('@/platform/list-layout')>();
   return {
     ...real,
+    canMeasureRows: () => layout.enabled,
     scrollerOf: (el: Element) => (layout.enabled ? el.parentElement : real.scrollerOf(el)),
     viewOver: () => layout.view,
     onScrollOf: (_scroller: HTMLElement, listener: () => void) => {
@@ -42,10 +43,18 @@ function mountList(items = ref(rows(40))) {
   return { wrapper: mount(Host, { attachTo: document.body }), items };
 }
 
-/** Reports every drawn row at its height, as the browser would after laying them out. */
+/** Reports every drawn row at its height, as the browser would after laying them out, until nothing new is drawn. */
 async function layOut(height: (text: string) => number = () => 100): Promise<void> {
-  for (const el of [...layout.watched]) if (el.classList.contains('com-windowed-list__row')) layout.onSize(el, height(el.textContent ?? ''));
-  await nextTick();
+  const reported = new Set<Element>();
+  for (let pass = 0; pass < 20; pass++) {
+    const fresh = [...layout.watched].filter((el) => el.classList.contains('com-windowed-list__row') && !reported.has(el));
+    if (fresh.length === 0) return;
+    for (const el of fresh) {
+      reported.add(el);
+      layout.onSize(el, height(el.textContent ?? ''));
+    }
+    await nextTick();
+  }
 }
 
 async function scrollTo(top: number, viewHeight = 500): Promise<void> {
@@ -59,7 +68,7 @@ const drawn = (wrapper: ReturnType<typeof mountList>['wrapper']) => wrapper.find
 const spaces = (wrapper: ReturnType<typeof mountList>['wrapper']) => wrapper.findAll('.com-windowed-list__space').map((s) => s.attributes('style'));
 
 describe('windowed list', () => {
-  it('draws every row where nothing can be measured (as in a test page)', () => {
+  it('draws every row where nothing is laid out (as in a test page)', () => {
     layout.enabled = false;
     const { wrapper } = mountList();
     expect(drawn(wrapper)).toHaveLength(40);
@@ -82,12 +91,22 @@ describe('windowed list', () => {
       await scrollTo(2000);
       // From 1000 to 3500 px.
       expect(drawn(wrapper)).toEqual(rows(35).slice(10).map((r) => r.text));
-      // The first render drew (and measured) every row, so the rows below stand as space too.
-      expect(spaces(wrapper)).toEqual(['height: 1000px;', 'height: 500px;']);
+      // Rows never drawn are neither drawn nor stood in for.
+      expect(spaces(wrapper)).toEqual(['height: 1000px;']);
       await scrollTo(0);
-      expect(drawn(wrapper)[0]).toBe('第0条');
-      expect(spaces(wrapper)).toEqual(['height: 2500px;']);
+      expect(drawn(wrapper)).toEqual(rows(15).map((r) => r.text));
+      expect(spaces(wrapper)).toEqual(['height: 2000px;']);
       expect(wrapper.find('.com-windowed-list').attributes('data-rows')).toBe('40');
+    });
+
+    it('before it has seen the screen (its page covered from the start) it draws a few rows, not all', async () => {
+      layout.enabled = true;
+      layout.view = undefined;
+      layout.watched.clear();
+      const { wrapper } = mountList();
+      await nextTick();
+      expect(drawn(wrapper).length).toBeGreaterThan(0);
+      expect(drawn(wrapper).length).toBeLessThan(10);
     });
 
     it('a row that grew while drawn leaves space of its new height', async () => {
@@ -126,14 +145,12 @@ describe('windowed list', () => {
       const { wrapper, items } = start();
       await layOut();
       await scrollTo(2000);
-      const firstDrawn = drawn(wrapper)[0];
+      expect(drawn(wrapper)[0]).toBe('第10条');
       items.value = items.value.filter((r) => r.id !== 'd3');
       await nextTick();
-      // The rows below move up by the removed one: the same space now holds one row more.
+      // The rows below move up by the removed one: the same space now stands for rows 0..10.
       expect(spaces(wrapper)[0]).toBe('height: 1000px;');
-      expect(drawn(wrapper)[0]).not.toBe(firstDrawn);
-      const total = spaces(wrapper).reduce((sum, style) => sum + Number(/([\d.]+)px/.exec(style ?? '')?.[1]), 0) + drawn(wrapper).length * 100;
-      expect(total).toBe(3900);
+      expect(drawn(wrapper)[0]).toBe('第11条');
     });
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { cards, listedCards, revealCard } from './support/dynamics';
+import { cards, listedCards, reveal, revealCard } from './support/dynamics';
 import { expect, test, topPage } from './support/fixtures';
 import { freshMerchant, pictures, publishInto, type Merchant } from './support/merchants';
 import { storeSession } from './support/stored-session';
@@ -13,19 +13,20 @@ function feedScroller(page: Page): Locator {
   return page.locator('.page-host[data-route="pages/dynamic/index"] [data-page-scroll]');
 }
 
+function frontScroller(page: Page): Locator {
+  return topPage(page).locator('[data-page-scroll]');
+}
+
 /** Where the card is on the screen, from the scroller's top. */
 async function placeOf(page: Page, card: Locator): Promise<number> {
-  const [box, frame] = await Promise.all([card.boundingBox(), feedScroller(page).boundingBox()]);
+  const [box, frame] = await Promise.all([card.boundingBox(), frontScroller(page).boundingBox()]);
   if (!box || !frame) throw new Error('the card or the feed is not on screen');
   return box.y - frame.y;
 }
 
-/** Elements in the whole document, and cards drawn on the feed. */
-function weight(page: Page): Promise<{ elements: number; drawn: number }> {
-  return page.evaluate(() => ({
-    elements: document.querySelectorAll('*').length,
-    drawn: document.querySelectorAll('.page-host[data-route="pages/dynamic/index"] .dynamic-box').length,
-  }));
+/** Elements in the whole document, and rows drawn on the front page. */
+function weight(page: Page, row = '.dynamic-box'): Promise<{ elements: number; drawn: number }> {
+  return topPage(page).evaluate((front, selector) => ({ elements: document.querySelectorAll('*').length, drawn: front.querySelectorAll(selector).length }), row);
 }
 
 /** A long feed of text, single-picture and three-picture cards, with a transferred copy of another merchant's post among them. */
@@ -90,4 +91,37 @@ test('a long feed draws only the cards near the screen and keeps a card in place
   await page.reload();
   await expect(cards(page).first()).toContainText(`长列表第${BEFORE_COPY + AFTER_COPY}件`);
   await expect.poll(() => listedCards(page)).toBe(30);
+});
+
+test('an album of a hundred dynamics of one day draws only the rows near the screen and keeps a row in place across its detail page', async ({ page, server }, testInfo) => {
+  test.setTimeout(120_000);
+  const merchant = await freshMerchant(server, testInfo);
+  const other = await freshMerchant(server, testInfo);
+  await longFeed(server, merchant, other);
+
+  await storeSession(page, await server.session(merchant.mobile), { once: true });
+  const query = new URLSearchParams({ albumName: merchant.albumName, albumId: merchant.albumId, appUserId: merchant.userId });
+  await page.goto(`${server.url}/#/pages/album/detail?${query}`);
+  const rows = topPage(page).locator('.dynamic-list-inline__row');
+  await expect(rows.first()).toContainText(`长列表第${BEFORE_COPY + AFTER_COPY}件`);
+
+  const row = await reveal(page, rows.filter({ hasText: '转存来的好货' }));
+  const listed = BEFORE_COPY + AFTER_COPY + 1;
+  expect(await topPage(page).locator('.dynamic-list-inline__rows').getAttribute('data-rows')).toBe(String(listed));
+  // Rows are short: the five screens drawn hold well under half of the album.
+  const deep = await weight(page, '.dynamic-list-inline__row');
+  expect(deep.drawn).toBeLessThan(listed / 2);
+  expect(deep.elements).toBeLessThan(1500);
+  await page.waitForTimeout(500);
+  const place = await placeOf(page, row);
+  const scrollTop = await frontScroller(page).evaluate((el) => el.scrollTop);
+  expect(scrollTop).toBeGreaterThan(3000);
+
+  await row.locator('.dynamic-item__text').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/dynamic/detail');
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/album/detail');
+  await expect(row).toBeInViewport();
+  expect(Math.abs((await placeOf(page, row)) - place)).toBeLessThanOrEqual(1);
+  expect(Math.abs((await frontScroller(page).evaluate((el) => el.scrollTop)) - scrollTop)).toBeLessThanOrEqual(1);
 });
