@@ -135,6 +135,7 @@ export async function benchLongList(ctx: BenchContext): Promise<BenchResult[]> {
     { name: 'feed elements with the first page (floor: plain page with all 300)', app: first.app, floor: first.floor, unit: 'elements', budget: '≤ 800' },
     { name: `feed elements after scrolling ${CARDS} cards (floor: plain page)`, app: all.app, floor: all.floor, unit: 'elements', budget: '≤ 2,500' },
     { name: `dropped frames scrolling ${CARDS} cards at 4× CPU`, app: dropped.app, floor: dropped.floor, unit: '%', budget: '≤ 2 %' },
-    { name: `longest task scrolling ${CARDS} cards at 4× CPU`, app: longest.app, floor: longest.floor, unit: 'ms', budget: '≤ 100 ms' },
+    // The browser reports only tasks of 50 ms or more: 0 means none that long.
+    { name: `longest task (≥ 50 ms; 0 = none) scrolling ${CARDS} cards at 4× CPU`, app: longest.app, floor: longest.floor, unit: 'ms', budget: '≤ 100 ms' },
   ];
 }
