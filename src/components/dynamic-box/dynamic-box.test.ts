@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { provideRowMemory } from '@/composables/row-memory';
 import type { Dynamic } from '@/api/types';
 import { config } from '@/common/config';
 import { mountComponent } from '@/test/harness';
@@ -119,6 +121,28 @@ describe('text folding', () => {
     expect([wrapper.find('.dynamic-box__toggle').text(), wrapper.find('.dynamic-box__content--folded').exists()]).toEqual(['收起', false]);
     await wrapper.find('.dynamic-box__toggle').trigger('click');
     expect([wrapper.find('.dynamic-box__toggle').text(), wrapper.find('.dynamic-box__content--folded').exists()]).toEqual(['全文', true]);
+  });
+});
+
+describe('an opened text in a long list', () => {
+  // A list that draws its card, then not, then again: as a long list does when it scrolls away and back.
+  const Host = defineComponent({
+    props: { item: { type: Object, required: true }, drawn: { type: Boolean, default: true } },
+    setup(props) {
+      provideRowMemory();
+      return () => (props.drawn ? h(DynamicBox, { item: props.item, target: 'list' }) : null);
+    },
+  });
+
+  it('is still open when the card is drawn again, and each card keeps its own', async () => {
+    const long = buildDynamic({ id: 'long-1', content: '字'.repeat(300) });
+    const { wrapper } = mountComponent(Host, { props: { item: long }, session: sessionOf(ME) });
+    await wrapper.find('.dynamic-box__toggle').trigger('click');
+    await wrapper.setProps({ drawn: false });
+    await wrapper.setProps({ drawn: true });
+    expect(wrapper.find('.dynamic-box__toggle').text()).toBe('收起');
+    await wrapper.setProps({ item: buildDynamic({ id: 'long-2', content: '字'.repeat(300) }) });
+    expect(wrapper.find('.dynamic-box__toggle').text()).toBe('全文');
   });
 });
 
