@@ -97,6 +97,10 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         { selector: "CallExpression[callee.property.name=/^(prepare|pragma)$/]", message: 'SQL belongs in server/src/repositories/.' },
+        {
+          selector: "CallExpression[callee.property.name=/^(get|all|run)$/]:matches([callee.object.name='db'], [callee.object.property.name='db'])",
+          message: 'SQL belongs in server/src/repositories/.',
+        },
       ],
     },
   },
@@ -108,6 +112,16 @@ export default tseslint.config(
         'error',
         { paths: [{ name: 'better-sqlite3', message: 'Only server/src/db opens the database.' }], patterns: [{ group: ['**/src/api/*', '**/src/api'], message: 'Import the call table and contract as #app-api/….' }, SERVER_OFF_THE_APP] },
       ],
+    },
+  },
+  {
+    // A forgotten await on the database fails lint: typed rules, for the server's files only.
+    files: ['server/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { readConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
+import { SqliteClient } from './db/sqlite-client';
 import { openRepositories } from './repositories';
 import { MediaStore } from './media/store';
 import { LocalFolderStore } from './media/object-store';
@@ -11,7 +12,7 @@ import { SmsService } from './domain/sms';
 import { ReviewState } from './domain/versions';
 import { LoginAttempts } from './domain/login-attempts';
 import { PhotoSearch } from './domain/photo-search';
-import { startJobRunner } from './jobs/background';
+import { FINGERPRINT_SWEEP_JOB, startJobRunner } from './jobs/background';
 import type { Services } from './services';
 import { loadVapidKeys } from './push/vapid';
 import { WebPushSender } from './push/sender';
@@ -51,10 +52,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     logger: options.logger ?? (config.logLevel === 'silent' ? false : { level: config.logLevel }),
     bodyLimit: JSON_BODY_LIMIT,
   });
-  const db = openDatabase(config.dataDir);
-  // Hooks run in order: the jobs and the fingerprinting stop before the database closes.
-  app.addHook('onClose', () => services.jobs.stop());
+  const db = new SqliteClient(openDatabase(config.dataDir));
+  // Hooks run in order: the fingerprinting stops (so a sweep job ends soon), then the jobs, then the database.
   app.addHook('onClose', () => services.photos.stop());
+  app.addHook('onClose', () => services.jobs.stop());
   app.addHook('onClose', () => db.close());
 
   const repos = openRepositories(db);
@@ -62,7 +63,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const photos = new PhotoSearch(repos, media, { warn: (m) => app.log.warn(m) });
   media.onImageStored = (stored) => photos.noteStored(stored);
   media.onRemoved = (stored) => photos.forget(stored);
-  photos.load();
+  await photos.load();
   const services: Services = {
     db,
     repos,
@@ -72,7 +73,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     sms: new SmsService(config, repos.sharedState, { info: (m) => app.log.info(m) }),
     review: new ReviewState(repos.sharedState, config.reviewVersions),
     reviewAttempts: new LoginAttempts(repos.sharedState, 'review-password', config.reviewMaxAttempts, config.reviewLockMs),
-    jobs: startJobRunner(repos, config, app.log),
+    jobs: startJobRunner(repos, photos, config, app.log),
     webPush: new WebPushSender(repos.pushSubscriptions, loadVapidKeys(config.dataDir), config.vapidSubject, {
       info: (fields, message) => app.log.info(fields, message),
       warn: (fields, message) => app.log.warn(fields, message),
@@ -80,9 +81,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   };
   app.decorate('services', services);
   app.decorate('demo', config.seedDemo ? await seedDemo(services) : null);
-  // Images kept from before fingerprints existed are done in the background.
-  app.addHook('onReady', () => {
-    photos.backfill().catch((error: unknown) => app.log.error({ err: error }, 'fingerprinting the stored images failed'));
+  // Images left without fingerprints (kept from before they existed, or by a process that
+  // stopped before getting to them) are done in the background by one process.
+  app.addHook('onReady', async () => {
+    try {
+      if (await repos.jobs.enqueueUnlessOpen(FINGERPRINT_SWEEP_JOB, {})) services.jobs.kick();
+    } catch (error) {
+      app.log.error({ err: error }, 'could not queue the fingerprinting of stored images');
+    }
   });
 
   // An empty body is an empty record; keys that could reach a prototype are dropped.

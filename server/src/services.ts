@@ -1,4 +1,4 @@
-import type { Db } from './db/database';
+import type { SqlClient } from './db/sql-client';
 import type { Repositories } from './repositories';
 import type { ServerConfig } from './config';
 import type { MediaStore } from './media/store';
@@ -12,7 +12,7 @@ import type { PhotoSearch } from './domain/photo-search';
 /** What every handler may use; built once per app. */
 export interface Services {
   /** The open database, for closing and for tests; reads and writes go through `repos`. */
-  readonly db: Db;
+  readonly db: SqlClient;
   readonly repos: Repositories;
   readonly config: ServerConfig;
   readonly media: MediaStore;

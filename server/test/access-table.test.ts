@@ -37,7 +37,7 @@ const ids: Record<string, string> = {};
 beforeAll(async () => {
   server = await startServer();
   [owner, intruder] = await server.loginAll('13977780001', '13977780002');
-  ids.albumId = defaultAlbumId(server, owner.userId);
+  ids.albumId = await defaultAlbumId(server, owner.userId);
   ids.categoryId = (await server.call<Category>('release.insertCategory', { categoryName: '品牌', albumId: ids.albumId }, owner.token)).body.data.categoryId;
   ids.labelId = (await server.call<{ labelId: string }>('release.insertLabel', { labelName: '耐克', categoryId: ids.categoryId }, owner.token)).body.data.labelId;
   ids.sourceId = (await server.call<{ sourceId: string }>('release.insertAlbumSource', { sourceName: '档口' }, owner.token)).body.data?.sourceId ?? '';
@@ -48,11 +48,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** Everything the owner has, as one text: an intruder's call must leave it as it was. */
-function ownerState(): string {
+async function ownerState(): Promise<string> {
   const db = server.app.services.db;
   const uid = Number(owner.userId);
-  const rows = (sql: string) => db.prepare(sql).all(uid);
-  return JSON.stringify([
+  const rows = (sql: string) => db.all(sql, uid);
+  return JSON.stringify(await Promise.all([
     rows('SELECT id, content, is_sold_out, top_time, sort_time, deleted, album_id, visiable_type FROM dynamics WHERE user_id = ? ORDER BY id'),
     rows('SELECT id, name, cover FROM albums WHERE user_id = ? ORDER BY id'),
     rows('SELECT c.id, c.name FROM categories c JOIN albums a ON a.id = c.album_id WHERE a.user_id = ? ORDER BY c.id'),
@@ -60,7 +60,7 @@ function ownerState(): string {
     rows('SELECT i.* FROM dynamic_images i JOIN dynamics d ON d.id = i.dynamic_id WHERE d.user_id = ? ORDER BY i.dynamic_id, i.position'),
     rows('SELECT mobile, nick_name, head_img_url, bg_img_url, signature, is_fens_audit, parent_code FROM users WHERE id = ?'),
     rows('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?'),
-  ]);
+  ]));
 }
 
 /** What an id-like field of a call names, filled with the owner's thing of that kind. */
@@ -173,18 +173,18 @@ describe('with another merchant’s session', () => {
   it.each(calls.map((c) => [c.name]))('%s neither changes nor shows the owner’s things', async (name) => {
     for (const privateDynamic of [false, true]) {
       for (const params of intruderParams(name, privateDynamic)) {
-        const before = ownerState();
+        const before = await ownerState();
         const res = await send(name, params, intruder.token);
         expect(res.statusCode, `${name} ${JSON.stringify(params)}: ${res.body}`).toBe(200);
         expect(res.body, `${name} showed the private dynamic`).not.toContain(SECRET);
-        expect(ownerState(), `${name} ${JSON.stringify(params)} changed the owner’s things`).toBe(before);
+        expect(await ownerState(), `${name} ${JSON.stringify(params)} changed the owner’s things`).toBe(before);
         if (process.env.ACCESS_TRACE) console.log(name, JSON.stringify(params), res.json().code, res.json().msg);
       }
     }
   });
 
-  it('copied nothing private into the intruder’s own dynamics', () => {
-    const copied = server.app.services.db.prepare('SELECT COUNT(*) AS n FROM dynamics WHERE user_id = ? AND content LIKE ?').get(Number(intruder.userId), `%${SECRET}%`) as { n: number };
+  it('copied nothing private into the intruder’s own dynamics', async () => {
+    const copied = (await server.app.services.db.get('SELECT COUNT(*) AS n FROM dynamics WHERE user_id = ? AND content LIKE ?', Number(intruder.userId), `%${SECRET}%`)) as { n: number };
     expect(copied.n).toBe(0);
   });
 });

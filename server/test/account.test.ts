@@ -27,12 +27,12 @@ describe('the own account', () => {
     expect((await server.call('user.determineMobile', { mobile: '13999990002' }, me.token)).body.data).toBe(false);
     expect((await server.call('user.determineMobile', { mobile: '13999990009' }, me.token)).body.data).toBe(true);
     // The code is sent for a taken number too, so sending tells nobody who is registered.
-    server.app.services.sms.forgetRateLimit('13999990002');
+    await server.app.services.sms.forgetRateLimit('13999990002');
     expect((await server.call('user.sendSms', { mobile: '13999990002', type: 4 }, me.token)).body.code).toBe(0);
-    const taken = server.app.services.sms.lastCodeFor('13999990002');
+    const taken = await server.app.services.sms.lastCodeFor('13999990002');
     expect((await server.call('user.bindMobile', { mobile: '13999990002', code: taken }, me.token)).body.msg).toBe('该手机号已被绑定，换个号码试试');
     await server.call('user.sendSms', { mobile: '13999990009', type: 4 }, me.token);
-    const code = server.app.services.sms.lastCodeFor('13999990009');
+    const code = await server.app.services.sms.lastCodeFor('13999990009');
     expect((await server.call('user.bindMobile', { mobile: '13999990009', code }, me.token)).body.code).toBe(0);
     expect((await user(me.token)).mobile).toBe('13999990009');
   });
@@ -69,9 +69,9 @@ describe('album homes', () => {
     const viewType = async (token: string, owner: string) => (await server.call<AlbumHomeInfo>('album.getAlbumHomeInfo', { toAppUserId: owner }, token)).body.data.viewType;
     expect(await viewType(third.token, '')).toBe(1);
     expect(await viewType(third.token, other.userId)).toBe(4);
-    follow(server, other.userId, third.userId);
+    await follow(server, other.userId, third.userId);
     expect(await viewType(third.token, other.userId)).toBe(3);
-    follow(server, third.userId, other.userId, { status: 0 });
+    await follow(server, third.userId, other.userId, { status: 0 });
     expect(await viewType(third.token, other.userId)).toBe(2);
   });
 

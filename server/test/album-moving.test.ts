@@ -23,7 +23,7 @@ async function records(token: string, pageNum = 1, pageSize = 30) {
 
 /** Starts a move and waits for the background copy to close its record. */
 async function move(token: string, userId: string, url: string): Promise<AlbumMoveRecord> {
-  const started = await server.call<AlbumMoveRecord>('album.albumMove', { albumId: defaultAlbumId(server, userId), albumName: '默认相册', url }, token);
+  const started = await server.call<AlbumMoveRecord>('album.albumMove', { albumId: await defaultAlbumId(server, userId), albumName: '默认相册', url }, token);
   expect(started.body.code, started.body.msg).toBe(0);
   expect(started.body.data.status).toBe(0);
   for (let i = 0; i < 100; i++) {
@@ -37,7 +37,7 @@ async function move(token: string, userId: string, url: string): Promise<AlbumMo
 async function albumContents(token: string, userId: string): Promise<string[]> {
   const reply = await server.call<PageReply<{ goodList: Array<{ content: string; imgUrls: string[] }> }>>(
     'album.getAlbumGoodList',
-    { albumId: defaultAlbumId(server, userId), pageSize: 100 },
+    { albumId: await defaultAlbumId(server, userId), pageSize: 100 },
     token,
   );
   return reply.body.data.list.flatMap((g) => g.goodList.map((d) => d.content));
@@ -82,15 +82,15 @@ describe('album moving', () => {
   it('fails when the owner hides the albums from the mover', async () => {
     const hidden = await server.login('13999991004');
     await publish(server, hidden.token, hidden.userId, { content: '看不到' });
-    follow(server, mover.userId, hidden.userId, { hide: true });
+    await follow(server, mover.userId, hidden.userId, { hide: true });
     expect(await move(mover.token, mover.userId, await albumLinkOf(hidden.token))).toMatchObject({ status: 2, failReason: '对方已设置不让你看TA的相册' });
   });
 
   it('moves only into an own album and refuses an empty address', async () => {
     const link = await albumLinkOf(owner.token);
-    const foreign = await server.call('album.albumMove', { albumId: defaultAlbumId(server, owner.userId), albumName: 'x', url: link }, mover.token);
+    const foreign = await server.call('album.albumMove', { albumId: await defaultAlbumId(server, owner.userId), albumName: 'x', url: link }, mover.token);
     expect(foreign.body.msg).toBe('无权操作他人的内容');
-    const empty = await server.call('album.albumMove', { albumId: defaultAlbumId(server, mover.userId), albumName: 'x', url: '  ' }, mover.token);
+    const empty = await server.call('album.albumMove', { albumId: await defaultAlbumId(server, mover.userId), albumName: 'x', url: '  ' }, mover.token);
     expect(empty.body.msg).toBe('请输入微商相册的地址');
   });
 
@@ -111,11 +111,11 @@ describe('album moving', () => {
     await publish(server, owner.token, owner.userId, { content: '通知款' });
     const { repos } = server.app.services;
     const urls = new RequestUrls('http://localhost');
-    const albumId = Number(defaultAlbumId(server, me.userId));
-    const moveId = repos.albumMoves.insert({ userId: Number(me.userId), albumId, albumName: '默认相册', url: 'x' });
+    const albumId = Number(await defaultAlbumId(server, me.userId));
+    const moveId = await repos.albumMoves.insert({ userId: Number(me.userId), albumId, albumName: '默认相册', url: 'x' });
     const lines: string[] = [];
-    runMove(repos, { moveId, moverId: Number(me.userId), albumId, address: `http://localhost/#/pages/album/index?appUserId=${owner.userId}`, urls }, { info: (m) => lines.push(m) });
-    const count = repos.albumMoves.find(moveId)?.count;
+    await runMove(repos, { moveId, moverId: Number(me.userId), albumId, address: `http://localhost/#/pages/album/index?appUserId=${owner.userId}`, urls }, { info: (m) => lines.push(m) });
+    const count = (await repos.albumMoves.find(moveId))?.count;
     expect(count).toBeGreaterThan(0);
     expect(lines).toEqual([`短信通知 13999991005: 您的相册搬家已完成，共计${count}条图文已添加到您的相册。`]);
   });

@@ -24,8 +24,8 @@ function decodeStored(url: string): string {
 
 describe('share templates', () => {
   it('lists the templates in their order under the caller as author', async () => {
-    server.app.services.repos.shareTemplates.insert('第一条', ['/media/a.jpg'], 0);
-    server.app.services.repos.shareTemplates.insert('', [], 1);
+    await server.app.services.repos.shareTemplates.insert('第一条', ['/media/a.jpg'], 0);
+    await server.app.services.repos.shareTemplates.insert('', [], 1);
     const res = await server.call<ShareTemplateList>('album.getShareTemplateList', {}, me.token);
     expect(res.body.code).toBe(0);
     expect(res.body.data.shareTemplateVOList).toEqual([
@@ -66,7 +66,7 @@ describe('mini-program code', () => {
 
 describe('label dynamics by category', () => {
   it('lists every label of a category when no label is given', async () => {
-    const albumId = defaultAlbumId(server, me.userId);
+    const albumId = await defaultAlbumId(server, me.userId);
     const categoryId = (await server.call<Category>('release.insertCategory', { categoryName: '季节', albumId }, me.token)).body.data.categoryId;
     const insertLabel = async (labelName: string) =>
       (await server.call<{ labelId: string }>('release.insertLabel', { labelName, categoryId }, me.token)).body.data.labelId;

@@ -38,15 +38,15 @@ describe('login with an SMS code', () => {
   it('keeps only a hash of the 32-byte token', async () => {
     const { token } = await server.login('13911110003');
     expect(token).toMatch(/^[0-9a-f]{64}$/);
-    const rows = server.app.services.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const rows = (await server.app.services.db.all('SELECT token_hash FROM sessions')) as { token_hash: string }[];
     expect(rows.map((r) => r.token_hash)).toContain(hashToken(token));
     expect(rows.map((r) => r.token_hash)).not.toContain(token);
   });
 
   it('refuses a wrong code, and a code used once', async () => {
-    server.app.services.sms.forgetRateLimit('13911110004');
+    await server.app.services.sms.forgetRateLimit('13911110004');
     await server.call('user.sendSms', { mobile: '13911110004', type: 5 });
-    const code = server.app.services.sms.lastCodeFor('13911110004') ?? '';
+    const code = await server.app.services.sms.lastCodeFor('13911110004') ?? '';
     const wrong = code === '0000' ? '1111' : '0000';
     expect((await server.call('user.login', { mobile: '13911110004', code: wrong })).body).toMatchObject({ code: 1, msg: '验证码错误' });
     expect((await server.call('user.login', { mobile: '13911110004', code })).body.code).toBe(0);
@@ -83,13 +83,13 @@ describe('the review account', () => {
 
   it('logs in with its password only while the version is under review', async () => {
     expect((await server.call('user.login', reviewLogin, undefined, version)).body).toMatchObject({ code: 1, msg: '请输入4位数字验证码' });
-    server.app.services.review.set(['1.0.0']);
+    await server.app.services.review.set(['1.0.0']);
     try {
       expect((await server.call('user.login', reviewLogin, undefined, version)).body.code).toBe(0);
       expect((await server.call('user.login', { ...reviewLogin, code: '654321' }, undefined, version)).body).toMatchObject({ code: 1, msg: '手机号或登录密码错误' });
     } finally {
-      server.app.services.reviewAttempts.succeed(reviewLogin.mobile);
-      server.app.services.review.set([]);
+      await server.app.services.reviewAttempts.succeed(reviewLogin.mobile);
+      await server.app.services.review.set([]);
     }
   });
 });
@@ -135,26 +135,26 @@ describe('SMS codes', () => {
     return new SmsService(testConfig('/tmp/unused', { devSmsCode: '4321', smsCodeTtlMs: 300_000, smsMaxAttempts: 3 }), memoryState(), { info: () => undefined }, () => now.t);
   }
 
-  it('expire after their lifetime', () => {
+  it('expire after their lifetime', async () => {
     const now = { t: 0 };
     const service = sms(now);
-    service.send('13911110007', 5);
+    await service.send('13911110007', 5);
     now.t = 300_001;
-    expect(() => service.verify('13911110007', 5, '4321')).toThrow('验证码已过期，请重新获取');
+    await expect(service.verify('13911110007', 5, '4321')).rejects.toThrow('验证码已过期，请重新获取');
   });
 
-  it('are used up by too many wrong tries', () => {
+  it('are used up by too many wrong tries', async () => {
     const service = sms({ t: 0 });
-    service.send('13911110008', 5);
-    expect(() => service.verify('13911110008', 5, '0000')).toThrow('验证码错误');
-    expect(() => service.verify('13911110008', 5, '0000')).toThrow('验证码错误');
-    expect(() => service.verify('13911110008', 5, '0000')).toThrow('验证码错误次数过多，请重新获取');
-    expect(() => service.verify('13911110008', 5, '4321')).toThrow('请先获取验证码');
+    await service.send('13911110008', 5);
+    await expect(service.verify('13911110008', 5, '0000')).rejects.toThrow('验证码错误');
+    await expect(service.verify('13911110008', 5, '0000')).rejects.toThrow('验证码错误');
+    await expect(service.verify('13911110008', 5, '0000')).rejects.toThrow('验证码错误次数过多，请重新获取');
+    await expect(service.verify('13911110008', 5, '4321')).rejects.toThrow('请先获取验证码');
   });
 
-  it('of one kind do not log in as another', () => {
+  it('of one kind do not log in as another', async () => {
     const service = sms({ t: 0 });
-    service.send('13911110009', 4);
-    expect(() => service.verify('13911110009', 5, '4321')).toThrow('请先获取验证码');
+    await service.send('13911110009', 4);
+    await expect(service.verify('13911110009', 5, '4321')).rejects.toThrow('请先获取验证码');
   });
 });

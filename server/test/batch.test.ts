@@ -16,9 +16,9 @@ let myAlbum: string, otherAlbum: string;
 beforeAll(async () => {
   server = await startServer();
   [me, other] = await server.loginAll('13966660001', '13966660002');
-  myAlbum = defaultAlbumId(server, me.userId);
-  otherAlbum = defaultAlbumId(server, other.userId);
-  follow(server, me.userId, other.userId);
+  myAlbum = await defaultAlbumId(server, me.userId);
+  otherAlbum = await defaultAlbumId(server, other.userId);
+  await follow(server, me.userId, other.userId);
 });
 afterAll(() => server.close());
 

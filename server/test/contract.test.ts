@@ -13,7 +13,7 @@ beforeAll(async () => {
   server = await startServer();
   const me = await server.login('13944440001');
   token = me.token;
-  albumId = defaultAlbumId(server, me.userId);
+  albumId = await defaultAlbumId(server, me.userId);
 });
 afterAll(() => server.close());
 

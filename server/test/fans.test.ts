@@ -101,7 +101,7 @@ describe('following', () => {
     await ok('fans.attention', { supperAppUserId: merchant.userId }, buyer);
     await ok('fans.attention', { supperAppUserId: merchant.userId }, other);
     expect((await homeInfo(merchant)).newFensCount).toBe(2);
-    server.app.services.repos.fans.markNewFansSeen(Number(merchant.userId));
+    await server.app.services.repos.fans.markNewFansSeen(Number(merchant.userId));
     expect((await homeInfo(merchant)).newFensCount).toBe(0);
   });
 });
@@ -138,7 +138,7 @@ describe('the followed tab', () => {
     await publish(server, merchant.token, merchant.userId);
     const entry = async () => (await homeInfo(buyer)).myAttentions.find((a) => a.attAppUserId === merchant.userId);
     expect(await entry()).toMatchObject({ newCount: 2, count: 2, newGoodsByAttention: 2 });
-    server.app.services.repos.fans.markAttentionSeen(Number(buyer.userId), Number(merchant.userId), Date.now() + 1);
+    await server.app.services.repos.fans.markAttentionSeen(Number(buyer.userId), Number(merchant.userId), Date.now() + 1);
     expect(await entry()).toMatchObject({ newCount: 2, count: 2, newGoodsByAttention: 0 });
   });
 

@@ -11,9 +11,9 @@ beforeAll(async () => {
   [me, friend, pending, hider, stranger] = await Promise.all(
     ['13955550001', '13955550002', '13955550003', '13955550004', '13955550005'].map((m) => server.login(m)),
   );
-  follow(server, me.userId, friend.userId);
-  follow(server, me.userId, pending.userId, { status: 0 });
-  follow(server, me.userId, hider.userId, { hide: true });
+  await follow(server, me.userId, friend.userId);
+  await follow(server, me.userId, pending.userId, { status: 0 });
+  await follow(server, me.userId, hider.userId, { hide: true });
 });
 afterAll(() => server.close());
 
@@ -57,6 +57,8 @@ describe('the home feed', () => {
     expect((await feed({ keyWord: '凉鞋' })).list.map((d) => d.goodsName)).toEqual(['凉鞋']);
     expect((await feed({ keyWord: 'AB-77%' })).list).toHaveLength(1);
     expect((await feed({ keyWord: '%' })).list).toHaveLength(1);
+    // Letters match whatever their case, on either engine.
+    expect((await feed({ keyWord: 'ab-77' })).list).toHaveLength(1);
     expect((await feed({ keyWord: '不存在的词' })).total).toBe(0);
   });
 
@@ -73,8 +75,8 @@ describe('the home feed', () => {
 
 describe('per-viewer fields of a dynamic', () => {
   it('carry the author, the viewer’s remark name and "-w250" thumbnails', async () => {
-    server.app.services.db.prepare('UPDATE users SET nick_name = ? WHERE id = ?').run('老朋友', Number(friend.userId));
-    server.app.services.db.prepare('INSERT INTO remark_names (user_id, target_id, name) VALUES (?, ?, ?)').run(Number(me.userId), Number(friend.userId), '阿友');
+    await server.app.services.db.run('UPDATE users SET nick_name = ? WHERE id = ?', '老朋友', Number(friend.userId));
+    await server.app.services.db.run('INSERT INTO remark_names (user_id, target_id, name) VALUES (?, ?, ?)', Number(me.userId), Number(friend.userId), '阿友');
     const picture = await uploadImage(friend, '#654321');
     const id = await publish(server, friend.token, friend.userId, { content: '备注名', urls: [picture] });
     const d = (await feed()).list.find((x) => x.id === id);

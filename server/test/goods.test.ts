@@ -18,7 +18,7 @@ let albumId: string;
 beforeAll(async () => {
   server = await startServer({ videoTool: null });
   [me, other] = await server.loginAll('13955550001', '13955550002');
-  albumId = defaultAlbumId(server, me.userId);
+  albumId = await defaultAlbumId(server, me.userId);
 });
 afterAll(() => server.close());
 
@@ -43,7 +43,7 @@ async function pictures(who: Who, count: number): Promise<string[]> {
 describe('album.getGoodList', () => {
   it('groups the own album by date with shelf state; off-shelf goods stay listed for the owner and can be filtered', async () => {
     const older = await publish(server, me.token, me.userId, { content: '旧款' });
-    setTime(server, older, Date.parse('2024-03-05T10:00:00+08:00'));
+    await setTime(server, older, Date.parse('2024-03-05T10:00:00+08:00'));
     const newer = await publish(server, me.token, me.userId, { content: '新款' });
     await ok('album.updateForGoodManager', { type: 4, id: newer });
     const page = await goods();
@@ -61,7 +61,7 @@ describe('album.getGoodList', () => {
 
   it('pins a dynamic (type 2) to the top and deletes one (type 1)', async () => {
     const first = await publish(server, me.token, me.userId, { content: '置顶我' });
-    setTime(server, first, Date.now() - 86_400_000 * 40);
+    await setTime(server, first, Date.now() - 86_400_000 * 40);
     await publish(server, me.token, me.userId, { content: '后来的' });
     await ok('album.updateForGoodManager', { type: 2, id: first });
     expect((await goods()).list[0].goodList[0].id).toBe(first);
@@ -73,8 +73,8 @@ describe('album.getGoodList', () => {
 it('a pin goes above goods put up in the same millisecond, or with a clock behind', async () => {
   const pinned = await publish(server, me.token, me.userId, { content: '慢钟置顶' });
   const later = await publish(server, me.token, me.userId, { content: '同一毫秒' });
-  setTime(server, later, Date.now() + 60_000);
-  server.app.services.repos.batch.pin([Number(pinned)], Date.now());
+  await setTime(server, later, Date.now() + 60_000);
+  await server.app.services.repos.batch.pin([Number(pinned)], Date.now());
   expect((await goods()).list[0].goodList[0].id).toBe(pinned);
 });
 

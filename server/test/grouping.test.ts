@@ -89,11 +89,11 @@ describe('album lists over the API', () => {
   beforeAll(async () => {
     server = await startServer();
     ({ token, userId } = await server.login('13966660001'));
-    albumId = defaultAlbumId(server, userId);
+    albumId = await defaultAlbumId(server, userId);
     const times = [daysAgo(0, 9), daysAgo(0, 8), daysAgo(1), daysAgo(1, 9), daysAgo(1, 8), daysAgo(40), daysAgo(400)];
     for (const [i, t] of times.entries()) {
       const id = await publish(server, token, userId, { content: `第${i}条`, ...(i === 3 ? { videoUrl: '/media/v.mp4', videoPoster: '/media/p.jpg' } : {}) });
-      setTime(server, id, t);
+      await setTime(server, id, t);
       ids.push(id);
     }
   });
@@ -152,21 +152,17 @@ describe('a day with 7,000 dynamics over the API', () => {
     server = await startServer();
     const me = await server.login('13966660002');
     token = me.token;
-    albumId = defaultAlbumId(server, me.userId);
+    albumId = await defaultAlbumId(server, me.userId);
     const older = await publish(server, token, me.userId, { content: '前一天' });
     const today = new Date();
-    setTime(server, older, new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 12).getTime());
+    await setTime(server, older, new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 12).getTime());
     const template = await publish(server, token, me.userId, { content: '同一天' });
     const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 0, 0, 1).getTime();
     // Copies of one published row, a few milliseconds apart within today.
-    server.app.services.db
-      .prepare(
-        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+    (await server.app.services.db.run(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
          INSERT INTO dynamics (goods_id, user_id, album_id, content, created_at, sort_time)
-         SELECT 'bulk' || i, user_id, album_id, content || i, created_at, ? + i * 7 FROM dynamics, n WHERE id = ?`,
-      )
-      .run(DAY_SIZE - 1, noon, Number(template));
-    setTime(server, template, noon);
+         SELECT 'bulk' || i, user_id, album_id, content || i, created_at, ? + i * 7 FROM dynamics, n WHERE id = ?`, DAY_SIZE - 1, noon, Number(template)));
+    await setTime(server, template, noon);
   });
   afterAll(() => server.close());
 

@@ -52,10 +52,10 @@ export async function startServer(overrides: Partial<ServerConfig> = {}, options
   };
 
   const login: TestServer['login'] = async (mobile) => {
-    app.services.sms.forgetRateLimit(mobile);
+    await app.services.sms.forgetRateLimit(mobile);
     const sent = await call('user.sendSms', { mobile, type: 5 });
     if (sent.body.code !== 0) throw new Error(sent.body.msg);
-    const code = app.services.sms.lastCodeFor(mobile) ?? '';
+    const code = await app.services.sms.lastCodeFor(mobile) ?? '';
     const res = await call<{ token: string; userDetail: { appUserId: string } }>('user.login', { mobile, code });
     if (res.body.code !== 0) throw new Error(res.body.msg);
     return { token: res.body.data.token, userId: res.body.data.userDetail.appUserId };
@@ -93,28 +93,34 @@ export function multipart(field: string, fileName: string, content: Buffer, type
   return { payload: Buffer.concat([head, content, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-export function defaultAlbumId(server: TestServer, userId: string): string {
-  const row = server.app.services.db.prepare('SELECT id FROM albums WHERE user_id = ? ORDER BY id LIMIT 1').get(Number(userId)) as { id: number };
+export async function defaultAlbumId(server: TestServer, userId: string): Promise<string> {
+  const row = (await server.app.services.db.get('SELECT id FROM albums WHERE user_id = ? ORDER BY id LIMIT 1', Number(userId))) as { id: number };
   return String(row.id);
 }
 
 /** Publishes a text dynamic into the user's first album and returns its id; unknown fields go along as a client might send them. */
 export async function publish(server: TestServer, token: string, userId: string, draft: Partial<GoodsDraft> & Record<string, unknown> = {}): Promise<string> {
-  const res = await server.call<{ id: string }>('release.insertGoods', buildDraft(defaultAlbumId(server, userId), draft), token);
+  const res = await server.call<{ id: string }>('release.insertGoods', buildDraft(await defaultAlbumId(server, userId), draft), token);
   if (res.body.code !== 0) throw new Error(res.body.msg);
   return res.body.data.id;
 }
 
 /** Makes `followerId` follow `ownerId` directly in the database. */
-export function follow(server: TestServer, followerId: string, ownerId: string, options: { status?: 0 | 1; hide?: boolean } = {}): void {
-  server.app.services.db
-    .prepare('INSERT OR REPLACE INTO follows (follower_id, owner_id, status, hide_album, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(Number(followerId), Number(ownerId), options.status ?? 1, options.hide ? 1 : 0, Date.now());
+export async function follow(server: TestServer, followerId: string, ownerId: string, options: { status?: 0 | 1; hide?: boolean } = {}): Promise<void> {
+  await server.app.services.db.run(
+    `INSERT INTO follows (follower_id, owner_id, status, hide_album, created_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (follower_id, owner_id) DO UPDATE SET status = excluded.status, hide_album = excluded.hide_album, created_at = excluded.created_at`,
+    Number(followerId),
+    Number(ownerId),
+    options.status ?? 1,
+    options.hide ? 1 : 0,
+    Date.now(),
+  );
 }
 
 /** Moves a dynamic's time, for date-grouping fixtures. */
-export function setTime(server: TestServer, dynamicId: string, ms: number): void {
-  server.app.services.db.prepare('UPDATE dynamics SET sort_time = ?, created_at = ? WHERE id = ?').run(ms, ms, Number(dynamicId));
+export async function setTime(server: TestServer, dynamicId: string, ms: number): Promise<void> {
+  await server.app.services.db.run('UPDATE dynamics SET sort_time = ?, created_at = ? WHERE id = ?', ms, ms, Number(dynamicId));
 }
 
 /** A call that must succeed; its data. */

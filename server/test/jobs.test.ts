@@ -1,31 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { openMemoryDatabase } from '../src/db/database';
+import { openMemoryClient } from '../src/db/database';
 import { JobRepository } from '../src/repositories/jobs';
 import { JobRunner } from '../src/jobs/runner';
 
 const LEASE = 1000;
 
 describe('the jobs table', () => {
-  it('gives a job to one claimer until its lease runs out, then to another', () => {
-    const jobs = new JobRepository(openMemoryDatabase());
-    const id = jobs.enqueue('x', { n: 1 }, 0);
-    expect(jobs.claim('p1', LEASE, 10)?.id).toBe(id);
-    expect(jobs.claim('p2', LEASE, 20)).toBeUndefined();
+  it('gives a job to one claimer until its lease runs out, then to another', async () => {
+    const jobs = new JobRepository(openMemoryClient());
+    const id = await jobs.enqueue('x', { n: 1 }, 0);
+    expect((await jobs.claim('p1', LEASE, 10))?.id).toBe(id);
+    expect(await jobs.claim('p2', LEASE, 20)).toBeUndefined();
     // p1 died: after its lease p2 takes the job, and p1 can no longer close it.
-    expect(jobs.claim('p2', LEASE, 1011)).toMatchObject({ id, claimed_by: 'p2', attempts: 2 });
-    expect(jobs.complete(id, 'p1')).toBe(false);
-    expect(jobs.complete(id, 'p2')).toBe(true);
-    expect(jobs.claim('p3', LEASE, 5000)).toBeUndefined();
+    expect(await jobs.claim('p2', LEASE, 1011)).toMatchObject({ id, claimed_by: 'p2', attempts: 2 });
+    expect(await jobs.complete(id, 'p1')).toBe(false);
+    expect(await jobs.complete(id, 'p2')).toBe(true);
+    expect(await jobs.claim('p3', LEASE, 5000)).toBeUndefined();
   });
 
-  it('hands back what a stopping process holds, oldest job first to the next', () => {
-    const jobs = new JobRepository(openMemoryDatabase());
-    const first = jobs.enqueue('x', {}, 0);
-    const second = jobs.enqueue('x', {}, 0);
-    jobs.claim('p1', LEASE, 1);
-    jobs.claim('p1', LEASE, 1);
-    expect(jobs.releaseAll('p1')).toBe(2);
-    expect([jobs.claim('p2', LEASE, 2)?.id, jobs.claim('p2', LEASE, 2)?.id]).toEqual([first, second]);
+  it('hands back what a stopping process holds, oldest job first to the next', async () => {
+    const jobs = new JobRepository(openMemoryClient());
+    const first = await jobs.enqueue('x', {}, 0);
+    const second = await jobs.enqueue('x', {}, 0);
+    await jobs.claim('p1', LEASE, 1);
+    await jobs.claim('p1', LEASE, 1);
+    expect(await jobs.releaseAll('p1')).toBe(2);
+    expect([(await jobs.claim('p2', LEASE, 2))?.id, (await jobs.claim('p2', LEASE, 2))?.id]).toEqual([first, second]);
   });
 });
 
@@ -34,28 +34,28 @@ describe('the job runner', () => {
   const log = { error: () => undefined };
 
   it('runs each queued job once and closes it', async () => {
-    const jobs = new JobRepository(openMemoryDatabase());
+    const jobs = new JobRepository(openMemoryClient());
     const seen: unknown[] = [];
     const runner = new JobRunner(jobs, { x: (payload) => void seen.push(payload) }, {}, log, options);
-    const ids = [jobs.enqueue('x', { n: 1 }), jobs.enqueue('x', { n: 2 })];
+    const ids = [await jobs.enqueue('x', { n: 1 }), await jobs.enqueue('x', { n: 2 })];
     await runner.drain();
     await runner.drain();
     expect(seen).toEqual([{ n: 1 }, { n: 2 }]);
-    expect(ids.map((id) => jobs.find(id)?.done_at)).not.toContain(null);
+    expect(ids.map(async (id) => (await jobs.find(id))?.done_at)).not.toContain(null);
   });
 
   it.each([
     { case: 'a handler that throws', attempts: 0 },
     { case: 'a job that kept killing its process', attempts: 2 },
   ])('gives up $case and tells its kind', async ({ attempts }) => {
-    const db = openMemoryDatabase();
+    const db = openMemoryClient();
     const jobs = new JobRepository(db);
-    const id = jobs.enqueue('x', { n: 3 });
-    db.prepare('UPDATE jobs SET attempts = ? WHERE id = ?').run(attempts, id);
+    const id = await jobs.enqueue('x', { n: 3 });
+    await db.run('UPDATE jobs SET attempts = ? WHERE id = ?', attempts, id);
     const givenUp: unknown[] = [];
-    const runner = new JobRunner(jobs, { x: () => { throw new Error('broken'); } }, { x: (p) => void givenUp.push(p) }, log, options);
+    const runner = new JobRunner(jobs, { x: () => { throw new Error('broken'); } }, { x: async (p) => void givenUp.push(p) }, log, options);
     await runner.drain();
     expect(givenUp).toEqual([{ n: 3 }]);
-    expect(jobs.find(id)?.done_at).not.toBeNull();
+    expect((await jobs.find(id))?.done_at).not.toBeNull();
   });
 });

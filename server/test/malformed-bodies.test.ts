@@ -100,17 +100,17 @@ describe('texts from outside', () => {
     ['a line feed', '相\n册'],
     ['an escape', '相\u001b[31m册'],
   ])('a name holding %s is refused', async (_case, albumName) => {
-    const albumId = String((server.app.services.db.prepare('SELECT id FROM albums ORDER BY id LIMIT 1').get() as { id: number }).id);
+    const albumId = String(((await server.app.services.db.get('SELECT id FROM albums ORDER BY id LIMIT 1')) as { id: number }).id);
     const res = await server.call('album.updateAlbumName', { albumId, albumName }, token);
     expect(res.body).toMatchObject({ code: 1, msg: '名称不能包含控制字符' });
   });
 
   it('lose lone surrogates and bidirectional overrides, and keep emoji', async () => {
-    const albumId = String((server.app.services.db.prepare('SELECT id FROM albums ORDER BY id LIMIT 1').get() as { id: number }).id);
+    const albumId = String(((await server.app.services.db.get('SELECT id FROM albums ORDER BY id LIMIT 1')) as { id: number }).id);
     const content = '新款\u202E价格\uD800 168 💰\u2066x\u2069';
     const res = await server.call<string>('release.insertGoods', { albumId, content }, token);
     expect(res.body.code, res.body.msg).toBe(0);
-    const row = server.app.services.db.prepare('SELECT content FROM dynamics ORDER BY id DESC LIMIT 1').get() as { content: string };
+    const row = (await server.app.services.db.get('SELECT content FROM dynamics ORDER BY id DESC LIMIT 1')) as { content: string };
     expect(row.content).toBe('新款价格 168 💰x');
   });
 });

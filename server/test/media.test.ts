@@ -68,11 +68,11 @@ describe('video upload', () => {
     ['a file that is no video', Buffer.from('plain text, not a video'), '只支持MP4、MOV、WEBM格式的视频'],
     ['a video over the size limit', Buffer.concat([mp4Head, Buffer.alloc(60_000)]), '视频大小不能超过'],
   ])('refuses %s and keeps nothing', async (_case, content, msg) => {
-    const before = (server.app.services.db.prepare("SELECT COUNT(*) AS n FROM media WHERE kind = 'video'").get() as { n: number }).n;
+    const before = ((await server.app.services.db.get("SELECT COUNT(*) AS n FROM media WHERE kind = 'video'")) as { n: number }).n;
     const res = await upload('/app/uploadVideo', multipart('file', 'x.mp4', content));
     expect(res.body.code).toBe(1);
     expect(res.body.msg).toContain(msg);
-    expect((server.app.services.db.prepare("SELECT COUNT(*) AS n FROM media WHERE kind = 'video'").get() as { n: number }).n).toBe(before);
+    expect(((await server.app.services.db.get("SELECT COUNT(*) AS n FROM media WHERE kind = 'video'")) as { n: number }).n).toBe(before);
   });
 });
 
@@ -166,7 +166,7 @@ describe('media URLs', () => {
   it('are stored as paths and answered under whichever origin asks', async () => {
     const up = await upload('/app/upload', multipart('file', 'p.png', await pngBytes(30, 30)));
     const id = await publish(server, token, userId, { urls: [up.body.data.filePath] });
-    const row = server.app.services.db.prepare('SELECT path FROM dynamic_images WHERE dynamic_id = ?').get(Number(id)) as { path: string };
+    const row = (await server.app.services.db.get('SELECT path FROM dynamic_images WHERE dynamic_id = ?', Number(id))) as { path: string };
     expect(row.path).toMatch(/^\/media\//);
     const seen = await server.call<{ imgUrls: string[] }>('release.getDynamicDetail', id, token, { host: '192.168.1.7:9000' });
     expect(seen.body.data.imgUrls[0]).toBe(`http://192.168.1.7:9000${row.path}`);
@@ -177,7 +177,7 @@ describe('media URLs', () => {
     { name: 'an outside host with a media path', urls: ['https://cdn.example.com/media/2024-05/a.jpg'] },
     { name: 'a script link', urls: ['javascript:alert(1)'] },
   ])('refuse $name in a dynamic, since viewers would load it from elsewhere', async ({ urls }) => {
-    const res = await server.call('release.insertGoods', { albumId: defaultAlbumId(server, userId), content: 'x', urls }, token);
+    const res = await server.call('release.insertGoods', { albumId: await defaultAlbumId(server, userId), content: 'x', urls }, token);
     expect(res.body).toMatchObject({ code: 1, msg: '只能使用本应用上传的图片或视频' });
   });
 });

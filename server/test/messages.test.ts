@@ -21,17 +21,17 @@ async function dynamicsOf(user: User, n: number, draft: Record<string, unknown> 
   return out;
 }
 
-function clearPushes(): void {
-  server.app.services.db.exec('DELETE FROM push_messages');
+async function clearPushes(): Promise<void> {
+  await server.app.services.db.run('DELETE FROM push_messages');
 }
 
 beforeAll(async () => {
   server = await startServer();
   [sender, fan, pending, stranger] = await server.loginAll('13966660001', '13966660002', '13966660003', '13966660004');
-  follow(server, fan.userId, sender.userId);
-  follow(server, pending.userId, sender.userId, { status: 0 });
+  await follow(server, fan.userId, sender.userId);
+  await follow(server, pending.userId, sender.userId, { status: 0 });
   // The sender following the stranger does not make the stranger a fan.
-  follow(server, sender.userId, stranger.userId);
+  await follow(server, sender.userId, stranger.userId);
 });
 afterAll(() => server.close());
 beforeEach(clearPushes);
@@ -41,7 +41,7 @@ describe('sending a push', () => {
     const goods = await dynamicsOf(sender, 3);
     const sent = await server.call('message.pushMessage', { appUserIds: [fan.userId], content: '新款到了', goodsId: [goods[2], goods[0], goods[1]] }, sender.token);
     expect(sent.body).toMatchObject({ code: 0 });
-    expect(server.app.services.repos.messages.unreadPushCount(Number(fan.userId))).toBe(1);
+    expect(await server.app.services.repos.messages.unreadPushCount(Number(fan.userId))).toBe(1);
 
     const list = await server.call<PageReply<Message>>('message.getMyMessageList', { pageNum: 1, pageSize: 30 }, fan.token);
     expect(list.body.data).toMatchObject({ total: 1, more: false, pageNum: 1 });
@@ -65,14 +65,14 @@ describe('sending a push', () => {
     const [goods] = await dynamicsOf(sender, 1);
     const res = await server.call('message.pushMessage', { appUserIds: [fan.userId], content: '看看', goodsId: [goods], ...change() }, sender.token);
     expect(res.body).toMatchObject({ code: 1, msg });
-    expect(server.app.services.repos.messages.unreadPushCount(Number(fan.userId))).toBe(0);
+    expect(await server.app.services.repos.messages.unreadPushCount(Number(fan.userId))).toBe(0);
   });
 
   it('refuses dynamics that are not the sender’s own, private or off the shelf', async () => {
     const [others] = await dynamicsOf(fan, 1);
     const [hidden] = await dynamicsOf(sender, 1, { visiableType: 2 });
     const [offShelf] = await dynamicsOf(sender, 1);
-    server.app.services.db.prepare('UPDATE dynamics SET is_sold_out = 0 WHERE goods_id = ?').run(offShelf);
+    await server.app.services.db.run('UPDATE dynamics SET is_sold_out = 0 WHERE goods_id = ?', offShelf);
     for (const goodsId of [others, hidden, offShelf, '999999999']) {
       const res = await server.call('message.pushMessage', { appUserIds: [fan.userId], content: '看看', goodsId: [goodsId] }, sender.token);
       expect(res.body, goodsId).toMatchObject({ code: 1, msg: '只能推送自己相册中公开且在售的动态' });
@@ -97,7 +97,7 @@ describe('sending a push', () => {
     const again = await server.call('message.pushMessage', { appUserIds: [fan.userId], content: '第二次', goodsId: goods }, sender.token);
     expect(again.body).toMatchObject({ code: 1, msg: '每日仅一次群发机会，今天已经推送过了' });
     // Yesterday's push leaves today free.
-    server.app.services.db.prepare('UPDATE push_messages SET created_at = created_at - 86400000').run();
+    await server.app.services.db.run('UPDATE push_messages SET created_at = created_at - 86400000');
     expect((await server.call('message.pushMessage', { appUserIds: [fan.userId], content: '第三次', goodsId: goods }, sender.token)).body.code).toBe(0);
   });
 });
@@ -106,7 +106,7 @@ describe('reading pushes', () => {
   it('drops dynamics deleted since from the tiles, the count and the detail', async () => {
     const goods = await dynamicsOf(sender, 2);
     await server.call('message.pushMessage', { appUserIds: [fan.userId], content: '两款', goodsId: goods }, sender.token);
-    server.app.services.db.prepare('UPDATE dynamics SET deleted = 1 WHERE goods_id = ?').run(goods[0]);
+    await server.app.services.db.run('UPDATE dynamics SET deleted = 1 WHERE goods_id = ?', goods[0]);
     const [message] = (await server.call<PageReply<Message>>('message.getMyMessageList', {}, fan.token)).body.data.list;
     expect(message.count).toBe(1);
     const detail = await server.call<PushDetail>('message.getMessageDetail', { messageId: message.messageId }, fan.token);
@@ -126,7 +126,7 @@ describe('reading pushes', () => {
     const goods = await dynamicsOf(sender, 1);
     for (let day = 3; day >= 1; day--) {
       await server.call('message.pushMessage', { appUserIds: [fan.userId], content: `第${day}天前`, goodsId: goods }, sender.token);
-      server.app.services.db.prepare('UPDATE push_messages SET created_at = created_at - ? WHERE id = (SELECT MAX(id) FROM push_messages)').run(day * 86_400_000);
+      await server.app.services.db.run('UPDATE push_messages SET created_at = created_at - ? WHERE id = (SELECT MAX(id) FROM push_messages)', day * 86_400_000);
     }
     const second = await server.call<PageReply<Message>>('message.getMyMessageList', { pageNum: 2, pageSize: 2 }, fan.token);
     expect(second.body.data).toMatchObject({ pageNum: 2, total: 3, more: false });
@@ -144,7 +144,7 @@ describe('read marks and system messages', () => {
     await dynamicsOf(sender, 1);
     const goods = await dynamicsOf(sender, 1);
     await server.call('message.pushMessage', { appUserIds: [fan.userId], content: '读我', goodsId: goods }, sender.token);
-    server.app.services.repos.messages.insertSystemMessage(Number(fan.userId), { title: '', content: '欢迎使用', now: Date.now() });
+    await server.app.services.repos.messages.insertSystemMessage(Number(fan.userId), { title: '', content: '欢迎使用', now: Date.now() });
     expect(await badges(fan)).toMatchObject({ pushes: 1, system: 1 });
 
     await server.call('message.updateMessageStatus', { type: 0 }, fan.token);
@@ -177,7 +177,7 @@ describe('read marks and system messages', () => {
 
 describe('choosing what and whom to push', () => {
   it('offers the own album’s public goods on sale, searchable', async () => {
-    const albumId = defaultAlbumId(server, sender.userId);
+    const albumId = await defaultAlbumId(server, sender.userId);
     await dynamicsOf(sender, 1, { content: '独特的围巾' });
     await dynamicsOf(sender, 1, { content: '独特的私密围巾', visiableType: 2 });
     const page = await server.call<PageReply<Dynamic>>('message.selectGoodsList', { albumId, keyWord: '独特', pageNum: 1, pageSize: 30 }, sender.token);

@@ -11,7 +11,7 @@ let albumId: string, dynamicId: string, privateId: string, goodsId: string, cate
 beforeAll(async () => {
   server = await startServer();
   [owner, intruder] = await server.loginAll('13977770001', '13977770002');
-  albumId = defaultAlbumId(server, owner.userId);
+  albumId = await defaultAlbumId(server, owner.userId);
   const cat = await server.call<Category>('release.insertCategory', { categoryName: '品牌', albumId }, owner.token);
   categoryId = cat.body.data.categoryId;
   labelId = (await server.call<{ labelId: string }>('release.insertLabel', { labelName: '耐克', categoryId }, owner.token)).body.data.labelId;
@@ -50,7 +50,7 @@ describe('another user’s things', () => {
   });
 
   it('cannot be read at all once the owner hides the albums from that user', async () => {
-    follow(server, intruder.userId, owner.userId, { hide: true });
+    await follow(server, intruder.userId, owner.userId, { hide: true });
     for (const [name, params] of [
       ['release.getDynamicDetail', dynamicId],
       ['album.getAlbumGoodList', { albumId }],
@@ -66,13 +66,13 @@ describe('another user’s things', () => {
     await server.call('album.updateForGoodManager', { type: 4, id: offShelf }, owner.token);
     const stranger = await server.login('13977770003');
     expect((await server.call('release.getDynamicDetail', offShelf, stranger.token)).body).toMatchObject({ code: 1, msg: '该商品已下架' });
-    const copy = await server.call('release.insertGoods', { albumId: defaultAlbumId(server, stranger.userId), content: '转存', goodsFromId: offShelf }, stranger.token);
+    const copy = await server.call('release.insertGoods', { albumId: await defaultAlbumId(server, stranger.userId), content: '转存', goodsFromId: offShelf }, stranger.token);
     expect(copy.body).toMatchObject({ code: 1, msg: '该商品已下架' });
     expect((await server.call('release.getDynamicDetail', offShelf, owner.token)).body.code).toBe(0);
   });
 
   it('refuses a label of another album on the own dynamic', async () => {
-    const res = await server.call('release.insertGoods', { albumId: defaultAlbumId(server, intruder.userId), content: 'x', labels: [labelId] }, intruder.token);
+    const res = await server.call('release.insertGoods', { albumId: await defaultAlbumId(server, intruder.userId), content: 'x', labels: [labelId] }, intruder.token);
     expect(res.body).toMatchObject({ code: 1, msg: '所选标签不属于该相册' });
   });
 });

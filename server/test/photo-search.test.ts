@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import type { DateGroup, Dynamic, PageReply } from '#app-api/types';
 import { defaultAlbumId, follow, multipart, publish, startServer, type TestServer } from './helper';
+import { PhotoSearch } from '../src/domain/photo-search';
+import { FINGERPRINT_SWEEP_JOB } from '../src/jobs/background';
 import { makeVariant, renderJpeg, seeded, styleWith } from '../../bench/photo-search/picture-set';
 
 let server: TestServer;
@@ -17,7 +19,7 @@ let photo: Buffer, otherColour: Buffer, recompressed: Buffer, screenshot: Buffer
 beforeAll(async () => {
   server = await startServer();
   [me, friend] = await Promise.all(['13966660001', '13966660002'].map((m) => server.login(m)));
-  follow(server, me.userId, friend.userId);
+  await follow(server, me.userId, friend.userId);
   photo = await renderJpeg(style.svg(20));
   otherColour = await renderJpeg(style.svg(200));
   recompressed = await sharp(photo).resize(Math.round(style.width / 2)).jpeg({ quality: 45 }).toBuffer();
@@ -75,7 +77,7 @@ describe('the search by photo', () => {
   it('applies to an album list with its own rules', async () => {
     const res = await server.call<PageReply<DateGroup>>(
       'album.getAlbumGoodList',
-      { albumId: defaultAlbumId(server, friend.userId), pageNum: 1, pageSize: 30, beforeDate: '', type: '', imgUrl: await upload(me, screenshot) },
+      { albumId: await defaultAlbumId(server, friend.userId), pageNum: 1, pageSize: 30, beforeDate: '', type: '', imgUrl: await upload(me, screenshot) },
       me.token,
     );
     expect(res.body.code).toBe(0);
@@ -87,7 +89,7 @@ describe('fingerprints', () => {
   it('are stored beside each uploaded image', async () => {
     const stored = new URL(await upload(me, photo)).pathname;
     await server.app.services.photos.fingerprint(stored);
-    const prints = server.app.services.repos.fingerprints.of(stored);
+    const prints = await server.app.services.repos.fingerprints.of(stored);
     expect(prints.map((p) => p.region)).toContain(0);
     expect(prints[0]).toMatchObject({ dHash: expect.stringMatching(/^[0-9a-f]{16}$/), pHash: expect.stringMatching(/^[0-9a-f]{16}$/) });
   });
@@ -96,13 +98,31 @@ describe('fingerprints', () => {
     const stored = new URL(await upload(friend, photo)).pathname;
     const { photos, db } = server.app.services;
     await photos.fingerprint(stored);
-    db.prepare('DELETE FROM media_fingerprints').run();
+    await db.run('DELETE FROM media_fingerprints');
     photos.forget(stored);
-    expect(server.app.services.repos.fingerprints.imagesWithout()).toContain(stored);
+    expect(await server.app.services.repos.fingerprints.imagesWithout()).toContain(stored);
     expect(await photos.backfill()).toBeGreaterThan(0);
-    expect(server.app.services.repos.fingerprints.imagesWithout()).not.toContain(stored);
-    photos.load();
+    expect(await server.app.services.repos.fingerprints.imagesWithout()).not.toContain(stored);
+    await photos.load();
     expect(photos.index.has(stored)).toBe(true);
+  });
+
+  it('made by another process reach this index before its next search', async () => {
+    const { repos, media, photos } = server.app.services;
+    const other = new PhotoSearch(repos, media, { warn: () => {} });
+    await other.load();
+    const stored = new URL(await upload(friend, otherColour)).pathname;
+    await photos.fingerprint(stored);
+    expect(other.index.has(stored)).toBe(false);
+    await other.catchUp();
+    expect(other.index.has(stored)).toBe(true);
+    other.stop();
+  });
+
+  it('left undone are swept by one background job however many processes start', async () => {
+    const { repos } = server.app.services;
+    const queued = await Promise.all([1, 2, 3].map(() => repos.jobs.enqueueUnlessOpen(FINGERPRINT_SWEEP_JOB, {})));
+    expect(queued.filter(Boolean)).toHaveLength(1);
   });
 
   it('leave the index with the file when its last dynamic is deleted', async () => {
@@ -114,6 +134,6 @@ describe('fingerprints', () => {
     const { goodsId } = (await server.call<Dynamic>('release.getDynamicDetail', id, friend.token)).body.data;
     expect((await server.call('album.updateAlbumGoodById', { type: 1, id, goodsId }, friend.token)).body.code).toBe(0);
     expect(server.app.services.photos.index.has(stored)).toBe(false);
-    expect(server.app.services.repos.fingerprints.of(stored)).toEqual([]);
+    expect(await server.app.services.repos.fingerprints.of(stored)).toEqual([]);
   });
 });

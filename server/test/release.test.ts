@@ -8,7 +8,7 @@ let albumId: string;
 beforeAll(async () => {
   server = await startServer();
   me = await server.login('13988880001');
-  albumId = defaultAlbumId(server, me.userId);
+  albumId = await defaultAlbumId(server, me.userId);
 });
 afterAll(() => server.close());
 
@@ -144,7 +144,7 @@ describe('publishing', () => {
   it('deletes, refreshes and shelves own dynamics', async () => {
     const older = await publish(server, me.token, me.userId, { content: '旧的' });
     await publish(server, me.token, me.userId, { content: '新的' });
-    server.app.services.db.prepare('UPDATE dynamics SET sort_time = sort_time - 86400000 WHERE id = ?').run(Number(older));
+    await server.app.services.db.run('UPDATE dynamics SET sort_time = sort_time - 86400000 WHERE id = ?', Number(older));
     const { goodsId } = (await server.call<Dynamic>('release.getDynamicDetail', older, me.token)).body.data;
     await server.call('album.updateAlbumGoodById', { type: 2, id: older, goodsId }, me.token);
     const top = await server.call<PageReply<Dynamic>>('dynamic.getHomeDynamicList', { pageSize: 1 }, me.token);

@@ -22,17 +22,17 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const count = (sql: string) => (server.app.services.db.prepare(sql).get() as { n: number }).n;
+const count = async (sql: string) => ((await server.app.services.db.get(sql)) as { n: number }).n;
 
 describe('the demo data', () => {
-  it('holds merchants with varied dynamics over several months', () => {
+  it('holds merchants with varied dynamics over several months', async () => {
     expect(server.app.demo?.merchants).toHaveLength(4);
-    expect(count('SELECT COUNT(*) AS n FROM dynamics')).toBeGreaterThanOrEqual(60);
-    expect(count("SELECT COUNT(*) AS n FROM dynamics d WHERE video_url != '' AND (SELECT COUNT(*) FROM dynamic_images i WHERE i.dynamic_id = d.id) = 9")).toBeGreaterThanOrEqual(1);
-    expect(count('SELECT COUNT(*) AS n FROM dynamics d WHERE NOT EXISTS (SELECT 1 FROM dynamic_images i WHERE i.dynamic_id = d.id)')).toBeGreaterThan(0);
-    expect(count('SELECT COUNT(*) AS n FROM dynamics WHERE length(content) > 250')).toBeGreaterThan(0);
-    expect(count('SELECT COUNT(*) AS n FROM dynamics WHERE visiable_type = 2')).toBeGreaterThan(0);
-    const months = count("SELECT COUNT(DISTINCT strftime('%Y-%m', sort_time / 1000, 'unixepoch')) AS n FROM dynamics");
+    expect(await count('SELECT COUNT(*) AS n FROM dynamics')).toBeGreaterThanOrEqual(60);
+    expect(await count("SELECT COUNT(*) AS n FROM dynamics d WHERE video_url != '' AND (SELECT COUNT(*) FROM dynamic_images i WHERE i.dynamic_id = d.id) = 9")).toBeGreaterThanOrEqual(1);
+    expect(await count('SELECT COUNT(*) AS n FROM dynamics d WHERE NOT EXISTS (SELECT 1 FROM dynamic_images i WHERE i.dynamic_id = d.id)')).toBeGreaterThan(0);
+    expect(await count('SELECT COUNT(*) AS n FROM dynamics WHERE length(content) > 250')).toBeGreaterThan(0);
+    expect(await count('SELECT COUNT(*) AS n FROM dynamics WHERE visiable_type = 2')).toBeGreaterThan(0);
+    const months = await count("SELECT COUNT(DISTINCT strftime('%Y-%m', sort_time / 1000, 'unixepoch')) AS n FROM dynamics");
     expect(months).toBeGreaterThanOrEqual(4);
   });
 
@@ -70,7 +70,7 @@ describe('the demo data', () => {
       [9, 12],
       [3, 3],
     ]);
-    expect(count(`SELECT COUNT(*) AS n FROM push_messages WHERE created_at >= ${new Date().setHours(0, 0, 0, 0)}`)).toBe(0);
+    expect(await count(`SELECT COUNT(*) AS n FROM push_messages WHERE created_at >= ${new Date().setHours(0, 0, 0, 0)}`)).toBe(0);
     const notices = await server.call<PageReply<SystemMessage>>('message.getSystemMessage', {}, (await server.login(second?.mobile ?? '')).token);
     expect(notices.body.data.list.map((n) => n.messageTitle)).toContain('');
   });
@@ -90,7 +90,7 @@ describe('the demo data', () => {
     const { token } = await server.login(merchant?.mobile ?? '');
     const moves = (await server.call<PageReply<AlbumMoveRecord>>('album.getAlbumMoveRecord', { pageNum: 1, pageSize: 30 }, token)).body.data.list;
     expect(moves.map((m) => m.status)).toEqual([2, 1]);
-    const copies = server.app.services.repos.albumMoves.movedCount(Number(merchant?.appUserId));
+    const copies = await server.app.services.repos.albumMoves.movedCount(Number(merchant?.appUserId));
     expect(copies).toBeGreaterThan(0);
     expect(moves[1].count).toBe(copies);
   });
@@ -111,9 +111,9 @@ describe('the demo data', () => {
   });
 
   it('does not seed a database that has users', async () => {
-    const before = count('SELECT COUNT(*) AS n FROM dynamics');
+    const before = await count('SELECT COUNT(*) AS n FROM dynamics');
     await seedDemo(server.app.services);
-    expect(count('SELECT COUNT(*) AS n FROM dynamics')).toBe(before);
+    expect(await count('SELECT COUNT(*) AS n FROM dynamics')).toBe(before);
   });
 });
 
@@ -121,13 +121,13 @@ describe('demo data asked for twice at once', () => {
   it('is filled once, as by two processes starting on one new data folder', async () => {
     const [once, twice] = [await startServer(), await startServer()];
     const rows = (t: TestServer) =>
-      t.app.services.db.prepare('SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM dynamics) AS dynamics, (SELECT COUNT(*) FROM follows) AS follows').get();
+      t.app.services.db.get('SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM dynamics) AS dynamics, (SELECT COUNT(*) FROM follows) AS follows');
     try {
       await seedDemo(once.app.services);
       const [first, second] = await Promise.all([seedDemo(twice.app.services), seedDemo(twice.app.services)]);
       expect(second).toEqual(first);
       expect(first?.merchants).toHaveLength(4);
-      expect(rows(twice)).toEqual(rows(once));
+      expect(await rows(twice)).toEqual(await rows(once));
     } finally {
       await Promise.all([once.close(), twice.close()]);
     }

@@ -27,14 +27,15 @@ describe('sessions', () => {
     ['idle for 31 days', [31 * DAY], false],
     ['used every 20 days, 170 days on', [20, 40, 60, 80, 100, 120, 140, 160, 170].map((d) => d * DAY), true],
     ['used every 20 days, past its 180 days', [20, 40, 60, 80, 100, 120, 140, 160, 180, 181].map((d) => d * DAY), false],
-  ])('a session %s is in force: %s', (_case, uses, inForce) => {
+  ])('a session %s is in force: %s', async (_case, uses, inForce) => {
     const start = Date.now();
     const repos = server.app.services.repos;
-    const token = createSession(repos, 1, { address: '127.0.0.1', userAgent: 'test' }, start);
-    const answers = (uses as number[]).map((at) => findSessionUser(repos, token, limits, start + at));
+    const token = await createSession(repos, 1, { address: '127.0.0.1', userAgent: 'test' }, start);
+    const answers = [];
+    for (const at of uses as number[]) answers.push(await findSessionUser(repos, token, limits, start + at));
     expect(answers.at(-1) !== null).toBe(inForce);
     // An ended session is gone for good.
-    if (!inForce) expect(findSessionUser(repos, token, limits, start + 1)).toBeNull();
+    if (!inForce) expect(await findSessionUser(repos, token, limits, start + 1)).toBeNull();
   });
 
   it('that ended answer 401 to the app, which then goes to the login', async () => {
@@ -49,7 +50,7 @@ describe('sessions', () => {
   it('end with logout, which leaves the user’s other sessions and may be repeated', async () => {
     const phone = await server.login('13977810003');
     const tablet = await server.login('13977810003');
-    expect(server.app.services.repos.users.listSessions(Number(phone.userId))).toHaveLength(2);
+    expect(await server.app.services.repos.users.listSessions(Number(phone.userId))).toHaveLength(2);
     expect((await server.call('user.logout', {}, phone.token)).body).toMatchObject({ code: 0 });
     expect((await me(phone.token)).status).toBe(401);
     expect((await me(tablet.token)).status).toBe(200);
@@ -60,9 +61,9 @@ describe('sessions', () => {
   it('of a user all end but the current one when a new mobile number is bound', async () => {
     const phone = await server.login('13977810004');
     const old = await server.login('13977810004');
-    server.app.services.sms.forgetRateLimit('13977810005');
+    await server.app.services.sms.forgetRateLimit('13977810005');
     expect((await server.call('user.sendSms', { mobile: '13977810005', type: 4 }, phone.token)).body.code).toBe(0);
-    const code = server.app.services.sms.lastCodeFor('13977810005');
+    const code = await server.app.services.sms.lastCodeFor('13977810005');
     expect((await server.call('user.bindMobile', { mobile: '13977810005', code }, phone.token)).body.code).toBe(0);
     expect((await me(old.token)).status).toBe(401);
     expect((await me(phone.token)).status).toBe(200);
@@ -74,63 +75,63 @@ describe('SMS limits', () => {
     testConfig('/tmp/unused', { devSmsCode: '4321', smsResendMs: 0, smsPerAddressHour: 3, smsTotalHour: 5, smsPerMobileDay: 2, codeMaxWrong: 5, codeLockMs: 60_000, ...overrides });
   const service = (now: { t: number }, overrides = {}) => new SmsService(config(overrides), memoryState(), { info: () => undefined }, () => now.t);
 
-  it('count per client address per hour, then start again', () => {
+  it('count per client address per hour, then start again', async () => {
     const now = { t: 0 };
     const sms = service(now);
-    for (let i = 0; i < 3; i++) sms.send(`1390000000${i}`, 5, '10.0.0.1');
-    expect(() => sms.send('13900000009', 5, '10.0.0.1')).toThrow('当前网络获取验证码过于频繁，请一小时后再试');
-    sms.send('13900000009', 5, '10.0.0.2');
+    for (let i = 0; i < 3; i++) await sms.send(`1390000000${i}`, 5, '10.0.0.1');
+    await expect(sms.send('13900000009', 5, '10.0.0.1')).rejects.toThrow('当前网络获取验证码过于频繁，请一小时后再试');
+    await sms.send('13900000009', 5, '10.0.0.2');
     now.t = 60 * 60 * 1000;
-    sms.send('13900000008', 5, '10.0.0.1');
+    await sms.send('13900000008', 5, '10.0.0.1');
   });
 
-  it('count overall per hour', () => {
+  it('count overall per hour', async () => {
     const sms = service({ t: 0 }, { smsPerAddressHour: 0 });
-    for (let i = 0; i < 5; i++) sms.send(`1390000001${i}`, 5, `10.0.1.${i}`);
-    expect(() => sms.send('13900000019', 5, '10.0.1.9')).toThrow('短信服务繁忙，请稍后再试');
+    for (let i = 0; i < 5; i++) await sms.send(`1390000001${i}`, 5, `10.0.1.${i}`);
+    await expect(sms.send('13900000019', 5, '10.0.1.9')).rejects.toThrow('短信服务繁忙，请稍后再试');
   });
 
-  it('cap the codes of one number per day', () => {
+  it('cap the codes of one number per day', async () => {
     const now = { t: 0 };
     const sms = service(now, { smsPerAddressHour: 0, smsTotalHour: 0 });
-    sms.send('13900000020', 5);
-    sms.send('13900000020', 4);
-    expect(() => sms.send('13900000020', 5)).toThrow('该手机号今日获取验证码次数已达上限，请明天再试');
+    await sms.send('13900000020', 5);
+    await sms.send('13900000020', 4);
+    await expect(sms.send('13900000020', 5)).rejects.toThrow('该手机号今日获取验证码次数已达上限，请明天再试');
     now.t = 24 * 60 * 60 * 1000;
-    sms.send('13900000020', 5);
+    await sms.send('13900000020', 5);
   });
 
-  it('lock a number after 5 wrong codes, each lock longer than the one before', () => {
+  it('lock a number after 5 wrong codes, each lock longer than the one before', async () => {
     const now = { t: 0 };
     const sms = service(now, { smsPerAddressHour: 0, smsTotalHour: 0, smsPerMobileDay: 0, smsMaxAttempts: 100 });
-    const guessFive = () => {
-      sms.send('13900000030', 5);
-      for (let i = 0; i < 4; i++) expect(() => sms.verify('13900000030', 5, '0000')).toThrow('验证码错误');
-      expect(() => sms.verify('13900000030', 5, '0000')).toThrow('验证码错误次数过多，请1分钟后再试');
+    const guessFive = async () => {
+      await sms.send('13900000030', 5);
+      for (let i = 0; i < 4; i++) await expect(sms.verify('13900000030', 5, '0000')).rejects.toThrow('验证码错误');
+      await expect(sms.verify('13900000030', 5, '0000')).rejects.toThrow('验证码错误次数过多，请1分钟后再试');
     };
-    guessFive();
-    sms.send('13900000030', 5);
+    await guessFive();
+    await sms.send('13900000030', 5);
     // Locked: even the right code is refused until the lock ends.
-    expect(() => sms.verify('13900000030', 5, '4321')).toThrow('验证码错误次数过多');
+    await expect(sms.verify('13900000030', 5, '4321')).rejects.toThrow('验证码错误次数过多');
     now.t += 60_001;
-    expect(() => sms.verify('13900000030', 5, '0000')).toThrow('验证码错误');
-    for (let i = 0; i < 4; i++) expect(() => sms.verify('13900000030', 5, '0000')).toThrow(/验证码错误/);
-    expect(() => sms.verify('13900000030', 5, '4321')).toThrow('验证码错误次数过多，请2分钟后再试');
+    await expect(sms.verify('13900000030', 5, '0000')).rejects.toThrow('验证码错误');
+    for (let i = 0; i < 4; i++) await expect(sms.verify('13900000030', 5, '0000')).rejects.toThrow(/验证码错误/);
+    await expect(sms.verify('13900000030', 5, '4321')).rejects.toThrow('验证码错误次数过多，请2分钟后再试');
     now.t += 120_001;
-    sms.send('13900000030', 5);
-    sms.verify('13900000030', 5, '4321');
+    await sms.send('13900000030', 5);
+    await sms.verify('13900000030', 5, '4321');
   });
 
-  it('prune their rows once the windows and locks they hold have ended', () => {
+  it('prune their rows once the windows and locks they hold have ended', async () => {
     const now = { t: 0 };
     const sms = service(now, { smsPerAddressHour: 0, smsTotalHour: 0, smsPerMobileDay: 0 });
-    for (let i = 0; i < 200; i++) sms.send(`139${String(i).padStart(8, '0')}`, 5, `10.1.${i >> 8}.${i & 255}`);
-    expect(() => sms.verify('13900000000', 5, '0000')).toThrow('验证码错误');
-    expect(sms.trackedEntries()).toBeGreaterThan(200);
+    for (let i = 0; i < 200; i++) await sms.send(`139${String(i).padStart(8, '0')}`, 5, `10.1.${i >> 8}.${i & 255}`);
+    await expect(sms.verify('13900000000', 5, '0000')).rejects.toThrow('验证码错误');
+    expect(await sms.trackedEntries()).toBeGreaterThan(200);
     // Two days on, the next send prunes everything but its own rows.
     now.t = 2 * 24 * 60 * 60 * 1000 + 1;
-    sms.send('13900009999', 5, '10.9.9.9');
-    expect(sms.trackedEntries()).toBeLessThanOrEqual(5);
+    await sms.send('13900009999', 5, '10.9.9.9');
+    expect(await sms.trackedEntries()).toBeLessThanOrEqual(5);
   });
 });
 
@@ -144,7 +145,7 @@ describe('binding codes over the API', () => {
   it('answer the same for a taken and a free number', async () => {
     const holder = await server.login('13977820001');
     const asker = await server.login('13977820002');
-    server.app.services.sms.forgetRateLimit();
+    await server.app.services.sms.forgetRateLimit();
     const taken = await server.call('user.sendSms', { mobile: '13977820001', type: 4 }, asker.token);
     const free = await server.call('user.sendSms', { mobile: '13977820009', type: 4 }, asker.token);
     expect(taken.body).toEqual(free.body);

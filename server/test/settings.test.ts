@@ -41,28 +41,28 @@ describe('development mode is only ever explicit', () => {
 });
 
 describe('SMS codes without development mode', () => {
-  it('are random, accepted only as sent, and kept out of the log', () => {
+  it('are random, accepted only as sent, and kept out of the log', async () => {
     const lines: string[] = [];
     const sms = new SmsService(readConfig({ ...base, SMS_RESEND_SECONDS: '0' }), memoryState(), { info: (m) => lines.push(m) });
     const codes = new Set<string>();
     for (let i = 0; i < 5; i++) {
-      sms.send(`1391111002${i}`, 5);
-      codes.add(sms.lastCodeFor(`1391111002${i}`) ?? '');
+      await sms.send(`1391111002${i}`, 5);
+      codes.add(await sms.lastCodeFor(`1391111002${i}`) ?? '');
     }
     expect(codes.size).toBeGreaterThan(1);
     expect([...codes].every((c) => /^[0-9]{4}$/.test(c))).toBe(true);
-    const sent = sms.lastCodeFor('13911110020') ?? '';
+    const sent = await sms.lastCodeFor('13911110020') ?? '';
     const wrong = sent === '1234' ? '4321' : '1234';
-    expect(() => sms.verify('13911110020', 5, wrong)).toThrow('验证码错误');
-    expect(() => sms.verify('13911110020', 5, sent)).not.toThrow();
+    await expect(sms.verify('13911110020', 5, wrong)).rejects.toThrow('验证码错误');
+    await sms.verify('13911110020', 5, sent);
     expect(lines).toEqual([]);
   });
 
-  it('go to the log when the setting asks for it', () => {
+  it('go to the log when the setting asks for it', async () => {
     const lines: string[] = [];
     const sms = new SmsService(readConfig({ ...base, SMS_LOG_CODES: '1' }), memoryState(), { info: (m) => lines.push(m) });
-    sms.send('13911110030', 5);
-    expect(lines).toEqual([`短信验证码 13911110030 (类型5): ${sms.lastCodeFor('13911110030')}`]);
+    await sms.send('13911110030', 5);
+    expect(lines).toEqual([`短信验证码 13911110030 (类型5): ${await sms.lastCodeFor('13911110030')}`]);
   });
 });
 

@@ -138,6 +138,6 @@ describe('media of deleted dynamics', () => {
     expect(fs.existsSync(file)).toBe(true);
     expect((await remove(second)).body.code).toBe(0);
     expect(fs.existsSync(file)).toBe(false);
-    expect(server.app.services.media.has(new URL(url).pathname)).toBe(false);
+    expect(await server.app.services.media.has(new URL(url).pathname)).toBe(false);
   });
 });

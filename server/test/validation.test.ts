@@ -9,7 +9,7 @@ beforeAll(async () => {
   server = await startServer();
   const me = await server.login('13933330001');
   token = me.token;
-  albumId = defaultAlbumId(server, me.userId);
+  albumId = await defaultAlbumId(server, me.userId);
 });
 afterAll(() => server.close());
 

@@ -51,15 +51,15 @@ describe('subscriptions', () => {
     const sub = pushService.subscribe();
     expect((await server.call('push.subscribe', sub, merchant.token)).body.code).toBe(0);
     const repo = server.app.services.repos.pushSubscriptions;
-    expect(repo.forUsers([Number(merchant.userId)]).map((r) => r.endpoint)).toContain(sub.endpoint);
+    expect((await repo.forUsers([Number(merchant.userId)])).map((r) => r.endpoint)).toContain(sub.endpoint);
     await server.call('push.subscribe', sub, fan.token);
-    expect(repo.forUsers([Number(merchant.userId)]).map((r) => r.endpoint)).not.toContain(sub.endpoint);
-    expect(repo.forUsers([Number(fan.userId)]).map((r) => r.endpoint)).toContain(sub.endpoint);
+    expect((await repo.forUsers([Number(merchant.userId)])).map((r) => r.endpoint)).not.toContain(sub.endpoint);
+    expect((await repo.forUsers([Number(fan.userId)])).map((r) => r.endpoint)).toContain(sub.endpoint);
     // Another user cannot remove it; its owner can.
     await server.call('push.unsubscribe', { endpoint: sub.endpoint }, merchant.token);
-    expect(repo.forUsers([Number(fan.userId)]).map((r) => r.endpoint)).toContain(sub.endpoint);
+    expect((await repo.forUsers([Number(fan.userId)])).map((r) => r.endpoint)).toContain(sub.endpoint);
     await server.call('push.unsubscribe', { endpoint: sub.endpoint }, fan.token);
-    expect(repo.forUsers([Number(fan.userId)]).map((r) => r.endpoint)).not.toContain(sub.endpoint);
+    expect((await repo.forUsers([Number(fan.userId)])).map((r) => r.endpoint)).not.toContain(sub.endpoint);
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('subscriptions', () => {
   it('are kept to the newest ten per user', async () => {
     const user = await server.login('13955550004');
     for (let i = 0; i < 12; i += 1) await server.call('push.subscribe', pushService.subscribe(), user.token);
-    expect(server.app.services.repos.pushSubscriptions.countForUser(Number(user.userId))).toBe(10);
+    expect(await server.app.services.repos.pushSubscriptions.countForUser(Number(user.userId))).toBe(10);
   });
 });
 
@@ -110,7 +110,7 @@ describe('sending', () => {
     await server.call('push.subscribe', live, user.token);
     const result = await sender().send({ recipientIds: [Number(user.userId)], title: '系统消息', content: '欢迎', payload: {} });
     expect(result).toEqual({ sent: 1, dropped: 1, failed: 0 });
-    expect(server.app.services.repos.pushSubscriptions.forUsers([Number(user.userId)]).map((r) => r.endpoint)).toEqual([live.endpoint]);
+    expect((await server.app.services.repos.pushSubscriptions.forUsers([Number(user.userId)])).map((r) => r.endpoint)).toEqual([live.endpoint]);
   });
 
   it('sends nothing to users without a subscription', async () => {
@@ -122,7 +122,7 @@ describe('a mass push of the message centre', () => {
   it('reaches each fan\'s browser as a web push with the text and the message it opens', async () => {
     const shop = await server.login('13955550006');
     const reader = await server.login('13955550007');
-    follow(server, reader.userId, shop.userId);
+    await follow(server, reader.userId, shop.userId);
     const id = await publish(server, shop.token, shop.userId, { content: '新款 ¥99' });
     const { goodsId } = (await server.call<Dynamic>('release.getDynamicDetail', id, shop.token)).body.data;
     const sub = pushService.subscribe();

@@ -4,7 +4,15 @@ import { describe, expect, it } from 'vitest';
 
 /** The floors of the app as the lint holds them: a lower floor never imports a higher one. */
 
-const eslint = new ESLint({ cwd: process.cwd() });
+// The probes are not files on disk, so the server's typed rules (which need its program) are off.
+const eslint = new ESLint({
+  cwd: process.cwd(),
+  overrideConfig: {
+    files: ['server/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/await-thenable': 'off', '@typescript-eslint/no-misused-promises': 'off' },
+  },
+});
 
 async function importErrors(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${source}\nexport const probe = 1;\n`, { filePath });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { MIGRATIONS } from './migrations';
+import { SqliteClient } from './sqlite-client';
 
 export type Db = Database.Database;
 
@@ -18,30 +19,7 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
-  cacheStatements(db);
   return db;
-}
-
-/**
- * Compiling a statement costs more than running most of ours, and repositories name their SQL
- * inline; so each distinct text is compiled once and reused. None of our statements changes its
- * mode (`pluck`, `raw`, `expand`) or is iterated, the two things a shared statement would not allow.
- */
-const MAX_CACHED_STATEMENTS = 1000;
-
-export function cacheStatements(db: Db): void {
-  const compile = db.prepare.bind(db);
-  const compiled = new Map<string, Database.Statement>();
-  db.prepare = ((source: string) => {
-    let statement = compiled.get(source);
-    if (!statement) {
-      statement = compile(source);
-      // Texts are built from code constants only; the bound guards against a future mistake.
-      if (compiled.size >= MAX_CACHED_STATEMENTS) compiled.delete(compiled.keys().next().value as string);
-      compiled.set(source, statement);
-    }
-    return statement;
-  }) as Db['prepare'];
 }
 
 /** Holds the write lock while migrating, so two processes starting together migrate once. */
@@ -59,4 +37,9 @@ export function openMemoryDatabase(): Db {
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
+}
+
+/** The client over an empty database in memory, for tests of one repository. */
+export function openMemoryClient(): SqliteClient {
+  return new SqliteClient(openMemoryDatabase());
 }

@@ -417,4 +417,20 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX media_fingerprints_path ON media_fingerprints(path);
   `,
+  // Fingerprints keep their order by an id of their own rather than SQLite's hidden row number.
+  `
+  CREATE TABLE media_fingerprints_ordered (
+    id INTEGER PRIMARY KEY,
+    path TEXT NOT NULL REFERENCES media(path) ON DELETE CASCADE,
+    region INTEGER NOT NULL,
+    d_hash TEXT NOT NULL,
+    p_hash TEXT NOT NULL,
+    colour TEXT NOT NULL
+  );
+  INSERT INTO media_fingerprints_ordered (id, path, region, d_hash, p_hash, colour)
+    SELECT rowid, path, region, d_hash, p_hash, colour FROM media_fingerprints ORDER BY rowid;
+  DROP TABLE media_fingerprints;
+  ALTER TABLE media_fingerprints_ordered RENAME TO media_fingerprints;
+  CREATE INDEX media_fingerprints_path ON media_fingerprints(path);
+  `,
 ];

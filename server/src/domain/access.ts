@@ -14,66 +14,66 @@ export const NO_PERMISSION = '无权操作他人的内容';
 export const DYNAMIC_GONE = '该动态不存在或已被删除';
 export const ALBUM_HIDDEN = '对方已设置不让你看TA的相册';
 
-export function requireAlbum(repos: Repositories, albumId: number): AlbumRow {
-  const album = repos.albums.find(albumId);
+export async function requireAlbum(repos: Repositories, albumId: number): Promise<AlbumRow> {
+  const album = await repos.albums.find(albumId);
   if (!album) throw new CallError('相册不存在');
   return album;
 }
 
-export function requireOwnAlbum(repos: Repositories, userId: number, albumId: number): AlbumRow {
-  const album = requireAlbum(repos, albumId);
+export async function requireOwnAlbum(repos: Repositories, userId: number, albumId: number): Promise<AlbumRow> {
+  const album = await requireAlbum(repos, albumId);
   if (album.user_id !== userId) throw new CallError(NO_PERMISSION);
   return album;
 }
 
 /** The owner has hidden the albums from this viewer. */
-export function isHiddenFrom(repos: Repositories, ownerId: number, viewerId: number): boolean {
+export async function isHiddenFrom(repos: Repositories, ownerId: number, viewerId: number): Promise<boolean> {
   if (ownerId === viewerId) return false;
   return repos.follows.isAlbumHidden(ownerId, viewerId);
 }
 
-export function requireVisibleOwner(repos: Repositories, ownerId: number, viewerId: number): void {
-  if (isHiddenFrom(repos, ownerId, viewerId)) throw new CallError(ALBUM_HIDDEN);
+export async function requireVisibleOwner(repos: Repositories, ownerId: number, viewerId: number): Promise<void> {
+  if (await isHiddenFrom(repos, ownerId, viewerId)) throw new CallError(ALBUM_HIDDEN);
 }
 
-export function requireOwnDynamic(repos: Repositories, userId: number, id: number, goodsId?: string): DynamicRow {
-  const row = repos.dynamics.find(id);
+export async function requireOwnDynamic(repos: Repositories, userId: number, id: number, goodsId?: string): Promise<DynamicRow> {
+  const row = await repos.dynamics.find(id);
   if (!row || (goodsId && row.goods_id !== goodsId)) throw new CallError(DYNAMIC_GONE);
   if (row.user_id !== userId) throw new CallError(NO_PERMISSION);
   return row;
 }
 
 /** A dynamic the viewer may read: own, or public, on sale and not hidden from them (the lists' rule). */
-export function requireVisibleDynamic(repos: Repositories, viewerId: number, id: number): DynamicRow {
-  const row = repos.dynamics.find(id);
+export async function requireVisibleDynamic(repos: Repositories, viewerId: number, id: number): Promise<DynamicRow> {
+  const row = await repos.dynamics.find(id);
   if (!row) throw new CallError(DYNAMIC_GONE);
   if (row.user_id === viewerId) return row;
-  if (isHiddenFrom(repos, row.user_id, viewerId)) throw new CallError(ALBUM_HIDDEN);
+  if (await isHiddenFrom(repos, row.user_id, viewerId)) throw new CallError(ALBUM_HIDDEN);
   if (row.visiable_type === 2) throw new CallError('该动态仅作者可见');
   if (row.is_sold_out === 0) throw new CallError('该商品已下架');
   return row;
 }
 
-export function requireCategory(repos: Repositories, categoryId: number): CategoryRow {
-  const row = repos.albums.findCategory(categoryId);
+export async function requireCategory(repos: Repositories, categoryId: number): Promise<CategoryRow> {
+  const row = await repos.albums.findCategory(categoryId);
   if (!row) throw new CallError('品类不存在');
   return row;
 }
 
-export function requireOwnCategory(repos: Repositories, userId: number, categoryId: number): CategoryRow {
-  const row = requireCategory(repos, categoryId);
+export async function requireOwnCategory(repos: Repositories, userId: number, categoryId: number): Promise<CategoryRow> {
+  const row = await requireCategory(repos, categoryId);
   if (row.user_id !== userId) throw new CallError(NO_PERMISSION);
   return row;
 }
 
-export function requireLabel(repos: Repositories, labelId: number): LabelRow {
-  const row = repos.albums.findLabel(labelId);
+export async function requireLabel(repos: Repositories, labelId: number): Promise<LabelRow> {
+  const row = await repos.albums.findLabel(labelId);
   if (!row) throw new CallError('标签不存在');
   return row;
 }
 
-export function requireOwnLabel(repos: Repositories, userId: number, labelId: number): LabelRow {
-  const row = requireLabel(repos, labelId);
+export async function requireOwnLabel(repos: Repositories, userId: number, labelId: number): Promise<LabelRow> {
+  const row = await requireLabel(repos, labelId);
   if (row.user_id !== userId) throw new CallError(NO_PERMISSION);
   return row;
 }

@@ -44,31 +44,31 @@ export interface MoveLog {
 }
 
 /** Copies the posts and closes the record: finished with its count, or failed with the reason. */
-export function runMove(repos: Repositories, job: MoveJob, log: MoveLog, now: number = Date.now()): void {
-  const count = repos.transaction(() => copyOnce(repos, job, now));
+export async function runMove(repos: Repositories, job: MoveJob, log: MoveLog, now: number = Date.now()): Promise<void> {
+  const count = await repos.transaction(() => copyOnce(repos, job, now));
   if (count === null) return;
-  const mobile = repos.users.get(job.moverId)?.mobile;
+  const mobile = (await repos.users.get(job.moverId))?.mobile;
   // Nothing is sent from here: the text message goes to the log, as the SMS codes do.
   log.info(`短信通知 ${mobile || `用户${job.moverId}`}: 您的相册搬家已完成，共计${count}条图文已添加到您的相册。`);
 }
 
 /** The count copied, or null when the move failed or was done already. */
-function copyOnce(repos: Repositories, job: MoveJob, now: number): number | null {
+async function copyOnce(repos: Repositories, job: MoveJob, now: number): Promise<number | null> {
   const moves = repos.albumMoves;
   // Done already: a job taken again after its process stopped must not copy twice.
-  if (moves.find(job.moveId)?.status !== ALBUM_MOVE_STATUS.RUNNING) return null;
-  const fail = (reason: string) => {
-    moves.fail(job.moveId, reason, now);
+  if ((await moves.find(job.moveId))?.status !== ALBUM_MOVE_STATUS.RUNNING) return null;
+  const fail = async (reason: string) => {
+    await moves.fail(job.moveId, reason, now);
     return null;
   };
   const ownerId = albumHomeOwner(job.address, job.urls);
   if (ownerId === undefined) return fail(NOT_AN_ALBUM_ADDRESS);
-  if (!repos.users.get(ownerId)) return fail(ALBUM_OWNER_GONE);
-  if (isHiddenFrom(repos, ownerId, job.moverId)) return fail(ALBUM_HIDDEN);
-  const sources = moves.movableDynamics(ownerId, job.moverId);
+  if (!await repos.users.get(ownerId)) return fail(ALBUM_OWNER_GONE);
+  if (await isHiddenFrom(repos, ownerId, job.moverId)) return fail(ALBUM_HIDDEN);
+  const sources = await moves.movableDynamics(ownerId, job.moverId);
   // Oldest first, a millisecond apart, so the album lists them in their old order.
-  sources.forEach((source, i) => moves.copy(job.moveId, job.moverId, job.albumId, source, goodsIdFor, now + i));
-  moves.finish(job.moveId, sources.length, now);
+  for (const [i, source] of sources.entries()) await moves.copy(job.moveId, job.moverId, job.albumId, source, goodsIdFor, now + i);
+  await moves.finish(job.moveId, sources.length, now);
   return sources.length;
 }
 
@@ -91,14 +91,14 @@ function isMovePayload(value: unknown): value is MoveJobPayload {
 }
 
 /** Runs a queued move. */
-export function runMoveJob(repos: Repositories, payload: unknown, log: MoveLog): void {
+export async function runMoveJob(repos: Repositories, payload: unknown, log: MoveLog): Promise<void> {
   if (!isMovePayload(payload)) throw new Error('not an album move job');
   const { origin, ...job } = payload;
-  runMove(repos, { ...job, urls: new RequestUrls(origin) }, log);
+  await runMove(repos, { ...job, urls: new RequestUrls(origin) }, log);
 }
 
 /** Closes a move that broke or kept breaking, so its record does not stay "moving" for good. */
-export function failMoveJob(repos: Repositories, payload: unknown): void {
+export async function failMoveJob(repos: Repositories, payload: unknown): Promise<void> {
   if (!isMovePayload(payload)) return;
-  if (repos.albumMoves.find(payload.moveId)?.status === ALBUM_MOVE_STATUS.RUNNING) repos.albumMoves.fail(payload.moveId, MOVE_BROKE);
+  if ((await repos.albumMoves.find(payload.moveId))?.status === ALBUM_MOVE_STATUS.RUNNING) await repos.albumMoves.fail(payload.moveId, MOVE_BROKE);
 }

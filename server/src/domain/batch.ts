@@ -31,12 +31,12 @@ function requireKeys(keys: readonly Key[]): void {
 }
 
 /** The user's own dynamics of the keys, in key order, each once; any other refuses the whole call. */
-export function requireOwnKeys(repos: Repositories, userId: number, keys: readonly Key[]): DynamicRow[] {
+export async function requireOwnKeys(repos: Repositories, userId: number, keys: readonly Key[]): Promise<DynamicRow[]> {
   requireKeys(keys);
   const seen = new Set<number>();
   const rows: DynamicRow[] = [];
   for (const key of keys) {
-    const row = requireOwnDynamic(repos, userId, Number(key.id), key.goodsId || undefined);
+    const row = await requireOwnDynamic(repos, userId, Number(key.id), key.goodsId || undefined);
     if (!seen.has(row.id)) rows.push(row);
     seen.add(row.id);
   }
@@ -66,30 +66,30 @@ export function readPriceRule(input: PriceRuleInput, required: boolean): PriceRu
   return { type: input.type, articleDigits: Number(article) || 0, priceDigits: Number(price) || 0, delta: sign * Number(amount) };
 }
 
-export function changePrices(repos: Repositories, userId: number, keys: readonly Key[], input: PriceRuleInput): number {
-  return repos.transaction(() => {
-    const rows = requireOwnKeys(repos, userId, keys);
+export async function changePrices(repos: Repositories, userId: number, keys: readonly Key[], input: PriceRuleInput): Promise<number> {
+  return repos.transaction(async () => {
+    const rows = await requireOwnKeys(repos, userId, keys);
     const rule = readPriceRule(input, true);
     let changed = 0;
     for (const row of rows) {
       const next = applyPriceRule({ content: row.content, goodsNo: row.goods_no }, rule);
       if (next.content === row.content && next.goodsNo === row.goods_no) continue;
-      repos.batch.rewriteText(row.id, next.content, next.goodsNo);
+      await repos.batch.rewriteText(row.id, next.content, next.goodsNo);
       changed++;
     }
     return changed;
   });
 }
 
-export function updateLabels(repos: Repositories, userId: number, keys: readonly Key[], labelIds: readonly number[]): void {
-  repos.transaction(() => {
-    const rows = requireOwnKeys(repos, userId, keys);
+export async function updateLabels(repos: Repositories, userId: number, keys: readonly Key[], labelIds: readonly number[]): Promise<void> {
+  await repos.transaction(async () => {
+    const rows = await requireOwnKeys(repos, userId, keys);
     if (labelIds.length === 0) throw new CallError('请选择标签');
     const unique = [...new Set(labelIds)];
     for (const albumId of new Set(rows.map((r) => r.album_id))) {
-      if (repos.batch.labelsOutsideAlbum(albumId, unique).length) throw new CallError('所选标签不属于该相册');
+      if ((await repos.batch.labelsOutsideAlbum(albumId, unique)).length) throw new CallError('所选标签不属于该相册');
     }
-    repos.batch.replaceLabels(
+    await repos.batch.replaceLabels(
       rows.map((r) => r.id),
       unique,
     );
@@ -97,16 +97,17 @@ export function updateLabels(repos: Repositories, userId: number, keys: readonly
 }
 
 /** Answers the media paths of the deleted dynamics, for removing the files nothing shows any more. */
-export function deleteOrShelve(repos: Repositories, userId: number, keys: readonly Key[], type: BatchChange, now: number = Date.now()): string[] {
-  return repos.transaction(() => {
-    const ids = requireOwnKeys(repos, userId, keys).map((r) => r.id);
+export async function deleteOrShelve(repos: Repositories, userId: number, keys: readonly Key[], type: BatchChange, now: number = Date.now()): Promise<string[]> {
+  return repos.transaction(async () => {
+    const ids = (await requireOwnKeys(repos, userId, keys)).map((r) => r.id);
     if (type === BATCH_ACTION.DELETE) {
-      const paths = ids.flatMap((id) => repos.dynamics.mediaPathsOf(id));
-      repos.batch.markDeleted(ids);
+      const paths: string[] = [];
+      for (const id of ids) paths.push(...(await repos.dynamics.mediaPathsOf(id)));
+      await repos.batch.markDeleted(ids);
       return paths;
     }
-    if (type === BATCH_ACTION.OFF_SHELF) repos.batch.setShelf(ids, 0);
-    else repos.batch.pin(ids, now);
+    if (type === BATCH_ACTION.OFF_SHELF) await repos.batch.setShelf(ids, 0);
+    else await repos.batch.pin(ids, now);
     return [];
   });
 }
@@ -123,29 +124,30 @@ export interface ArchiveInput {
  * video, article number and name, the labels given. The copies remember their source, so the
  * source shows as transferred. All or nothing.
  */
-export function archive(repos: Repositories, userId: number, input: ArchiveInput, now: number = Date.now()): number[] {
-  return repos.transaction(() => {
+export async function archive(repos: Repositories, userId: number, input: ArchiveInput, now: number = Date.now()): Promise<number[]> {
+  return repos.transaction(async () => {
     requireKeys(input.keys);
-    requireOwnAlbum(repos, userId, input.albumId);
+    await requireOwnAlbum(repos, userId, input.albumId);
     const rule = readPriceRule(input.rule, false);
     const copies: number[] = [];
     // The first key gets the newest time, so the copies list in the order of the selection.
-    const sources = input.keys.map((key) => {
-      const row = requireVisibleDynamic(repos, userId, Number(key.id));
+    const sources = [];
+    for (const key of input.keys) {
+      const row = await requireVisibleDynamic(repos, userId, Number(key.id));
       if (key.goodsId && row.goods_id !== key.goodsId) throw new CallError('该动态不存在或已被删除');
       if (row.user_id === userId) throw new CallError('不能转存自己的动态');
-      return row;
-    });
-    sources.forEach((row, i) => {
+      sources.push(row);
+    }
+    for (const [i, row] of sources.entries()) {
       const text = applyPriceRule({ content: row.content, goodsNo: row.goods_no }, rule);
       copies.push(
-        insertDynamic(
+        await insertDynamic(
           repos,
           userId,
           {
             albumId: input.albumId,
             content: text.content,
-            imagePaths: repos.dynamics.imagesOf(row.id),
+            imagePaths: await repos.dynamics.imagesOf(row.id),
             videoUrl: row.video_url,
             videoPoster: row.video_poster,
             goodsNo: text.goodsNo,
@@ -161,7 +163,7 @@ export function archive(repos: Repositories, userId: number, input: ArchiveInput
           now - i,
         ),
       );
-    });
+    }
     return copies;
   });
 }

@@ -26,16 +26,16 @@ const DEFAULT_PAGE_SIZE = 30;
  * follow; the full count is taken on the first page only, since counting a large feed on every
  * page costs more than the page itself. Later pages answer the count known so far.
  */
-export function flatPage(env: Pick<ListEnv, 'repos' | 'urls' | 'now'>, filter: DynamicFilter, paging: Paging): PageReply<Dynamic> {
+export async function flatPage(env: Pick<ListEnv, 'repos' | 'urls' | 'now'>, filter: DynamicFilter, paging: Paging): Promise<PageReply<Dynamic>> {
   const now = env.now ?? Date.now();
   const pageNum = paging.pageNum ?? 1;
   const pageSize = paging.pageSize ?? DEFAULT_PAGE_SIZE;
   const offset = (pageNum - 1) * pageSize;
-  const ids = env.repos.dynamics.pageOfMatching(filter, now, pageSize + 1, offset);
+  const ids = await env.repos.dynamics.pageOfMatching(filter, now, pageSize + 1, offset);
   const more = ids.length > pageSize;
   const pageIds = ids.slice(0, pageSize);
-  const total = pageNum === 1 ? (more ? env.repos.dynamics.countMatching(filter, now) : pageIds.length) : offset + pageIds.length + (more ? 1 : 0);
-  return { list: viewDynamics(env.repos, pageIds, filter.viewerId, env.urls, now), more, total, pageNum };
+  const total = pageNum === 1 ? (more ? await env.repos.dynamics.countMatching(filter, now) : pageIds.length) : offset + pageIds.length + (more ? 1 : 0);
+  return { list: await viewDynamics(env.repos, pageIds, filter.viewerId, env.urls, now), more, total, pageNum };
 }
 
 export interface GroupedOptions extends Paging {
@@ -49,10 +49,10 @@ export interface GroupedOptions extends Paging {
 }
 
 /** A page of date groups; see `pageByGroups` for how pages are cut. */
-export function groupedPage(env: ListEnv, filter: DynamicFilter, options: GroupedOptions): PageReply<DateGroup> {
+export async function groupedPage(env: ListEnv, filter: DynamicFilter, options: GroupedOptions): Promise<PageReply<DateGroup>> {
   const now = env.now ?? Date.now();
   const pageNum = options.pageNum ?? 1;
-  const all = env.repos.dynamics.allMatching(filter, now);
+  const all = await env.repos.dynamics.allMatching(filter, now);
   const page = pageByGroups(all, {
     unit: options.unit,
     pageSize: options.pageSize ?? DEFAULT_PAGE_SIZE,
@@ -63,13 +63,13 @@ export function groupedPage(env: ListEnv, filter: DynamicFilter, options: Groupe
     now,
   });
   const views = new Map(
-    viewDynamics(
+    (await viewDynamics(
       env.repos,
       page.groups.flatMap((g) => g.items.map((i) => i.id)),
       filter.viewerId,
       env.urls,
       now,
-    ).map((d) => [d.id, d]),
+    )).map((d) => [d.id, d]),
   );
   const list: DateGroup[] = page.groups.map((group) => {
     const goodList = group.items.map((i) => views.get(String(i.id))).filter((d): d is Dynamic => d !== undefined);

@@ -13,16 +13,16 @@ const str = (v: number | null | undefined) => (v === null || v === undefined ? '
  * that depend on who is looking: shared/transferred state, the viewer's remark name for the
  * author, and the remark only where the viewer may see it.
  */
-export function viewDynamics(repos: Repositories, ids: readonly number[], viewerId: number, urls: RequestUrls, now: number = Date.now()): Dynamic[] {
+export async function viewDynamics(repos: Repositories, ids: readonly number[], viewerId: number, urls: RequestUrls, now: number = Date.now()): Promise<Dynamic[]> {
   if (ids.length === 0) return [];
-  const byId = new Map(repos.dynamics.cardsByIds(ids, viewerId).map((row) => [row.id, row]));
+  const byId = new Map((await repos.dynamics.cardsByIds(ids, viewerId)).map((row) => [row.id, row]));
   return viewCards(repos, ids.map((id) => byId.get(id)).filter((row): row is CardRow => row !== undefined), viewerId, urls, now);
 }
 
 /** The records of cards already read, in their order. */
-export function viewCards(repos: Repositories, rows: readonly CardRow[], viewerId: number, urls: RequestUrls, now: number = Date.now()): Dynamic[] {
+export async function viewCards(repos: Repositories, rows: readonly CardRow[], viewerId: number, urls: RequestUrls, now: number = Date.now()): Promise<Dynamic[]> {
   if (rows.length === 0) return [];
-  const remarks = repos.follows.remarkNames(viewerId);
+  const remarks = await repos.follows.remarkNames(viewerId);
   const weekStart = startOfWeek(now);
   const out: Dynamic[] = [];
   for (const row of rows) {

@@ -16,25 +16,25 @@ export class LoginAttempts {
   ) {}
 
   /** Refuses while the number is locked. */
-  check(key: string): void {
-    const entry = this.state.guard(this.scope, key);
+  async check(key: string): Promise<void> {
+    const entry = await this.state.guard(this.scope, key);
     if (entry && entry.locked_until > this.now()) throw new CallError('尝试次数过多，请稍后再试');
   }
 
-  fail(key: string): void {
+  async fail(key: string): Promise<void> {
     const now = this.now();
-    this.state.exclusive(() => {
-      const entry = this.state.guard(this.scope, key) ?? { wrong: 0, lockouts: 0, locked_until: 0 };
+    await this.state.exclusive(async () => {
+      const entry = await this.state.guard(this.scope, key) ?? { wrong: 0, lockouts: 0, locked_until: 0 };
       const wrong = entry.wrong + 1;
       const locks = wrong >= this.maxAttempts;
       const lockedUntil = locks ? now + this.lockMs : entry.locked_until;
       // Forgotten once the lock has ended and a lock's length more has passed.
       const expiresAt = Math.max(lockedUntil, now) + this.lockMs;
-      this.state.putGuard(this.scope, key, { wrong: locks ? 0 : wrong, lockouts: entry.lockouts + (locks ? 1 : 0), locked_until: lockedUntil }, expiresAt);
+      await this.state.putGuard(this.scope, key, { wrong: locks ? 0 : wrong, lockouts: entry.lockouts + (locks ? 1 : 0), locked_until: lockedUntil }, expiresAt);
     });
   }
 
-  succeed(key: string): void {
-    this.state.forgetGuards(this.scope, key);
+  async succeed(key: string): Promise<void> {
+    await this.state.forgetGuards(this.scope, key);
   }
 }

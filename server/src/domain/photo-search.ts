@@ -27,6 +27,11 @@ export class PhotoSearch {
   private readonly waiting = new Set<string>();
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
+  /** The last fingerprint row the index holds; rows after it were saved by other processes. */
+  private seenRow = 0;
+  /** Files this process indexed itself since the last catch-up, not to be indexed twice. */
+  private readonly indexedHere = new Set<string>();
+  private catchingUp: Promise<void> | null = null;
 
   constructor(
     private readonly repos: Repositories,
@@ -35,14 +40,28 @@ export class PhotoSearch {
   ) {}
 
   /** Builds the index from the stored fingerprints. */
-  load(): void {
-    for (const [path, prints] of this.repos.fingerprints.all()) this.index.add(path, prints);
+  load(): Promise<void> {
+    return this.catchUp();
+  }
+
+  /** Takes into the index what was saved since it last looked, by any process. */
+  catchUp(): Promise<void> {
+    this.catchingUp ??= (async () => {
+      try {
+        const { lastId, byPath } = await this.repos.fingerprints.after(this.seenRow);
+        for (const [path, prints] of byPath) if (!this.indexedHere.delete(path)) this.index.add(path, prints);
+        this.seenRow = lastId;
+      } finally {
+        this.catchingUp = null;
+      }
+    })();
+    return this.catchingUp;
   }
 
   /** Fingerprints the images stored before fingerprints existed; answers how many were done. */
   async backfill(): Promise<number> {
     let done = 0;
-    for (const path of this.repos.fingerprints.imagesWithout()) {
+    for (const path of await this.repos.fingerprints.imagesWithout()) {
       if (this.stopped) return done;
       if (this.pending.has(path) || this.waiting.has(path)) continue;
       // An unreadable file stays out of the index; the next start tries it again.
@@ -94,9 +113,10 @@ export class PhotoSearch {
         const file = path.startsWith(MEDIA_PREFIX) ? await this.media.localFile(path.slice(MEDIA_PREFIX.length)) : null;
         if (!file || this.stopped) return null;
         const prints = await fingerprintImage(file);
-        if (this.stopped || !this.media.has(path)) return prints;
-        this.repos.fingerprints.save(path, prints);
+        if (this.stopped || !await this.media.has(path)) return prints;
+        await this.repos.fingerprints.save(path, prints);
         this.index.add(path, prints);
+        this.indexedHere.add(path);
         return prints;
       } catch (error) {
         this.log.warn(`指纹计算失败 ${path}: ${error instanceof Error ? error.message : String(error)}`);
@@ -126,19 +146,20 @@ export class PhotoSearch {
    */
   async similarPaths(urls: RequestUrls, imgUrl: string | undefined): Promise<string[] | undefined> {
     if (!imgUrl) return undefined;
-    const stored = urls.stored(imgUrl);
-    if (!stored || !this.media.has(stored)) return [];
-    const hash = this.media.hashOf(stored);
-    const exact = hash ? this.repos.media.pathsWithHash(hash) : [stored];
+    const stored = await urls.stored(imgUrl);
+    if (!stored || !await this.media.has(stored)) return [];
+    const hash = await this.media.hashOf(stored);
+    const exact = hash ? await this.repos.media.pathsWithHash(hash) : [stored];
     // Pictures stored a moment ago are findable: their fingerprints are made now, not skipped.
     // The search photo's own fingerprints can wait for the pause; it is fingerprinted as a query.
     const waiting = [...this.waiting].filter((p) => p !== stored);
     for (const p of waiting) this.waiting.delete(p);
     await Promise.all([...waiting.map((p) => this.fingerprint(p)), ...this.pending.values()]);
+    await this.catchUp();
     const query = await this.queryPrints(stored);
     // Earlier search photos are stored images too; only pictures of dynamics count as hits.
     const near = query && query.length > 0 ? this.index.search(query, CANDIDATES).map((hit) => hit.path) : [];
-    const shown = this.repos.dynamics.shownImagePaths(near);
+    const shown = await this.repos.dynamics.shownImagePaths(near);
     const alike = near.filter((path) => shown.has(path)).slice(0, MAX_HITS);
     return [...new Set([...exact, ...alike])];
   }

@@ -30,11 +30,11 @@ export type RawDraft = ServerParams<'release.insertGoods'>;
 /** Enough images that a slideshow video could be made of them. */
 const VIDEO_GENERATE_MIN_IMAGES = 3;
 
-export function readDraft(raw: RawDraft, urls: RequestUrls): DraftInput {
-  const images = (raw.urls ?? raw.imgUrls ?? []).map((u) => urls.ownMedia(u)).filter(Boolean);
+export async function readDraft(raw: RawDraft, urls: RequestUrls): Promise<DraftInput> {
+  const images = (await Promise.all((raw.urls ?? raw.imgUrls ?? []).map((u) => urls.ownMedia(u)))).filter(Boolean);
   if (images.length > MAX_IMAGES) throw new CallError(`最多只能上传${MAX_IMAGES}张图片`);
-  const videoUrl = urls.ownMedia(raw.videoUrl || raw.video?.url);
-  const videoPoster = videoUrl ? urls.ownMedia(raw.videoPoster || raw.video?.poster) : '';
+  const videoUrl = await urls.ownMedia(raw.videoUrl || raw.video?.url);
+  const videoPoster = videoUrl ? await urls.ownMedia(raw.videoPoster || raw.video?.poster) : '';
   const content = raw.content ?? '';
   if (!content.trim() && images.length === 0 && !videoUrl) throw new CallError('文字内容、视频、图片至少填写其中一项');
   if (!raw.albumId) throw new CallError('请选择相册分组');
@@ -57,16 +57,16 @@ export function readDraft(raw: RawDraft, urls: RequestUrls): DraftInput {
 }
 
 /** Publishes a new dynamic; with `goodsFromId` it is a transfer of someone else's. */
-export function insertDynamic(repos: Repositories, userId: number, draft: DraftInput, now: number = Date.now()): number {
-  return repos.transaction(() => {
-    checkReferences(repos, userId, draft);
+export async function insertDynamic(repos: Repositories, userId: number, draft: DraftInput, now: number = Date.now()): Promise<number> {
+  return repos.transaction(async () => {
+    await checkReferences(repos, userId, draft);
     let fromUserId: number | null = null;
     if (draft.goodsFromId !== null) {
-      const source = requireVisibleDynamic(repos, userId, draft.goodsFromId);
+      const source = await requireVisibleDynamic(repos, userId, draft.goodsFromId);
       if (source.user_id === userId) throw new CallError('不能转存自己的动态');
       fromUserId = source.user_id;
     }
-    const id = repos.dynamics.insert(
+    const id = await repos.dynamics.insert(
       {
         ...draftFields(draft),
         user_id: userId,
@@ -78,18 +78,18 @@ export function insertDynamic(repos: Repositories, userId: number, draft: DraftI
       },
       goodsIdFor,
     );
-    repos.dynamics.writeAttachments(id, draft);
+    await repos.dynamics.writeAttachments(id, draft);
     return id;
   });
 }
 
-export function updateDynamic(repos: Repositories, userId: number, id: number, draft: DraftInput): void {
-  repos.transaction(() => {
-    requireOwnDynamic(repos, userId, id);
-    checkReferences(repos, userId, draft);
-    repos.dynamics.update(id, draftFields(draft), videoGenerateStatus(draft));
-    repos.dynamics.clearAttachments(id);
-    repos.dynamics.writeAttachments(id, draft);
+export async function updateDynamic(repos: Repositories, userId: number, id: number, draft: DraftInput): Promise<void> {
+  await repos.transaction(async () => {
+    await requireOwnDynamic(repos, userId, id);
+    await checkReferences(repos, userId, draft);
+    await repos.dynamics.update(id, draftFields(draft), videoGenerateStatus(draft));
+    await repos.dynamics.clearAttachments(id);
+    await repos.dynamics.writeAttachments(id, draft);
   });
 }
 
@@ -117,15 +117,15 @@ function videoGenerateStatus(draft: DraftInput): number {
   return !draft.videoUrl && draft.imagePaths.length >= VIDEO_GENERATE_MIN_IMAGES ? 1 : 0;
 }
 
-function checkReferences(repos: Repositories, userId: number, draft: DraftInput): void {
-  requireOwnAlbum(repos, userId, draft.albumId);
+async function checkReferences(repos: Repositories, userId: number, draft: DraftInput): Promise<void> {
+  await requireOwnAlbum(repos, userId, draft.albumId);
   for (const labelId of draft.labelIds) {
-    if (!repos.albums.labelInAlbum(labelId, draft.albumId)) throw new CallError('所选标签不属于该相册');
+    if (!await repos.albums.labelInAlbum(labelId, draft.albumId)) throw new CallError('所选标签不属于该相册');
   }
   for (const standardId of draft.standardIds) {
-    if (!repos.albums.ownsStandard(userId, standardId)) throw new CallError('所选规格不存在');
+    if (!await repos.albums.ownsStandard(userId, standardId)) throw new CallError('所选规格不存在');
   }
-  if (draft.sourceId !== null && !repos.albums.ownsSource(userId, draft.sourceId)) throw new CallError('所选来源不存在');
+  if (draft.sourceId !== null && !await repos.albums.ownsSource(userId, draft.sourceId)) throw new CallError('所选来源不存在');
 }
 
 function unique(values: number[]): number[] {

@@ -6,7 +6,7 @@ import type { MediaStore } from '../media/store';
  * files that no other dynamic, cover or profile shows.
  */
 export async function removeDynamic(services: { repos: Repositories; media: MediaStore }, id: number): Promise<void> {
-  const paths = services.repos.dynamics.mediaPathsOf(id);
-  services.repos.transaction(() => services.repos.dynamics.markDeleted(id));
+  const paths = await services.repos.dynamics.mediaPathsOf(id);
+  await services.repos.transaction(() => services.repos.dynamics.markDeleted(id));
   await services.media.releaseUnused(paths);
 }

@@ -22,33 +22,33 @@ const TOUCH_EVERY_MS = 60_000;
 const USER_AGENT_MAX = 200;
 
 /** Starts a session; only the token's hash is kept. Other sessions of the user stay. */
-export function createSession(repos: Repositories, userId: number, origin: SessionOrigin = { address: '', userAgent: '' }, now = Date.now()): string {
+export async function createSession(repos: Repositories, userId: number, origin: SessionOrigin = { address: '', userAgent: '' }, now = Date.now()): Promise<string> {
   const token = crypto.randomBytes(32).toString('hex');
-  repos.users.insertSession({ tokenHash: hashToken(token), userId, now, address: origin.address, userAgent: origin.userAgent.slice(0, USER_AGENT_MAX) });
+  await repos.users.insertSession({ tokenHash: hashToken(token), userId, now, address: origin.address, userAgent: origin.userAgent.slice(0, USER_AGENT_MAX) });
   return token;
 }
 
 /** The user of a token still in force; an ended session is removed and answers null. */
-export function findSessionUser(repos: Repositories, token: string, limits: SessionLimits, now = Date.now()): number | null {
+export async function findSessionUser(repos: Repositories, token: string, limits: SessionLimits, now = Date.now()): Promise<number | null> {
   if (!/^[0-9a-f]{64}$/.test(token)) return null;
   const hash = hashToken(token);
-  const row = repos.users.session(hash);
+  const row = await repos.users.session(hash);
   if (!row) return null;
   if (now - row.last_used_at > limits.sessionIdleMs || now - row.created_at > limits.sessionMaxMs) {
-    repos.users.deleteSession(hash);
+    await repos.users.deleteSession(hash);
     return null;
   }
-  if (now - row.last_used_at >= TOUCH_EVERY_MS) repos.users.touchSession(hash, now);
+  if (now - row.last_used_at >= TOUCH_EVERY_MS) await repos.users.touchSession(hash, now);
   return row.user_id;
 }
 
 /** Logout: the token no longer opens anything. */
-export function endSession(repos: Repositories, token: string): void {
-  if (/^[0-9a-f]{64}$/.test(token)) repos.users.deleteSession(hashToken(token));
+export async function endSession(repos: Repositories, token: string): Promise<void> {
+  if (/^[0-9a-f]{64}$/.test(token)) await repos.users.deleteSession(hashToken(token));
 }
 
 /** Ends every session of the user but the one presented (a new mobile number was bound). */
-export function endOtherSessions(repos: Repositories, userId: number, keepToken: string): number {
+export async function endOtherSessions(repos: Repositories, userId: number, keepToken: string): Promise<number> {
   return repos.users.deleteOtherSessions(userId, hashToken(keepToken));
 }
 

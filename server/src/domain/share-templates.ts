@@ -3,8 +3,8 @@ import type { RequestUrls } from '../http/urls';
 import type { ShareTemplate } from '#app-api/types';
 
 /** The ready-made share texts, in their set order, with their pictures as links. */
-export function listShareTemplates(repos: Repositories, urls: RequestUrls): ShareTemplate[] {
-  return repos.shareTemplates.list().map((row) => ({ content: row.content, picUrls: parsePaths(row.pic_urls).map((p) => urls.abs(p)) }));
+export async function listShareTemplates(repos: Repositories, urls: RequestUrls): Promise<ShareTemplate[]> {
+  return (await repos.shareTemplates.list()).map((row) => ({ content: row.content, picUrls: parsePaths(row.pic_urls).map((p) => urls.abs(p)) }));
 }
 
 function parsePaths(text: string): string[] {

@@ -26,6 +26,6 @@ export async function makeSmallProgramCode(
   const side = Math.min(MAX_SIDE, Math.max(MIN_SIDE, Math.round(code.width)));
   const png = await QRCode.toBuffer(smallProgramLink(env.urls, code.page, owner), { type: 'png', width: side, margin: 2, errorCorrectionLevel: 'M' });
   const stored = await env.media.saveBuffer(png, 'png', 'image', owner.id);
-  env.repos.users.setSmallProgramCode(owner.id, stored);
+  await env.repos.users.setSmallProgramCode(owner.id, stored);
   return stored;
 }

@@ -37,112 +37,112 @@ export class SmsService {
     private readonly now: () => number = Date.now,
   ) {}
 
-  send(mobile: string, type: SmsType, address = ''): void {
+  async send(mobile: string, type: SmsType, address = ''): Promise<void> {
     const now = this.now();
-    this.pruneNow(now);
-    const code = this.state.exclusive(() => {
-      const last = this.state.lastSend(mobile)?.last_sent_at;
+    await this.pruneNow(now);
+    const code = await this.state.exclusive(async () => {
+      const last = (await this.state.lastSend(mobile))?.last_sent_at;
       if (last && now - last < this.config.smsResendMs) {
         throw new CallError('验证码发送过于频繁，请稍后再试');
       }
-      if (this.config.smsPerMobileDay && this.state.windowCount(PER_MOBILE_DAY, mobile, now) >= this.config.smsPerMobileDay) {
+      if (this.config.smsPerMobileDay && await this.state.windowCount(PER_MOBILE_DAY, mobile, now) >= this.config.smsPerMobileDay) {
         throw new CallError('该手机号今日获取验证码次数已达上限，请明天再试');
       }
-      if (address && this.config.smsPerAddressHour && this.state.windowCount(PER_ADDRESS, address, now) >= this.config.smsPerAddressHour) {
+      if (address && this.config.smsPerAddressHour && await this.state.windowCount(PER_ADDRESS, address, now) >= this.config.smsPerAddressHour) {
         throw new CallError('当前网络获取验证码过于频繁，请一小时后再试');
       }
-      if (this.config.smsTotalHour && this.state.windowCount(OVERALL, 'all', now) >= this.config.smsTotalHour) {
+      if (this.config.smsTotalHour && await this.state.windowCount(OVERALL, 'all', now) >= this.config.smsTotalHour) {
         throw new CallError('短信服务繁忙，请稍后再试');
       }
       const fresh = this.config.devSmsCode ?? String(crypto.randomInt(0, 10000)).padStart(4, '0');
       const expiresAt = now + this.config.smsCodeTtlMs;
-      this.state.putCode(mobile, type, fresh, now, expiresAt);
-      this.state.putLastSend(mobile, now, fresh, Math.max(expiresAt, now + this.config.smsResendMs));
-      this.state.addToWindow(PER_MOBILE_DAY, mobile, now, DAY);
-      if (address) this.state.addToWindow(PER_ADDRESS, address, now, HOUR);
-      this.state.addToWindow(OVERALL, 'all', now, HOUR);
+      await this.state.putCode(mobile, type, fresh, now, expiresAt);
+      await this.state.putLastSend(mobile, now, fresh, Math.max(expiresAt, now + this.config.smsResendMs));
+      await this.state.addToWindow(PER_MOBILE_DAY, mobile, now, DAY);
+      if (address) await this.state.addToWindow(PER_ADDRESS, address, now, HOUR);
+      await this.state.addToWindow(OVERALL, 'all', now, HOUR);
       return fresh;
     });
     if (this.config.smsLogCodes) this.log.info(`短信验证码 ${mobile} (类型${type}): ${code}`);
   }
 
   /** Uses up the code on success; too many wrong tries also use it up, and lock the number. */
-  verify(mobile: string, type: SmsType, code: string): void {
+  async verify(mobile: string, type: SmsType, code: string): Promise<void> {
     const now = this.now();
     // A refusal is thrown after the transaction commits, so the counted try is kept.
-    const refusal = this.state.exclusive(() => this.check(mobile, type, code, now));
+    const refusal = await this.state.exclusive(() => this.check(mobile, type, code, now));
     if (refusal) throw new CallError(refusal);
   }
 
   /** For the test hooks only. */
-  lastCodeFor(mobile: string): string | null {
-    return this.state.lastSend(mobile)?.last_code ?? null;
+  async lastCodeFor(mobile: string): Promise<string | null> {
+    return (await this.state.lastSend(mobile))?.last_code ?? null;
   }
 
   /**
    * For the test hooks: lets a number ask for another code at once (its daily count, its lock
    * and the per-address and overall windows start again); without a number, every number.
    */
-  forgetRateLimit(mobile?: string): void {
-    this.state.exclusive(() => {
-      this.state.clearLastSend(mobile);
-      this.state.forgetWindows(PER_MOBILE_DAY, mobile);
-      this.state.forgetGuards(NUMBER_GUARD, mobile);
-      this.state.forgetWindows(PER_ADDRESS);
-      this.state.forgetWindows(OVERALL);
+  async forgetRateLimit(mobile?: string): Promise<void> {
+    await this.state.exclusive(async () => {
+      await this.state.clearLastSend(mobile);
+      await this.state.forgetWindows(PER_MOBILE_DAY, mobile);
+      await this.state.forgetGuards(NUMBER_GUARD, mobile);
+      await this.state.forgetWindows(PER_ADDRESS);
+      await this.state.forgetWindows(OVERALL);
     });
   }
 
   /** Rows of codes and limits kept, for the tests of their pruning. */
-  trackedEntries(): number {
+  async trackedEntries(): Promise<number> {
     return this.state.rowCount();
   }
 
   /** The refusal text, or null when the code is right. */
-  private check(mobile: string, type: SmsType, code: string, now: number): string | null {
-    const guard = this.state.guard(NUMBER_GUARD, mobile);
+  private async check(mobile: string, type: SmsType, code: string, now: number): Promise<string | null> {
+    const guard = await this.state.guard(NUMBER_GUARD, mobile);
     if (guard && guard.locked_until > now) return lockedText(guard.locked_until, now);
-    const entry = this.state.pendingCode(mobile, type);
+    const entry = await this.state.pendingCode(mobile, type);
     if (!entry) return '请先获取验证码';
     if (now > entry.expires_at) {
-      this.state.dropCode(mobile, type);
+      await this.state.dropCode(mobile, type);
       return '验证码已过期，请重新获取';
     }
     if (!safeEqual(entry.code, code)) {
-      const tries = this.state.addWrongTry(mobile, type);
-      const lockedUntil = this.wrongForNumber(mobile, now);
+      const tries = await this.state.addWrongTry(mobile, type);
+      const lockedUntil = await this.wrongForNumber(mobile, now);
       if (lockedUntil !== null) {
-        this.state.dropCode(mobile, type);
+        await this.state.dropCode(mobile, type);
         return lockedText(lockedUntil, now);
       }
       if (tries >= this.config.smsMaxAttempts) {
-        this.state.dropCode(mobile, type);
+        await this.state.dropCode(mobile, type);
         return '验证码错误次数过多，请重新获取';
       }
       return '验证码错误';
     }
-    this.state.dropCode(mobile, type);
-    if (guard) this.state.putGuard(NUMBER_GUARD, mobile, { ...guard, wrong: 0 }, guardExpiry(guard.locked_until, now));
+    await this.state.dropCode(mobile, type);
+    if (guard) await this.state.putGuard(NUMBER_GUARD, mobile, { ...guard, wrong: 0 }, guardExpiry(guard.locked_until, now));
     return null;
   }
 
   /** Counts a wrong code against the number; returns the end of the lock it causes, if any. */
-  private wrongForNumber(mobile: string, now: number): number | null {
-    const guard = this.state.guard(NUMBER_GUARD, mobile) ?? { wrong: 0, lockouts: 0, locked_until: 0 };
+  private async wrongForNumber(mobile: string, now: number): Promise<number | null> {
+    const guard = await this.state.guard(NUMBER_GUARD, mobile) ?? { wrong: 0, lockouts: 0, locked_until: 0 };
     const wrong = guard.wrong + 1;
     if (!this.config.codeMaxWrong || wrong < this.config.codeMaxWrong) {
-      this.state.putGuard(NUMBER_GUARD, mobile, { ...guard, wrong }, guardExpiry(guard.locked_until, now));
+      await this.state.putGuard(NUMBER_GUARD, mobile, { ...guard, wrong }, guardExpiry(guard.locked_until, now));
       return null;
     }
     const lockedUntil = now + this.config.codeLockMs * 2 ** Math.min(guard.lockouts, MAX_LOCK_DOUBLINGS);
-    this.state.putGuard(NUMBER_GUARD, mobile, { wrong: 0, lockouts: guard.lockouts + 1, locked_until: lockedUntil }, guardExpiry(lockedUntil, now));
+    await this.state.putGuard(NUMBER_GUARD, mobile, { wrong: 0, lockouts: guard.lockouts + 1, locked_until: lockedUntil }, guardExpiry(lockedUntil, now));
     return lockedUntil;
   }
 
-  private pruneNow(now: number): void {
+  private async pruneNow(now: number): Promise<void> {
     if (now - this.lastPrune < PRUNE_EVERY_MS) return;
     this.lastPrune = now;
-    this.state.prune(now);
+    await this.state.prune(now);
   }
 }
 

@@ -32,12 +32,12 @@ export function toUserRecord(user: UserRow, urls: RequestUrls, officialIds: read
 }
 
 /** "上新", "总数" and "粉丝" of a merchant as a given viewer counts them. */
-export function homeCounts(repos: Repositories, ownerId: number, viewerId: number, newArrivalDays: number, now: number = Date.now()): HomePageCounts {
+export async function homeCounts(repos: Repositories, ownerId: number, viewerId: number, newArrivalDays: number, now: number = Date.now()): Promise<HomePageCounts> {
   const visibleOnly = ownerId !== viewerId;
   const since = startOfDay(now) - (newArrivalDays - 1) * 86_400_000;
   return {
-    newSize: repos.dynamics.countOf(ownerId, { visibleOnly, since }),
-    sum: repos.dynamics.countOf(ownerId, { visibleOnly }),
-    fansSize: repos.follows.countFans(ownerId),
+    newSize: await repos.dynamics.countOf(ownerId, { visibleOnly, since }),
+    sum: await repos.dynamics.countOf(ownerId, { visibleOnly }),
+    fansSize: await repos.follows.countFans(ownerId),
   };
 }

@@ -7,14 +7,14 @@ export type { UserRow };
 
 export const DEFAULT_ALBUM_NAME = '我的相册';
 
-export function requireUser(repos: Repositories, id: number): UserRow {
-  const user = repos.users.get(id);
+export async function requireUser(repos: Repositories, id: number): Promise<UserRow> {
+  const user = await repos.users.get(id);
   if (!user) throw new CallError('用户不存在');
   return user;
 }
 
 /** Invite codes are shown in capitals; a typed one may not be. */
-export function findUserByInviteCode(repos: Repositories, code: string): UserRow | undefined {
+export async function findUserByInviteCode(repos: Repositories, code: string): Promise<UserRow | undefined> {
   return repos.users.findByInviteCode(code.toUpperCase());
 }
 
@@ -29,21 +29,21 @@ export interface NewUser {
 }
 
 /** Registers a user together with the default album every user starts with. */
-export function registerUser(repos: Repositories, input: NewUser): UserRow {
-  const id = repos.transaction(() => {
+export async function registerUser(repos: Repositories, input: NewUser): Promise<UserRow> {
+  const id = await repos.transaction(async () => {
     const now = input.registerTime ?? Date.now();
     const nickName = input.nickName || (input.mobile ? `微商${input.mobile.slice(-4)}` : '微商用户');
-    const userId = repos.users.insert({
+    const userId = await repos.users.insert({
       mobile: input.mobile ?? null,
       unionId: input.unionId ?? null,
       openId: input.openId ?? null,
       nickName,
       headImgUrl: input.headImgUrl ?? '',
-      inviteCode: freshInviteCode(repos),
+      inviteCode: await freshInviteCode(repos),
       cid: input.cid ?? '',
       registerTime: now,
     });
-    repos.albums.insert(userId, DEFAULT_ALBUM_NAME, '', now);
+    await repos.albums.insert(userId, DEFAULT_ALBUM_NAME, '', now);
     return userId;
   });
   return requireUser(repos, id);
@@ -51,10 +51,10 @@ export function registerUser(repos: Repositories, input: NewUser): UserRow {
 
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-function freshInviteCode(repos: Repositories): string {
+async function freshInviteCode(repos: Repositories): Promise<string> {
   for (;;) {
     const bytes = crypto.randomBytes(6);
     const code = Array.from(bytes, (b) => INVITE_ALPHABET[b % INVITE_ALPHABET.length]).join('');
-    if (!repos.users.findByInviteCode(code)) return code;
+    if (!await repos.users.findByInviteCode(code)) return code;
   }
 }

@@ -14,29 +14,29 @@ export class ReviewState {
     private readonly initial: readonly string[],
   ) {}
 
-  isUnderReview(version: string | undefined): boolean {
-    return !!version && this.list().includes(version.replace(/-beta$/, ''));
+  async isUnderReview(version: string | undefined): Promise<boolean> {
+    return !!version && (await this.list()).includes(version.replace(/-beta$/, ''));
   }
 
-  set(versions: readonly string[]): void {
-    this.state.putSetting(REVIEW_SETTING, JSON.stringify([...new Set(versions)]));
+  async set(versions: readonly string[]): Promise<void> {
+    await this.state.putSetting(REVIEW_SETTING, JSON.stringify([...new Set(versions)]));
   }
 
-  list(): string[] {
-    const stored = this.state.setting(REVIEW_SETTING);
+  async list(): Promise<string[]> {
+    const stored = await this.state.setting(REVIEW_SETTING);
     if (stored === undefined) return [...new Set(this.initial)];
     const parsed: unknown = JSON.parse(stored);
     return Array.isArray(parsed) ? parsed.filter((v): v is string => typeof v === 'string') : [];
   }
 }
 
-export function latestVersion(repos: Repositories): VersionRecord | null {
-  const row = repos.content.latestVersion();
+export async function latestVersion(repos: Repositories): Promise<VersionRecord | null> {
+  const row = await repos.content.latestVersion();
   return row ? { version: row.version, content: row.content, downloadurl: row.downloadurl, isForce: row.is_force } : null;
 }
 
-export function addVersion(repos: Repositories, record: VersionRecord): void {
-  repos.content.insertVersion({ version: record.version, content: record.content, downloadurl: record.downloadurl, is_force: record.isForce }, Date.now());
+export async function addVersion(repos: Repositories, record: VersionRecord): Promise<void> {
+  await repos.content.insertVersion({ version: record.version, content: record.content, downloadurl: record.downloadurl, is_force: record.isForce }, Date.now());
 }
 
 /** Compares dotted version texts numerically ("1.10.0" > "1.9.2"); a "-beta" suffix is ignored. */

@@ -23,7 +23,7 @@ type VideoServices = Pick<Services, 'repos' | 'media'> & { userId: number; video
 
 async function renderVideo(services: VideoServices, paths: string[]): Promise<{ path: string; kind: GeneratedKind }> {
   const { media, userId, videoTool } = services;
-  const files = await Promise.all(paths.map((p) => (p.startsWith(MEDIA_PREFIX) ? media.localFile(p.slice(MEDIA_PREFIX.length)) : null)));
+  const files = await Promise.all(paths.map((p) => (p.startsWith(MEDIA_PREFIX) ? media.localFile(p.slice(MEDIA_PREFIX.length)) : Promise.resolve(null))));
   if (hasVideoTool(videoTool) && files.every((f): f is string => f !== null)) {
     try {
       return { path: await media.saveBuffer(await makeSlideshow(videoTool, files), 'mp4', 'video', userId), kind: 'slideshow' };
@@ -34,8 +34,8 @@ async function renderVideo(services: VideoServices, paths: string[]): Promise<{ 
   return { path: await media.saveBuffer(toneClip(), 'wav', 'video', userId), kind: 'stand-in' };
 }
 
-function requireGeneratable(services: VideoServices, id: number): void {
-  const source = requireOwnDynamic(services.repos, services.userId, id);
+async function requireGeneratable(services: VideoServices, id: number): Promise<void> {
+  const source = await requireOwnDynamic(services.repos, services.userId, id);
   if (source.video_generate_status !== VIDEO_CAN_GENERATE) throw new CallError('该动态暂不能生成视频');
 }
 
@@ -45,14 +45,14 @@ function requireGeneratable(services: VideoServices, id: number): void {
  */
 export async function generateVideoDynamic(services: VideoServices, id: number): Promise<GeneratedVideo> {
   const { repos } = services;
-  requireGeneratable(services, id);
-  const paths = repos.dynamics.imagesOf(id);
+  await requireGeneratable(services, id);
+  const paths = await repos.dynamics.imagesOf(id);
   if (paths.length === 0) throw new CallError('该动态没有图片，无法生成视频');
   const video = await renderVideo(services, paths);
-  return repos.transaction(() => {
+  return repos.transaction(async () => {
     // Checked again: another request may have generated it while the video was rendering.
-    requireGeneratable(services, id);
-    const newId = repos.dynamics.copyAsVideo(id, { url: video.path, poster: paths[0] }, Date.now(), goodsIdFor, VIDEO_GENERATED);
+    await requireGeneratable(services, id);
+    const newId = await repos.dynamics.copyAsVideo(id, { url: video.path, poster: paths[0] }, Date.now(), goodsIdFor, VIDEO_GENERATED);
     return { id: newId, kind: video.kind };
   });
 }

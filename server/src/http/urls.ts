@@ -26,10 +26,10 @@ export class RequestUrls {
   constructor(
     readonly origin: string,
     /** Whether a path names one of our stored files, so a link under another of our names still counts. */
-    private readonly isStored: (path: string) => boolean = () => false,
+    private readonly isStored: (path: string) => Promise<boolean> = () => Promise.resolve(false),
   ) {}
 
-  static of(request: FastifyRequest, isStored?: (path: string) => boolean): RequestUrls {
+  static of(request: FastifyRequest, isStored?: (path: string) => Promise<boolean>): RequestUrls {
     const host = request.headers.host || '127.0.0.1';
     return new RequestUrls(`${request.protocol}://${host}`, isStored);
   }
@@ -50,7 +50,7 @@ export class RequestUrls {
   }
 
   /** What to keep of a URL the app sends back: our own media become a path again. */
-  stored(url: string | undefined): string {
+  async stored(url: string | undefined): Promise<string> {
     if (!url) return '';
     const trimmed = url.trim();
     if (trimmed.startsWith(MEDIA_PREFIX)) return stripThumb(trimmed);
@@ -59,7 +59,7 @@ export class RequestUrls {
       if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return '';
       if (parsed.pathname.startsWith(MEDIA_PREFIX)) {
         const path = stripThumb(decodeURI(parsed.pathname));
-        if (parsed.origin === this.origin || isLocalHost(parsed.hostname, this.origin) || this.isStored(path)) return path;
+        if (parsed.origin === this.origin || isLocalHost(parsed.hostname, this.origin) || (await this.isStored(path))) return path;
       }
     } catch {
       return '';
@@ -71,9 +71,9 @@ export class RequestUrls {
    * A media address for a dynamic or a profile: only this server's media are kept (an outside
    * address would tell a third party who looks at the post). "" stays "".
    */
-  ownMedia(url: string | undefined): string {
+  async ownMedia(url: string | undefined): Promise<string> {
     if (!url || !url.trim()) return '';
-    const kept = this.stored(url);
+    const kept = await this.stored(url);
     if (!kept.startsWith(MEDIA_PREFIX)) throw new CallError(OWN_MEDIA_ONLY);
     return kept;
   }

@@ -35,7 +35,7 @@ export class JobRunner {
   constructor(
     private readonly jobs: JobRepository,
     private readonly handlers: Readonly<Record<string, JobHandler>>,
-    private readonly giveUp: Readonly<Record<string, (payload: unknown) => void>>,
+    private readonly giveUp: Readonly<Record<string, (payload: unknown) => Promise<void>>>,
     private readonly log: JobLog,
     private readonly options: JobRunnerOptions,
   ) {}
@@ -70,7 +70,7 @@ export class JobRunner {
     this.timer = null;
     await this.running;
     try {
-      this.jobs.releaseAll(this.worker);
+      await this.jobs.releaseAll(this.worker);
     } catch {
       // The database is already closed; the leases run out by themselves.
     }
@@ -79,11 +79,11 @@ export class JobRunner {
   /** Runs jobs until none is left to claim; never before the caller's own work of this turn ends. */
   async drain(): Promise<void> {
     await new Promise((resolve) => setImmediate(resolve));
-    this.pruneDone();
+    await this.pruneDone();
     while (!this.stopped) {
       let job: JobRow | undefined;
       try {
-        job = this.jobs.claim(this.worker, this.options.leaseMs);
+        job = await this.jobs.claim(this.worker, this.options.leaseMs);
       } catch (error) {
         this.log.error({ err: error }, 'could not claim a job');
         return;
@@ -94,12 +94,12 @@ export class JobRunner {
   }
 
   /** Closed jobs are kept a day, for looking into; looked at once an hour. */
-  private pruneDone(): void {
+  private async pruneDone(): Promise<void> {
     const now = Date.now();
     if (now - this.lastPrune < HOUR) return;
     this.lastPrune = now;
     try {
-      this.jobs.pruneDone(now - 24 * HOUR);
+      await this.jobs.pruneDone(now - 24 * HOUR);
     } catch (error) {
       this.log.error({ err: error }, 'could not prune closed jobs');
     }
@@ -110,19 +110,19 @@ export class JobRunner {
     const handler = this.handlers[job.kind];
     try {
       if (!handler) throw new Error(`no handler for jobs of kind ${job.kind}`);
-      if (job.attempts > this.options.maxAttempts) this.giveUp[job.kind]?.(payload);
+      if (job.attempts > this.options.maxAttempts) await this.giveUp[job.kind]?.(payload);
       else await handler(payload, job);
     } catch (error) {
       this.log.error({ err: error, jobId: job.id, kind: job.kind }, 'job failed');
       try {
-        this.giveUp[job.kind]?.(payload);
+        await this.giveUp[job.kind]?.(payload);
       } catch {
         // The database closed meanwhile; the job stays open and is claimed again later.
         return;
       }
     }
     try {
-      this.jobs.complete(job.id, this.worker);
+      await this.jobs.complete(job.id, this.worker);
     } catch {
       // As above: closed meanwhile, claimed again later.
     }

@@ -42,7 +42,7 @@ export class MediaStore {
   async saveBuffer(buffer: Buffer, ext: string, kind: 'image' | 'video', userId: number | null): Promise<string> {
     const name = this.newName(ext);
     await this.files.put(name, buffer);
-    this.record(name, kind, crypto.createHash('sha256').update(buffer).digest('hex'), buffer.length, userId);
+    await this.record(name, kind, crypto.createHash('sha256').update(buffer).digest('hex'), buffer.length, userId);
     return MEDIA_PREFIX + name;
   }
 
@@ -50,7 +50,7 @@ export class MediaStore {
   async adoptFile(tempPath: string, ext: string, kind: 'image' | 'video', sha256: string, bytes: number, userId: number | null): Promise<string> {
     const name = this.newName(ext);
     await this.files.putFile(name, tempPath);
-    this.record(name, kind, sha256, bytes, userId);
+    await this.record(name, kind, sha256, bytes, userId);
     return MEDIA_PREFIX + name;
   }
 
@@ -80,9 +80,9 @@ export class MediaStore {
   async releaseUnused(storedPaths: readonly string[]): Promise<number> {
     let removed = 0;
     for (const stored of new Set(storedPaths)) {
-      if (!stored.startsWith(MEDIA_PREFIX) || !this.records.has(stored) || this.records.isInUse(stored)) continue;
+      if (!stored.startsWith(MEDIA_PREFIX) || !await this.records.has(stored) || await this.records.isInUse(stored)) continue;
       const relative = stored.slice(MEDIA_PREFIX.length);
-      this.records.remove(stored);
+      await this.records.remove(stored);
       this.onRemoved(stored);
       removed++;
       if (!isPlainName(relative)) continue;
@@ -97,21 +97,21 @@ export class MediaStore {
   }
 
   /** Bytes a user keeps, for the storage quota. */
-  bytesOf(userId: number): number {
+  async bytesOf(userId: number): Promise<number> {
     return this.records.bytesOfUser(userId);
   }
 
-  has(storedPath: string): boolean {
+  async has(storedPath: string): Promise<boolean> {
     return this.records.has(storedPath);
   }
 
   /** Hash of a stored path, for the search by photo. */
-  hashOf(storedPath: string): string | null {
+  async hashOf(storedPath: string): Promise<string | null> {
     return this.records.hashOf(storedPath);
   }
 
-  private record(name: string, kind: 'image' | 'video', sha256: string, bytes: number, userId: number | null): void {
-    this.records.insert({ path: MEDIA_PREFIX + name, kind, sha256, bytes, userId, createdAt: Date.now() });
+  private async record(name: string, kind: 'image' | 'video', sha256: string, bytes: number, userId: number | null): Promise<void> {
+    await this.records.insert({ path: MEDIA_PREFIX + name, kind, sha256, bytes, userId, createdAt: Date.now() });
     if (kind === 'image') this.onImageStored(MEDIA_PREFIX + name);
   }
 }

@@ -29,13 +29,13 @@ export const tooManyPixels = (maxPixels: number) => `图片像素过大，请上
 export function multipartImageUpload(services: Services): (request: FastifyRequest) => Promise<unknown> {
   const { config, media } = services;
   return async (request) => {
-    const userId = authenticate(services, request);
+    const userId = await authenticate(services, request);
     const received = await receive(services, request, config.imageMaxBytes, imageTooLarge(config.imageMaxBytes));
     try {
       const type = sniffImage(received.head);
       if (!type) throw new CallError(ONLY_IMAGES);
       await checkPicture(services, received.temp);
-      checkQuota(services, userId, received.bytes);
+      await checkQuota(services, userId, received.bytes);
       const stored = await media.adoptFile(received.temp, type, 'image', received.sha256, received.bytes, userId);
       const urls = RequestUrls.of(request);
       return { code: 0, msg: 'success', data: { filePath: urls.abs(stored), fileThumbnailPath: urls.abs(stored) + THUMB_SUFFIX } };
@@ -49,12 +49,12 @@ export function multipartImageUpload(services: Services): (request: FastifyReque
 export function registerVideoUploadRoute(app: FastifyInstance, services: Services): void {
   const { config, media } = services;
   app.post(UPLOAD_VIDEO_PATH, async (request) => {
-    const userId = authenticate(services, request);
+    const userId = await authenticate(services, request);
     const received = await receive(services, request, config.videoMaxBytes, videoTooLarge(config.videoMaxBytes));
     try {
       const type = sniffVideo(received.head);
       if (!type) throw new CallError(ONLY_VIDEOS);
-      checkQuota(services, userId, received.bytes);
+      await checkQuota(services, userId, received.bytes);
       const videoPath = await media.adoptFile(received.temp, type, 'video', received.sha256, received.bytes, userId);
       const posterPath = await media.saveBuffer(await svgToJpeg(posterSvg()), 'jpg', 'image', userId);
       const urls = RequestUrls.of(request);
@@ -72,7 +72,7 @@ export async function saveImage(services: Pick<Services, 'config' | 'media'>, ur
   const type = sniffImage(buffer);
   if (!type) throw new CallError(ONLY_IMAGES);
   await checkPicture(services, buffer);
-  checkQuota(services, userId, buffer.length);
+  await checkQuota(services, userId, buffer.length);
   const stored = await services.media.saveBuffer(buffer, type, 'image', userId);
   return { filePath: urls.abs(stored), fileThumbnailPath: urls.abs(stored) + THUMB_SUFFIX };
 }
@@ -137,14 +137,14 @@ async function checkPicture(services: Pick<Services, 'config'>, source: Buffer |
   if (width * height > services.config.imageMaxPixels) throw new CallError(tooManyPixels(services.config.imageMaxPixels));
 }
 
-function checkQuota(services: Pick<Services, 'config' | 'media'>, userId: number, bytes: number): void {
+async function checkQuota(services: Pick<Services, 'config' | 'media'>, userId: number, bytes: number): Promise<void> {
   const quota = services.config.storageQuotaBytes;
-  if (quota && services.media.bytesOf(userId) + bytes > quota) throw new CallError(QUOTA_FULL);
+  if (quota && await services.media.bytesOf(userId) + bytes > quota) throw new CallError(QUOTA_FULL);
 }
 
-function authenticate(services: Services, request: FastifyRequest): number {
+async function authenticate(services: Services, request: FastifyRequest): Promise<number> {
   const token = tokenFromHeaders(request.headers);
-  const userId = token ? findSessionUser(services.repos, token, services.config) : null;
+  const userId = token ? await findSessionUser(services.repos, token, services.config) : null;
   if (userId === null) throw new AuthError(token ? '登录已失效，请重新登录' : '请先登录');
   return userId;
 }

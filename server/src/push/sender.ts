@@ -43,7 +43,7 @@ export class WebPushSender {
 
   async send(notice: WebPushNotice): Promise<SendResult> {
     const result: SendResult = { sent: 0, dropped: 0, failed: 0 };
-    const targets = this.subscriptions.forUsers(notice.recipientIds);
+    const targets = await this.subscriptions.forUsers(notice.recipientIds);
     if (targets.length === 0) return result;
     const body = JSON.stringify({ title: notice.title, content: notice.content, payload: notice.payload });
     await Promise.all(
@@ -59,7 +59,7 @@ export class WebPushSender {
         } catch (error) {
           const status = error instanceof webPush.WebPushError ? error.statusCode : 0;
           if (status === 404 || status === 410) {
-            this.subscriptions.drop(target.endpoint);
+            await this.subscriptions.drop(target.endpoint);
             result.dropped += 1;
             return;
           }

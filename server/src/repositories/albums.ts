@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import type { SqlClient } from '../db/sql-client';
+import { insertedId } from './inserted-id';
 
 export interface AlbumRow {
   id: number;
@@ -42,136 +43,127 @@ export interface StandardRow extends NamedRow {
 
 /** Albums and what sorts their goods: categories and labels, sources, sizes and colours. */
 export class AlbumRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: SqlClient) {}
 
-  find(id: number): AlbumRow | undefined {
-    return this.db.prepare('SELECT * FROM albums WHERE id = ?').get(id) as AlbumRow | undefined;
+  async find(id: number): Promise<AlbumRow | undefined> {
+    return this.db.get<AlbumRow>('SELECT * FROM albums WHERE id = ?', id);
   }
 
-  listByUser(userId: number): AlbumRow[] {
-    return this.db.prepare('SELECT * FROM albums WHERE user_id = ? ORDER BY id').all(userId) as AlbumRow[];
+  async listByUser(userId: number): Promise<AlbumRow[]> {
+    return this.db.all<AlbumRow>('SELECT * FROM albums WHERE user_id = ? ORDER BY id', userId);
   }
 
-  insert(userId: number, name: string, cover: string, now: number): number {
-    return Number(this.db.prepare('INSERT INTO albums (user_id, name, cover, created_at) VALUES (?, ?, ?, ?)').run(userId, name, cover, now).lastInsertRowid);
+  async insert(userId: number, name: string, cover: string, now: number): Promise<number> {
+    return await insertedId(this.db, 'INSERT INTO albums (user_id, name, cover, created_at) VALUES (?, ?, ?, ?)', userId, name, cover, now);
   }
 
-  rename(id: number, name: string): void {
-    this.db.prepare('UPDATE albums SET name = ? WHERE id = ?').run(name, id);
+  async rename(id: number, name: string): Promise<void> {
+    await this.db.run('UPDATE albums SET name = ? WHERE id = ?', name, id);
   }
 
-  setCover(id: number, cover: string): void {
-    this.db.prepare('UPDATE albums SET cover = ? WHERE id = ?').run(cover, id);
+  async setCover(id: number, cover: string): Promise<void> {
+    await this.db.run('UPDATE albums SET cover = ? WHERE id = ?', cover, id);
   }
 
   // ---- categories ----
 
-  findCategory(id: number): CategoryRow | undefined {
-    return this.db
-      .prepare('SELECT c.id, c.album_id, c.name, a.user_id FROM categories c JOIN albums a ON a.id = c.album_id WHERE c.id = ?')
-      .get(id) as CategoryRow | undefined;
+  async findCategory(id: number): Promise<CategoryRow | undefined> {
+    return this.db.get<CategoryRow>('SELECT c.id, c.album_id, c.name, a.user_id FROM categories c JOIN albums a ON a.id = c.album_id WHERE c.id = ?', id);
   }
 
   /** Whether another category of the album has the name. */
-  categoryNameTaken(albumId: number, name: string, exceptId = 0): boolean {
-    return !!this.db.prepare('SELECT 1 FROM categories WHERE album_id = ? AND name = ? AND id != ?').get(albumId, name, exceptId);
+  async categoryNameTaken(albumId: number, name: string, exceptId = 0): Promise<boolean> {
+    return !!await this.db.get('SELECT 1 FROM categories WHERE album_id = ? AND name = ? AND id != ?', albumId, name, exceptId);
   }
 
-  insertCategory(albumId: number, name: string): number {
-    return Number(this.db.prepare('INSERT INTO categories (album_id, name) VALUES (?, ?)').run(albumId, name).lastInsertRowid);
+  async insertCategory(albumId: number, name: string): Promise<number> {
+    return await insertedId(this.db, 'INSERT INTO categories (album_id, name) VALUES (?, ?)', albumId, name);
   }
 
-  renameCategory(id: number, name: string): void {
-    this.db.prepare('UPDATE categories SET name = ? WHERE id = ?').run(name, id);
+  async renameCategory(id: number, name: string): Promise<void> {
+    await this.db.run('UPDATE categories SET name = ? WHERE id = ?', name, id);
   }
 
   /** The album's categories, or the one asked for. */
-  categoriesOf(albumId: number, categoryId?: number): NamedRow[] {
-    return this.db
-      .prepare(`SELECT id, name FROM categories WHERE album_id = ? ${categoryId !== undefined ? 'AND id = ?' : ''} ORDER BY id`)
-      .all(...(categoryId !== undefined ? [albumId, categoryId] : [albumId])) as NamedRow[];
+  async categoriesOf(albumId: number, categoryId?: number): Promise<NamedRow[]> {
+    return this.db.all<NamedRow>(
+      `SELECT id, name FROM categories WHERE album_id = ? ${categoryId !== undefined ? 'AND id = ?' : ''} ORDER BY id`,
+      ...(categoryId !== undefined ? [albumId, categoryId] : [albumId]),
+    );
   }
 
   /** The album's labels with how many dynamics the viewer sees under each (the lists' rule). */
-  labelsWithCounts(albumId: number, viewerId: number): LabelCountRow[] {
-    return this.db
-      .prepare(
-        `SELECT l.id, l.name, l.category_id,
+  async labelsWithCounts(albumId: number, viewerId: number): Promise<LabelCountRow[]> {
+    return this.db.all<LabelCountRow>(`SELECT l.id, l.name, l.category_id,
            (SELECT COUNT(*) FROM dynamic_labels dl JOIN dynamics d ON d.id = dl.dynamic_id
             WHERE dl.label_id = l.id AND d.deleted = 0 AND (d.user_id = ? OR (d.visiable_type = 1 AND d.is_sold_out = 1))) AS size
-         FROM labels l JOIN categories c ON c.id = l.category_id WHERE c.album_id = ? ORDER BY l.id`,
-      )
-      .all(viewerId, albumId) as LabelCountRow[];
+         FROM labels l JOIN categories c ON c.id = l.category_id WHERE c.album_id = ? ORDER BY l.id`, viewerId, albumId);
   }
 
   // ---- labels ----
 
-  findLabel(id: number): LabelRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT l.id, l.category_id, l.name, c.album_id, a.user_id FROM labels l
-         JOIN categories c ON c.id = l.category_id JOIN albums a ON a.id = c.album_id WHERE l.id = ?`,
-      )
-      .get(id) as LabelRow | undefined;
+  async findLabel(id: number): Promise<LabelRow | undefined> {
+    return this.db.get<LabelRow>(`SELECT l.id, l.category_id, l.name, c.album_id, a.user_id FROM labels l
+         JOIN categories c ON c.id = l.category_id JOIN albums a ON a.id = c.album_id WHERE l.id = ?`, id);
   }
 
-  labelNameTaken(categoryId: number, name: string): boolean {
-    return !!this.db.prepare('SELECT 1 FROM labels WHERE category_id = ? AND name = ?').get(categoryId, name);
+  async labelNameTaken(categoryId: number, name: string): Promise<boolean> {
+    return !!await this.db.get('SELECT 1 FROM labels WHERE category_id = ? AND name = ?', categoryId, name);
   }
 
-  labelInAlbum(labelId: number, albumId: number): boolean {
-    return !!this.db.prepare('SELECT 1 FROM labels l JOIN categories c ON c.id = l.category_id WHERE l.id = ? AND c.album_id = ?').get(labelId, albumId);
+  async labelInAlbum(labelId: number, albumId: number): Promise<boolean> {
+    return !!await this.db.get('SELECT 1 FROM labels l JOIN categories c ON c.id = l.category_id WHERE l.id = ? AND c.album_id = ?', labelId, albumId);
   }
 
-  insertLabel(categoryId: number, name: string): number {
-    return Number(this.db.prepare('INSERT INTO labels (category_id, name) VALUES (?, ?)').run(categoryId, name).lastInsertRowid);
+  async insertLabel(categoryId: number, name: string): Promise<number> {
+    return await insertedId(this.db, 'INSERT INTO labels (category_id, name) VALUES (?, ?)', categoryId, name);
   }
 
-  renameLabel(id: number, name: string): void {
-    this.db.prepare('UPDATE labels SET name = ? WHERE id = ?').run(name, id);
+  async renameLabel(id: number, name: string): Promise<void> {
+    await this.db.run('UPDATE labels SET name = ? WHERE id = ?', name, id);
   }
 
-  deleteLabel(id: number): void {
-    this.db.prepare('DELETE FROM labels WHERE id = ?').run(id);
+  async deleteLabel(id: number): Promise<void> {
+    await this.db.run('DELETE FROM labels WHERE id = ?', id);
   }
 
   // ---- sources ----
 
-  findSource(id: number): { id: number; user_id: number } | undefined {
-    return this.db.prepare('SELECT id, user_id FROM sources WHERE id = ?').get(id) as { id: number; user_id: number } | undefined;
+  async findSource(id: number): Promise<{ id: number; user_id: number } | undefined> {
+    return await this.db.get('SELECT id, user_id FROM sources WHERE id = ?', id) as { id: number; user_id: number } | undefined;
   }
 
-  sourcesOf(userId: number): NamedRow[] {
-    return this.db.prepare('SELECT id, name FROM sources WHERE user_id = ? ORDER BY id').all(userId) as NamedRow[];
+  async sourcesOf(userId: number): Promise<NamedRow[]> {
+    return this.db.all<NamedRow>('SELECT id, name FROM sources WHERE user_id = ? ORDER BY id', userId);
   }
 
-  sourceNameTaken(userId: number, name: string): boolean {
-    return !!this.db.prepare('SELECT 1 FROM sources WHERE user_id = ? AND name = ?').get(userId, name);
+  async sourceNameTaken(userId: number, name: string): Promise<boolean> {
+    return !!await this.db.get('SELECT 1 FROM sources WHERE user_id = ? AND name = ?', userId, name);
   }
 
-  ownsSource(userId: number, id: number): boolean {
-    return !!this.db.prepare('SELECT 1 FROM sources WHERE id = ? AND user_id = ?').get(id, userId);
+  async ownsSource(userId: number, id: number): Promise<boolean> {
+    return !!await this.db.get('SELECT 1 FROM sources WHERE id = ? AND user_id = ?', id, userId);
   }
 
-  insertSource(userId: number, name: string, type: number): number {
-    return Number(this.db.prepare('INSERT INTO sources (user_id, name, type) VALUES (?, ?, ?)').run(userId, name, type).lastInsertRowid);
+  async insertSource(userId: number, name: string, type: number): Promise<number> {
+    return await insertedId(this.db, 'INSERT INTO sources (user_id, name, type) VALUES (?, ?, ?)', userId, name, type);
   }
 
   // ---- sizes and colours ----
 
-  standardsOf(userId: number): StandardRow[] {
-    return this.db.prepare('SELECT id, name, type FROM standards WHERE user_id = ? ORDER BY type, id').all(userId) as StandardRow[];
+  async standardsOf(userId: number): Promise<StandardRow[]> {
+    return this.db.all<StandardRow>('SELECT id, name, type FROM standards WHERE user_id = ? ORDER BY type, id', userId);
   }
 
-  standardTaken(userId: number, name: string, type: 1 | 2): boolean {
-    return !!this.db.prepare('SELECT 1 FROM standards WHERE user_id = ? AND name = ? AND type = ?').get(userId, name, type);
+  async standardTaken(userId: number, name: string, type: 1 | 2): Promise<boolean> {
+    return !!await this.db.get('SELECT 1 FROM standards WHERE user_id = ? AND name = ? AND type = ?', userId, name, type);
   }
 
-  ownsStandard(userId: number, id: number): boolean {
-    return !!this.db.prepare('SELECT 1 FROM standards WHERE id = ? AND user_id = ?').get(id, userId);
+  async ownsStandard(userId: number, id: number): Promise<boolean> {
+    return !!await this.db.get('SELECT 1 FROM standards WHERE id = ? AND user_id = ?', id, userId);
   }
 
-  insertStandard(userId: number, name: string, type: 1 | 2): number {
-    return Number(this.db.prepare('INSERT INTO standards (user_id, name, type) VALUES (?, ?, ?)').run(userId, name, type).lastInsertRowid);
+  async insertStandard(userId: number, name: string, type: 1 | 2): Promise<number> {
+    return await insertedId(this.db, 'INSERT INTO standards (user_id, name, type) VALUES (?, ?, ?)', userId, name, type);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { SqlClient } from '../db/sql-client';
 
 export interface VersionRow {
   version: string;
@@ -16,63 +16,76 @@ export interface NewsRow {
 
 /** What the app shows beside the goods: texts by code, questions, guide pictures, versions, news; and what users send in. */
 export class ContentRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: SqlClient) {}
 
-  valueByCode(code: string): string | undefined {
-    return (this.db.prepare('SELECT value FROM contents WHERE code = ?').get(code) as { value: string } | undefined)?.value;
+  async valueByCode(code: string): Promise<string | undefined> {
+    return (await this.db.get('SELECT value FROM contents WHERE code = ?', code) as { value: string } | undefined)?.value;
   }
 
-  insertContent(code: string, value: string): void {
-    this.db.prepare('INSERT INTO contents (code, value) VALUES (?, ?)').run(code, value);
+  async insertContent(code: string, value: string): Promise<void> {
+    await this.db.run('INSERT INTO contents (code, value) VALUES (?, ?)', code, value);
   }
 
-  problems(type: number): { id: number; problem: string }[] {
-    return this.db.prepare('SELECT id, problem FROM problems WHERE type = ? ORDER BY id').all(type) as { id: number; problem: string }[];
+  async problems(type: number): Promise<{ id: number; problem: string }[]> {
+    return await this.db.all('SELECT id, problem FROM problems WHERE type = ? ORDER BY id', type) as { id: number; problem: string }[];
   }
 
-  answer(problemId: number): string | undefined {
-    return (this.db.prepare('SELECT answer FROM problems WHERE id = ?').get(problemId) as { answer: string } | undefined)?.answer;
+  async answer(problemId: number): Promise<string | undefined> {
+    return (await this.db.get('SELECT answer FROM problems WHERE id = ?', problemId) as { answer: string } | undefined)?.answer;
   }
 
-  insertProblem(type: number, problem: string, answer: string): void {
-    this.db.prepare('INSERT INTO problems (type, problem, answer) VALUES (?, ?, ?)').run(type, problem, answer);
+  async insertProblem(type: number, problem: string, answer: string): Promise<void> {
+    await this.db.run('INSERT INTO problems (type, problem, answer) VALUES (?, ?, ?)', type, problem, answer);
   }
 
-  leadPictures(): string[] {
-    return (this.db.prepare('SELECT img_url FROM lead_pictures ORDER BY sort, id').all() as { img_url: string }[]).map((r) => r.img_url);
+  async leadPictures(): Promise<string[]> {
+    return (await this.db.all('SELECT img_url FROM lead_pictures ORDER BY sort, id') as { img_url: string }[]).map((r) => r.img_url);
   }
 
-  insertLeadPicture(imgUrl: string, sort: number): void {
-    this.db.prepare('INSERT INTO lead_pictures (img_url, sort) VALUES (?, ?)').run(imgUrl, sort);
+  async insertLeadPicture(imgUrl: string, sort: number): Promise<void> {
+    await this.db.run('INSERT INTO lead_pictures (img_url, sort) VALUES (?, ?)', imgUrl, sort);
   }
 
-  insertFeedback(userId: number, description: string, phone: string, now: number): void {
-    this.db.prepare('INSERT INTO feedback (user_id, description, phone, created_at) VALUES (?, ?, ?, ?)').run(userId, description, phone, now);
+  async insertFeedback(userId: number, description: string, phone: string, now: number): Promise<void> {
+    await this.db.run('INSERT INTO feedback (user_id, description, phone, created_at) VALUES (?, ?, ?, ?)', userId, description, phone, now);
   }
 
-  insertPromotion(userId: number, p: { username: string; contact: string; promote: string; imgUrl: string }, now: number): void {
-    this.db
-      .prepare('INSERT INTO promotions (user_id, username, contact, promote, img_url, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(userId, p.username, p.contact, p.promote, p.imgUrl, now);
+  async insertPromotion(userId: number, p: { username: string; contact: string; promote: string; imgUrl: string }, now: number): Promise<void> {
+    await this.db.run(
+      'INSERT INTO promotions (user_id, username, contact, promote, img_url, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      userId,
+      p.username,
+      p.contact,
+      p.promote,
+      p.imgUrl,
+      now,
+    );
   }
 
-  latestVersion(): VersionRow | undefined {
-    return this.db.prepare('SELECT version, content, downloadurl, is_force FROM versions ORDER BY id DESC LIMIT 1').get() as VersionRow | undefined;
+  async latestVersion(): Promise<VersionRow | undefined> {
+    return this.db.get<VersionRow>('SELECT version, content, downloadurl, is_force FROM versions ORDER BY id DESC LIMIT 1');
   }
 
-  insertVersion(row: VersionRow, now: number): void {
-    this.db.prepare('INSERT INTO versions (version, content, downloadurl, is_force, created_at) VALUES (?, ?, ?, ?, ?)').run(row.version, row.content, row.downloadurl, row.is_force, now);
+  async insertVersion(row: VersionRow, now: number): Promise<void> {
+    await this.db.run(
+      'INSERT INTO versions (version, content, downloadurl, is_force, created_at) VALUES (?, ?, ?, ?, ?)',
+      row.version,
+      row.content,
+      row.downloadurl,
+      row.is_force,
+      now,
+    );
   }
 
-  countNews(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM news').get() as { n: number }).n;
+  async countNews(): Promise<number> {
+    return (await this.db.get('SELECT COUNT(*) AS n FROM news') as { n: number }).n;
   }
 
-  newsPage(limit: number, offset: number): NewsRow[] {
-    return this.db.prepare('SELECT * FROM news ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(limit, offset) as NewsRow[];
+  async newsPage(limit: number, offset: number): Promise<NewsRow[]> {
+    return this.db.all<NewsRow>('SELECT * FROM news ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', limit, offset);
   }
 
-  insertNews(title: string, content: string, createdAt: number): void {
-    this.db.prepare('INSERT INTO news (title, content, created_at) VALUES (?, ?, ?)').run(title, content, createdAt);
+  async insertNews(title: string, content: string, createdAt: number): Promise<void> {
+    await this.db.run('INSERT INTO news (title, content, created_at) VALUES (?, ?, ?)', title, content, createdAt);
   }
 }

@@ -1,3 +1,5 @@
+import type { SqlValue } from '../db/sql-client';
+import type { Dialect } from '../db/dialect';
 import { parseDateText, startOfDay } from '../domain/dates';
 
 /** What a list of dynamics may be narrowed by; every field optional. */
@@ -29,14 +31,14 @@ export interface DynamicFilter {
 
 export interface SqlPart {
   where: string;
-  params: unknown[];
+  params: SqlValue[];
 }
 
 /** Builds the WHERE clause over `dynamics d`; only bound parameters carry outside values. */
-export function filterSql(filter: DynamicFilter, now: number): SqlPart {
+export function filterSql(filter: DynamicFilter, now: number, dialect: Dialect): SqlPart {
   const clauses = ['d.deleted = 0'];
-  const params: unknown[] = [];
-  const add = (sql: string, ...values: unknown[]) => {
+  const params: SqlValue[] = [];
+  const add = (sql: string, ...values: SqlValue[]) => {
     clauses.push(sql);
     params.push(...values);
   };
@@ -68,10 +70,10 @@ export function filterSql(filter: DynamicFilter, now: number): SqlPart {
   const words = filter.keyWord?.trim();
   if (words) {
     const like = `%${words.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    add(`(d.content LIKE ? ESCAPE '\\' OR d.goods_name LIKE ? ESCAPE '\\' OR d.goods_no LIKE ? ESCAPE '\\')`, like, like, like);
+    add(`(${['d.content', 'd.goods_name', 'd.goods_no'].map((column) => dialect.likeAnyCase(column)).join(' OR ')})`, like, like, like);
   }
   if (filter.imagePaths) {
-    add('EXISTS (SELECT 1 FROM dynamic_images di WHERE di.dynamic_id = d.id AND di.path IN (SELECT value FROM json_each(?)))', JSON.stringify(filter.imagePaths));
+    add(`EXISTS (SELECT 1 FROM dynamic_images di WHERE di.dynamic_id = d.id AND di.path IN (${dialect.inJsonList('text')}))`, JSON.stringify(filter.imagePaths));
   }
   if (filter.days) add('d.sort_time >= ?', startOfDay(now) - (filter.days - 1) * 86_400_000);
   const start = parseDateText(filter.startDate);
@@ -86,10 +88,10 @@ export function filterSql(filter: DynamicFilter, now: number): SqlPart {
 }
 
 /** The flat lists' order: for a search by photo the best-matching picture first, then newest first. */
-export function orderSql(filter: DynamicFilter): SqlPart {
+export function orderSql(filter: DynamicFilter, dialect: Dialect): SqlPart {
   if (!filter.imagePaths?.length) return { where: 'd.sort_time DESC, d.id DESC', params: [] };
   return {
-    where: `(SELECT MIN(CAST(j.key AS INTEGER)) FROM dynamic_images di JOIN json_each(?) j ON j.value = di.path WHERE di.dynamic_id = d.id), d.sort_time DESC, d.id DESC`,
+    where: `(SELECT MIN(j.position) FROM dynamic_images di JOIN ${dialect.jsonListRows('j', 'text')} ON j.value = di.path WHERE di.dynamic_id = d.id), d.sort_time DESC, d.id DESC`,
     params: [JSON.stringify(filter.imagePaths)],
   };
 }

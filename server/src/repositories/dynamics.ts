@@ -1,4 +1,6 @@
-import type { Db } from '../db/database';
+import type { SqlClient } from '../db/sql-client';
+import { insertedId } from './inserted-id';
+import { dialectOf, type Dialect } from '../db/dialect';
 import { filterSql, orderSql, type DynamicFilter } from './dynamic-filter';
 
 export interface DynamicRow {
@@ -62,15 +64,18 @@ export function cardLists(row: CardRow): CardLists {
 }
 
 // The lists come as JSON arrays built in the order of their position; the two viewer
-// parameters come first in the text, before any of the WHERE clause.
-const CARD_COLUMNS = `d.*, a.name AS album_name, s.name AS source_name, u.nick_name, u.head_img_url, u.wechat,
-  (SELECT json_group_array(path) FROM (SELECT path FROM dynamic_images WHERE dynamic_id = d.id ORDER BY position)) AS image_paths,
-  (SELECT json_group_array(json_array(id, name)) FROM (
-     SELECT l.id, l.name FROM dynamic_labels dl JOIN labels l ON l.id = dl.label_id WHERE dl.dynamic_id = d.id ORDER BY dl.position)) AS label_list,
-  (SELECT json_group_array(json_array(id, name, type)) FROM (
-     SELECT st.id, st.name, st.type FROM dynamic_standards ds JOIN standards st ON st.id = ds.standard_id WHERE ds.dynamic_id = d.id ORDER BY ds.position)) AS standard_list,
-  EXISTS (SELECT 1 FROM share_records r WHERE r.user_id = ? AND r.dynamic_id = d.id) AS shared,
+// parameters come first in the text, before any of the WHERE clause. `shared` is 0 or 1 on
+// both engines (PostgreSQL would answer a bare EXISTS with a boolean).
+function cardColumns(sql: Dialect): string {
+  return `d.*, a.name AS album_name, s.name AS source_name, u.nick_name, u.head_img_url, u.wechat,
+  (SELECT ${sql.jsonArrayAgg('path', 'position')} FROM dynamic_images WHERE dynamic_id = d.id) AS image_paths,
+  (SELECT ${sql.jsonArrayAgg(sql.jsonTuple('l.id', 'l.name'), 'dl.position')}
+     FROM dynamic_labels dl JOIN labels l ON l.id = dl.label_id WHERE dl.dynamic_id = d.id) AS label_list,
+  (SELECT ${sql.jsonArrayAgg(sql.jsonTuple('st.id', 'st.name', 'st.type'), 'ds.position')}
+     FROM dynamic_standards ds JOIN standards st ON st.id = ds.standard_id WHERE ds.dynamic_id = d.id) AS standard_list,
+  CASE WHEN EXISTS (SELECT 1 FROM share_records r WHERE r.user_id = ? AND r.dynamic_id = d.id) THEN 1 ELSE 0 END AS shared,
   (SELECT MAX(c.id) FROM dynamics c WHERE c.user_id = ? AND c.deleted = 0 AND c.goods_from_id = d.id) AS copy_id`;
+}
 const CARD_JOINS = 'FROM dynamics d JOIN albums a ON a.id = d.album_id JOIN users u ON u.id = d.user_id LEFT JOIN sources s ON s.id = d.source_id';
 
 /** The columns a draft fills, the same for a publish and an edit. */
@@ -108,157 +113,172 @@ const ATTACHMENT_TABLES = ['dynamic_images', 'dynamic_labels', 'dynamic_standard
 
 /** Goods posts, their pictures, labels and sizes, and who shared them. */
 export class DynamicRepository {
-  constructor(private readonly db: Db) {}
+  private readonly sql: Dialect;
+  private readonly cardColumns: string;
 
-  /** A dynamic that is not deleted. */
-  find(id: number): DynamicRow | undefined {
-    return this.db.prepare('SELECT * FROM dynamics WHERE id = ? AND deleted = 0').get(id) as DynamicRow | undefined;
+  constructor(private readonly db: SqlClient) {
+    this.sql = dialectOf(db.engine);
+    this.cardColumns = cardColumns(this.sql);
   }
 
-  findIdByGoodsId(goodsId: string): number | undefined {
-    return (this.db.prepare('SELECT id FROM dynamics WHERE goods_id = ? AND deleted = 0').get(goodsId) as { id: number } | undefined)?.id;
+  /** A dynamic that is not deleted. */
+  async find(id: number): Promise<DynamicRow | undefined> {
+    return this.db.get<DynamicRow>('SELECT * FROM dynamics WHERE id = ? AND deleted = 0', id);
+  }
+
+  async findIdByGoodsId(goodsId: string): Promise<number | undefined> {
+    return (await this.db.get('SELECT id FROM dynamics WHERE goods_id = ? AND deleted = 0', goodsId) as { id: number } | undefined)?.id;
   }
 
   /** Inserts a dynamic and gives it its goods number, derived from the id. */
-  insert(row: NewDynamic, goodsIdOf: (id: number) => string): number {
-    const result = this.db
-      .prepare(`INSERT INTO dynamics (goods_id, ${NEW_COLUMNS.join(', ')}) VALUES ('', ${NEW_COLUMNS.map(() => '?').join(', ')})`)
-      .run(...NEW_COLUMNS.map((column) => row[column]));
-    const id = Number(result.lastInsertRowid);
-    this.db.prepare('UPDATE dynamics SET goods_id = ? WHERE id = ?').run(goodsIdOf(id), id);
+  async insert(row: NewDynamic, goodsIdOf: (id: number) => string): Promise<number> {
+    const id = await insertedId(
+      this.db,
+      `INSERT INTO dynamics (goods_id, ${NEW_COLUMNS.join(', ')}) VALUES ('', ${NEW_COLUMNS.map(() => '?').join(', ')})`,
+      ...NEW_COLUMNS.map((column) => row[column]),
+    );
+    await this.db.run('UPDATE dynamics SET goods_id = ? WHERE id = ?', goodsIdOf(id), id);
     return id;
   }
 
   /** Rewrites the draft's columns; a finished or running video generation keeps its status. */
-  update(id: number, fields: DynamicFields, videoGenerateStatus: number): void {
-    this.db
-      .prepare(
-        `UPDATE dynamics SET ${FIELD_COLUMNS.map((column) => `${column} = ?`).join(', ')},
+  async update(id: number, fields: DynamicFields, videoGenerateStatus: number): Promise<void> {
+    await this.db.run(`UPDATE dynamics SET ${FIELD_COLUMNS.map((column) => `${column} = ?`).join(', ')},
            video_generate_status = CASE WHEN video_generate_status > 1 THEN video_generate_status ELSE ? END
-         WHERE id = ?`,
-      )
-      .run(...FIELD_COLUMNS.map((column) => fields[column]), videoGenerateStatus, id);
+         WHERE id = ?`, ...FIELD_COLUMNS.map((column) => fields[column]), videoGenerateStatus, id);
   }
 
-  clearAttachments(id: number): void {
-    for (const table of ATTACHMENT_TABLES) this.db.prepare(`DELETE FROM ${table} WHERE dynamic_id = ?`).run(id);
+  async clearAttachments(id: number): Promise<void> {
+    for (const table of ATTACHMENT_TABLES) await this.db.run(`DELETE FROM ${table} WHERE dynamic_id = ?`, id);
   }
 
-  writeAttachments(id: number, attachments: Attachments): void {
-    const image = this.db.prepare('INSERT INTO dynamic_images (dynamic_id, position, path) VALUES (?, ?, ?)');
-    attachments.imagePaths.forEach((path, i) => image.run(id, i, path));
-    const label = this.db.prepare('INSERT INTO dynamic_labels (dynamic_id, label_id, position) VALUES (?, ?, ?)');
-    attachments.labelIds.forEach((labelId, i) => label.run(id, labelId, i));
-    const standard = this.db.prepare('INSERT INTO dynamic_standards (dynamic_id, standard_id, position) VALUES (?, ?, ?)');
-    attachments.standardIds.forEach((standardId, i) => standard.run(id, standardId, i));
+  async writeAttachments(id: number, attachments: Attachments): Promise<void> {
+    for (const [i, path] of attachments.imagePaths.entries()) {
+      await this.db.run('INSERT INTO dynamic_images (dynamic_id, position, path) VALUES (?, ?, ?)', id, i, path);
+    }
+    for (const [i, labelId] of attachments.labelIds.entries()) {
+      await this.db.run('INSERT INTO dynamic_labels (dynamic_id, label_id, position) VALUES (?, ?, ?)', id, labelId, i);
+    }
+    for (const [i, standardId] of attachments.standardIds.entries()) {
+      await this.db.run('INSERT INTO dynamic_standards (dynamic_id, standard_id, position) VALUES (?, ?, ?)', id, standardId, i);
+    }
   }
 
   /** The media paths a dynamic shows: its images, its video and the video's poster. */
-  mediaPathsOf(id: number): string[] {
-    const images = (this.db.prepare('SELECT path FROM dynamic_images WHERE dynamic_id = ?').all(id) as { path: string }[]).map((r) => r.path);
-    const row = this.db.prepare('SELECT video_url, video_poster FROM dynamics WHERE id = ?').get(id) as { video_url: string; video_poster: string } | undefined;
+  async mediaPathsOf(id: number): Promise<string[]> {
+    const images = (await this.db.all('SELECT path FROM dynamic_images WHERE dynamic_id = ?', id) as { path: string }[]).map((r) => r.path);
+    const row = await this.db.get('SELECT video_url, video_poster FROM dynamics WHERE id = ?', id) as { video_url: string; video_poster: string } | undefined;
     return [...images, row?.video_url ?? '', row?.video_poster ?? ''].filter(Boolean);
   }
 
-  markDeleted(id: number): void {
-    this.db.prepare('UPDATE dynamics SET deleted = 1 WHERE id = ?').run(id);
+  async markDeleted(id: number): Promise<void> {
+    await this.db.run('UPDATE dynamics SET deleted = 1 WHERE id = ?', id);
   }
 
-  setSortTime(id: number, time: number): void {
-    this.db.prepare('UPDATE dynamics SET sort_time = ? WHERE id = ?').run(time, id);
+  async setSortTime(id: number, time: number): Promise<void> {
+    await this.db.run('UPDATE dynamics SET sort_time = ? WHERE id = ?', time, id);
   }
 
-  setTopTime(id: number, time: number): void {
-    this.db.prepare('UPDATE dynamics SET top_time = ? WHERE id = ?').run(time, id);
+  async setTopTime(id: number, time: number): Promise<void> {
+    await this.db.run('UPDATE dynamics SET top_time = ? WHERE id = ?', time, id);
   }
 
-  setSoldOut(id: number, onSale: 0 | 1): void {
-    this.db.prepare('UPDATE dynamics SET is_sold_out = ? WHERE id = ?').run(onSale, id);
+  async setSoldOut(id: number, onSale: 0 | 1): Promise<void> {
+    await this.db.run('UPDATE dynamics SET is_sold_out = ? WHERE id = ?', onSale, id);
   }
 
-  setOrigin(id: number, fromId: number, fromUserId: number): void {
-    this.db.prepare('UPDATE dynamics SET goods_from_id = ?, goods_from_app_user_id = ? WHERE id = ?').run(fromId, fromUserId, id);
+  async setOrigin(id: number, fromId: number, fromUserId: number): Promise<void> {
+    await this.db.run('UPDATE dynamics SET goods_from_id = ?, goods_from_app_user_id = ? WHERE id = ?', fromId, fromUserId, id);
   }
 
   /** A copy of a dynamic's text and settings as a new video dynamic; the source notes the copy. */
-  copyAsVideo(sourceId: number, video: { url: string; poster: string }, now: number, goodsIdOf: (id: number) => string, generatedStatus: number): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO dynamics (goods_id, user_id, album_id, content, video_url, video_poster, goods_no, goods_name, remark,
+  async copyAsVideo(sourceId: number, video: { url: string; poster: string }, now: number, goodsIdOf: (id: number) => string, generatedStatus: number): Promise<number> {
+    const newId = await insertedId(this.db, `INSERT INTO dynamics (goods_id, user_id, album_id, content, video_url, video_poster, goods_no, goods_name, remark,
            remark_visiable_type, visiable_type, source_id, created_at, sort_time)
          SELECT '', user_id, album_id, content, ?, ?, goods_no, goods_name, remark, remark_visiable_type, visiable_type, source_id, ?, ?
-         FROM dynamics WHERE id = ?`,
-      )
-      .run(video.url, video.poster, now, now, sourceId);
-    const newId = Number(result.lastInsertRowid);
-    this.db.prepare('UPDATE dynamics SET goods_id = ? WHERE id = ?').run(goodsIdOf(newId), newId);
-    this.db.prepare('UPDATE dynamics SET video_generate_status = ?, id_by_video_generate = ? WHERE id = ?').run(generatedStatus, newId, sourceId);
+         FROM dynamics WHERE id = ?`, video.url, video.poster, now, now, sourceId);
+    await this.db.run('UPDATE dynamics SET goods_id = ? WHERE id = ?', goodsIdOf(newId), newId);
+    await this.db.run('UPDATE dynamics SET video_generate_status = ?, id_by_video_generate = ? WHERE id = ?', generatedStatus, newId, sourceId);
     return newId;
   }
 
   /** Image paths in their order. */
-  imagesOf(id: number): string[] {
-    return (this.db.prepare('SELECT path FROM dynamic_images WHERE dynamic_id = ? ORDER BY position').all(id) as { path: string }[]).map((r) => r.path);
+  async imagesOf(id: number): Promise<string[]> {
+    return (await this.db.all('SELECT path FROM dynamic_images WHERE dynamic_id = ? ORDER BY position', id) as { path: string }[]).map((r) => r.path);
   }
 
-  insertShareRecord(userId: number, dynamicId: number, type: number, now: number): void {
-    this.db.prepare('INSERT INTO share_records (user_id, dynamic_id, type, created_at) VALUES (?, ?, ?, ?)').run(userId, dynamicId, type, now);
+  async insertShareRecord(userId: number, dynamicId: number, type: number, now: number): Promise<void> {
+    await this.db.run('INSERT INTO share_records (user_id, dynamic_id, type, created_at) VALUES (?, ?, ?, ?)', userId, dynamicId, type, now);
   }
 
   /** Counts a merchant's live dynamics; `visibleOnly` keeps those others may see; `since` new ones only. */
-  countOf(ownerId: number, options: { visibleOnly: boolean; since?: number }): number {
+  async countOf(ownerId: number, options: { visibleOnly: boolean; since?: number }): Promise<number> {
     const visible = options.visibleOnly ? 'AND visiable_type = 1 AND is_sold_out = 1' : '';
     const since = options.since !== undefined ? 'AND sort_time >= ?' : '';
     const params = options.since !== undefined ? [ownerId, options.since] : [ownerId];
-    return (this.db.prepare(`SELECT COUNT(*) AS n FROM dynamics WHERE user_id = ? AND deleted = 0 ${visible} ${since}`).get(...params) as { n: number }).n;
+    return (await this.db.get(`SELECT COUNT(*) AS n FROM dynamics WHERE user_id = ? AND deleted = 0 ${visible} ${since}`, ...params) as { n: number }).n;
   }
 
   /** The newest public live dynamics of a merchant. */
-  newestPublic(ownerId: number, limit: number): number[] {
+  async newestPublic(ownerId: number, limit: number): Promise<number[]> {
     return (
-      this.db.prepare('SELECT id FROM dynamics WHERE user_id = ? AND visiable_type = 1 AND deleted = 0 ORDER BY sort_time DESC LIMIT ?').all(ownerId, limit) as { id: number }[]
+      await this.db.all(
+        'SELECT id FROM dynamics WHERE user_id = ? AND visiable_type = 1 AND deleted = 0 ORDER BY sort_time DESC LIMIT ?',
+        ownerId,
+        limit,
+      ) as { id: number }[]
     ).map((r) => r.id);
   }
 
   /** Which of the paths some dynamic (not deleted) shows as a picture. */
-  shownImagePaths(paths: readonly string[]): Set<string> {
-    const rows = this.db
-      .prepare(
-        `SELECT DISTINCT di.path FROM dynamic_images di JOIN dynamics d ON d.id = di.dynamic_id
-         WHERE d.deleted = 0 AND di.path IN (SELECT value FROM json_each(?))`,
-      )
-      .all(JSON.stringify(paths)) as { path: string }[];
+  async shownImagePaths(paths: readonly string[]): Promise<Set<string>> {
+    const rows = await this.db.all(`SELECT DISTINCT di.path FROM dynamic_images di JOIN dynamics d ON d.id = di.dynamic_id
+         WHERE d.deleted = 0 AND di.path IN (${this.sql.inJsonList('text')})`, JSON.stringify(paths)) as { path: string }[];
     return new Set(rows.map((r) => r.path));
   }
 
   // ---- lists ----
 
-  countMatching(filter: DynamicFilter, now: number): number {
-    const { where, params } = filterSql(filter, now);
-    return (this.db.prepare(`SELECT COUNT(*) AS n FROM dynamics d WHERE ${where}`).get(...params) as { n: number }).n;
+  async countMatching(filter: DynamicFilter, now: number): Promise<number> {
+    const { where, params } = filterSql(filter, now, this.sql);
+    return (await this.db.get(`SELECT COUNT(*) AS n FROM dynamics d WHERE ${where}`, ...params) as { n: number }).n;
   }
 
   /** Every matching id with its time, newest first (the grouped lists cut pages at dates). */
-  allMatching(filter: DynamicFilter, now: number): { id: number; sortTime: number }[] {
-    const { where, params } = filterSql(filter, now);
+  async allMatching(filter: DynamicFilter, now: number): Promise<{ id: number; sortTime: number }[]> {
+    const { where, params } = filterSql(filter, now, this.sql);
     return (
-      this.db.prepare(`SELECT d.id, d.sort_time FROM dynamics d WHERE ${where} ORDER BY d.sort_time DESC, d.id DESC`).all(...params) as { id: number; sort_time: number }[]
+      await this.db.all(
+        `SELECT d.id, d.sort_time FROM dynamics d WHERE ${where} ORDER BY d.sort_time DESC, d.id DESC`,
+        ...params,
+      ) as { id: number; sort_time: number }[]
     ).map((r) => ({ id: r.id, sortTime: r.sort_time }));
   }
 
   /** One page of matching ids, newest first (best match first for a search by photo). */
-  pageOfMatching(filter: DynamicFilter, now: number, limit: number, offset: number): number[] {
-    const { where, params } = filterSql(filter, now);
-    const order = orderSql(filter);
+  async pageOfMatching(filter: DynamicFilter, now: number, limit: number, offset: number): Promise<number[]> {
+    const { where, params } = filterSql(filter, now, this.sql);
+    const order = orderSql(filter, this.sql);
     return (
-      this.db.prepare(`SELECT d.id FROM dynamics d WHERE ${where} ORDER BY ${order.where} LIMIT ? OFFSET ?`).all(...params, ...order.params, limit, offset) as { id: number }[]
+      await this.db.all(
+        `SELECT d.id FROM dynamics d WHERE ${where} ORDER BY ${order.where} LIMIT ? OFFSET ?`,
+        ...params,
+        ...order.params,
+        limit,
+        offset,
+      ) as { id: number }[]
     ).map((r) => r.id);
   }
 
   // ---- what a view of dynamics reads ----
 
   /** The cards of the ids, in no particular order, each with everything a view needs. */
-  cardsByIds(ids: readonly number[], viewerId: number): CardRow[] {
-    return this.db.prepare(`SELECT ${CARD_COLUMNS} ${CARD_JOINS} WHERE d.id IN (SELECT value FROM json_each(?))`).all(viewerId, viewerId, JSON.stringify(ids)) as CardRow[];
+  async cardsByIds(ids: readonly number[], viewerId: number): Promise<CardRow[]> {
+    return this.db.all<CardRow>(
+      `SELECT ${this.cardColumns} ${CARD_JOINS} WHERE d.id IN (${this.sql.inJsonList('integer')})`,
+      viewerId,
+      viewerId,
+      JSON.stringify(ids),
+    );
   }
 }

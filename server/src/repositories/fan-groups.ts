@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import type { SqlClient } from '../db/sql-client';
+import { insertedId } from './inserted-id';
 
 /**
  * The owner's fan groups and the follower's attention groups. Both keep one membership row per
@@ -20,57 +21,59 @@ const TABLES = {
 } as const;
 
 export class FanGroupRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: SqlClient) {}
 
-  list(kind: GroupKind, userId: number): GroupRow[] {
+  async list(kind: GroupKind, userId: number): Promise<GroupRow[]> {
     const t = TABLES[kind];
-    return this.db
-      .prepare(
-        `SELECT g.id, g.user_id, g.name, (SELECT COUNT(*) FROM ${t.members} m WHERE m.group_id = g.id) AS members
-         FROM ${t.groups} g WHERE g.user_id = ? ORDER BY g.id`,
-      )
-      .all(userId) as GroupRow[];
+    return this.db.all<GroupRow>(`SELECT g.id, g.user_id, g.name, (SELECT COUNT(*) FROM ${t.members} m WHERE m.group_id = g.id) AS members
+         FROM ${t.groups} g WHERE g.user_id = ? ORDER BY g.id`, userId);
   }
 
-  find(kind: GroupKind, groupId: number): GroupRow | undefined {
+  async find(kind: GroupKind, groupId: number): Promise<GroupRow | undefined> {
     const t = TABLES[kind];
-    return this.db
-      .prepare(`SELECT g.id, g.user_id, g.name, (SELECT COUNT(*) FROM ${t.members} m WHERE m.group_id = g.id) AS members FROM ${t.groups} g WHERE g.id = ?`)
-      .get(groupId) as GroupRow | undefined;
+    return this.db.get<GroupRow>(
+      `SELECT g.id, g.user_id, g.name, (SELECT COUNT(*) FROM ${t.members} m WHERE m.group_id = g.id) AS members FROM ${t.groups} g WHERE g.id = ?`,
+      groupId,
+    );
   }
 
-  findByName(kind: GroupKind, userId: number, name: string): GroupRow | undefined {
-    return this.list(kind, userId).find((g) => g.name === name);
+  async findByName(kind: GroupKind, userId: number, name: string): Promise<GroupRow | undefined> {
+    return (await this.list(kind, userId)).find((g) => g.name === name);
   }
 
-  insert(kind: GroupKind, userId: number, name: string, now: number = Date.now()): number {
-    return Number(this.db.prepare(`INSERT INTO ${TABLES[kind].groups} (user_id, name, created_at) VALUES (?, ?, ?)`).run(userId, name, now).lastInsertRowid);
+  async insert(kind: GroupKind, userId: number, name: string, now: number = Date.now()): Promise<number> {
+    return await insertedId(this.db, `INSERT INTO ${TABLES[kind].groups} (user_id, name, created_at) VALUES (?, ?, ?)`, userId, name, now);
   }
 
-  rename(kind: GroupKind, groupId: number, name: string): void {
-    this.db.prepare(`UPDATE ${TABLES[kind].groups} SET name = ? WHERE id = ?`).run(name, groupId);
+  async rename(kind: GroupKind, groupId: number, name: string): Promise<void> {
+    await this.db.run(`UPDATE ${TABLES[kind].groups} SET name = ? WHERE id = ?`, name, groupId);
   }
 
   /** Deletes the group; its members are then in no group. */
-  delete(kind: GroupKind, groupId: number): void {
+  async delete(kind: GroupKind, groupId: number): Promise<void> {
     const t = TABLES[kind];
-    this.db.transaction(() => {
-      this.db.prepare(`DELETE FROM ${t.members} WHERE group_id = ?`).run(groupId);
-      this.db.prepare(`DELETE FROM ${t.groups} WHERE id = ?`).run(groupId);
-    })();
+    await this.db.transaction(async () => {
+      await this.db.run(`DELETE FROM ${t.members} WHERE group_id = ?`, groupId);
+      await this.db.run(`DELETE FROM ${t.groups} WHERE id = ?`, groupId);
+    });
   }
 
   /** The group the member is in, if any. */
-  groupOf(kind: GroupKind, userId: number, memberId: number): number | undefined {
+  async groupOf(kind: GroupKind, userId: number, memberId: number): Promise<number | undefined> {
     const t = TABLES[kind];
-    return (this.db.prepare(`SELECT group_id FROM ${t.members} WHERE user_id = ? AND ${t.member} = ?`).get(userId, memberId) as { group_id: number } | undefined)
+    return (await this.db.get(`SELECT group_id FROM ${t.members} WHERE user_id = ? AND ${t.member} = ?`, userId, memberId) as { group_id: number } | undefined)
       ?.group_id;
   }
 
   /** Puts the member into the group, out of any other; `null` takes it out of every group. */
-  setGroupOf(kind: GroupKind, userId: number, memberId: number, groupId: number | null): void {
+  async setGroupOf(kind: GroupKind, userId: number, memberId: number, groupId: number | null): Promise<void> {
     const t = TABLES[kind];
-    if (groupId === null) this.db.prepare(`DELETE FROM ${t.members} WHERE user_id = ? AND ${t.member} = ?`).run(userId, memberId);
-    else this.db.prepare(`INSERT OR REPLACE INTO ${t.members} (user_id, ${t.member}, group_id) VALUES (?, ?, ?)`).run(userId, memberId, groupId);
+    if (groupId === null) await this.db.run(`DELETE FROM ${t.members} WHERE user_id = ? AND ${t.member} = ?`, userId, memberId);
+    else await this.db.run(
+      `INSERT INTO ${t.members} (user_id, ${t.member}, group_id) VALUES (?, ?, ?) ON CONFLICT (user_id, ${t.member}) DO UPDATE SET group_id = excluded.group_id`,
+      userId,
+      memberId,
+      groupId,
+    );
   }
 }

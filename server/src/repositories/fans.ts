@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import type { SqlClient, SqlValue } from '../db/sql-client';
+import { dialectOf, type Dialect } from '../db/dialect';
 import { likePattern } from './like';
 
 /** Follows seen from either end for the fans pages: lists, acceptance, what each side has seen. */
@@ -52,70 +53,76 @@ const FAN_JOINS = `FROM follows f JOIN users u ON u.id = f.follower_id
   LEFT JOIN remark_names r ON r.user_id = f.owner_id AND r.target_id = f.follower_id
   LEFT JOIN fan_group_members m ON m.user_id = f.owner_id AND m.fan_id = f.follower_id
   LEFT JOIN fan_groups g ON g.id = m.group_id`;
-const NAME_MATCH = `(u.nick_name LIKE ? ESCAPE '\\' OR COALESCE(r.name, '') LIKE ? ESCAPE '\\')`;
+const nameMatch = (sql: Dialect) => `(${sql.likeAnyCase('u.nick_name')} OR ${sql.likeAnyCase("COALESCE(r.name, '')")})`;
 
 export class FanRepository {
-  constructor(private readonly db: Db) {}
+  private readonly nameMatch: string;
 
-  find(followerId: number, ownerId: number): FollowRow | undefined {
-    return this.db.prepare('SELECT * FROM follows WHERE follower_id = ? AND owner_id = ?').get(followerId, ownerId) as FollowRow | undefined;
+  constructor(private readonly db: SqlClient) {
+    this.nameMatch = nameMatch(dialectOf(db.engine));
   }
 
-  accept(followerId: number, ownerId: number): boolean {
-    return this.db.prepare('UPDATE follows SET status = 1 WHERE follower_id = ? AND owner_id = ?').run(followerId, ownerId).changes > 0;
+  async find(followerId: number, ownerId: number): Promise<FollowRow | undefined> {
+    return this.db.get<FollowRow>('SELECT * FROM follows WHERE follower_id = ? AND owner_id = ?', followerId, ownerId);
+  }
+
+  async accept(followerId: number, ownerId: number): Promise<boolean> {
+    return (await this.db.run('UPDATE follows SET status = 1 WHERE follower_id = ? AND owner_id = ?', followerId, ownerId)).changes > 0;
   }
 
   /** Ends a follow and the groupings that hang on it on both sides. */
-  delete(followerId: number, ownerId: number): void {
-    this.db.transaction(() => {
-      this.db.prepare('DELETE FROM follows WHERE follower_id = ? AND owner_id = ?').run(followerId, ownerId);
-      this.db.prepare('DELETE FROM attention_group_members WHERE user_id = ? AND target_id = ?').run(followerId, ownerId);
-      this.db.prepare('DELETE FROM fan_group_members WHERE user_id = ? AND fan_id = ?').run(ownerId, followerId);
-    })();
+  async delete(followerId: number, ownerId: number): Promise<void> {
+    await this.db.transaction(async () => {
+      await this.db.run('DELETE FROM follows WHERE follower_id = ? AND owner_id = ?', followerId, ownerId);
+      await this.db.run('DELETE FROM attention_group_members WHERE user_id = ? AND target_id = ?', followerId, ownerId);
+      await this.db.run('DELETE FROM fan_group_members WHERE user_id = ? AND fan_id = ?', ownerId, followerId);
+    });
   }
 
-  toggleHideAlbum(fanId: number, ownerId: number): boolean {
-    return this.db.prepare('UPDATE follows SET hide_album = 1 - hide_album WHERE follower_id = ? AND owner_id = ?').run(fanId, ownerId).changes > 0;
+  async toggleHideAlbum(fanId: number, ownerId: number): Promise<boolean> {
+    return (await this.db.run('UPDATE follows SET hide_album = 1 - hide_album WHERE follower_id = ? AND owner_id = ?', fanId, ownerId)).changes > 0;
   }
 
   /** The follower opened the owner's album home: its new dynamics count as seen. */
-  markAttentionSeen(followerId: number, ownerId: number, now: number = Date.now()): void {
-    this.db.prepare('UPDATE follows SET seen_at = ? WHERE follower_id = ? AND owner_id = ?').run(now, followerId, ownerId);
+  async markAttentionSeen(followerId: number, ownerId: number, now: number = Date.now()): Promise<void> {
+    await this.db.run('UPDATE follows SET seen_at = ? WHERE follower_id = ? AND owner_id = ?', now, followerId, ownerId);
   }
 
   /** The owner opened the new fans: none of them counts as new any more. */
-  markNewFansSeen(ownerId: number): void {
-    this.db.prepare('UPDATE follows SET fan_seen = 1 WHERE owner_id = ? AND fan_seen = 0').run(ownerId);
+  async markNewFansSeen(ownerId: number): Promise<void> {
+    await this.db.run('UPDATE follows SET fan_seen = 1 WHERE owner_id = ? AND fan_seen = 0', ownerId);
   }
 
   /** Seed and tests: one follow counts as new again. */
-  markFanUnseen(followerId: number, ownerId: number): void {
-    this.db.prepare('UPDATE follows SET fan_seen = 0 WHERE follower_id = ? AND owner_id = ?').run(followerId, ownerId);
+  async markFanUnseen(followerId: number, ownerId: number): Promise<void> {
+    await this.db.run('UPDATE follows SET fan_seen = 0 WHERE follower_id = ? AND owner_id = ?', followerId, ownerId);
   }
 
   /** Seed: when a follow began. */
-  setFollowedAt(followerId: number, ownerId: number, at: number): void {
-    this.db.prepare('UPDATE follows SET created_at = ? WHERE follower_id = ? AND owner_id = ?').run(at, followerId, ownerId);
+  async setFollowedAt(followerId: number, ownerId: number, at: number): Promise<void> {
+    await this.db.run('UPDATE follows SET created_at = ? WHERE follower_id = ? AND owner_id = ?', at, followerId, ownerId);
   }
 
-  countNew(ownerId: number): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM follows WHERE owner_id = ? AND fan_seen = 0').get(ownerId) as { n: number }).n;
+  async countNew(ownerId: number): Promise<number> {
+    return (await this.db.get('SELECT COUNT(*) AS n FROM follows WHERE owner_id = ? AND fan_seen = 0', ownerId) as { n: number }).n;
   }
 
   /** Follows since a time and every one still waiting, newest first. */
-  newFans(ownerId: number, since: number): FanRow[] {
-    return this.db
-      .prepare(`SELECT ${FAN_COLUMNS} ${FAN_JOINS} WHERE f.owner_id = ? AND (f.status = 0 OR f.created_at >= ?) ORDER BY f.created_at DESC, u.id DESC LIMIT 200`)
-      .all(ownerId, since) as FanRow[];
+  async newFans(ownerId: number, since: number): Promise<FanRow[]> {
+    return this.db.all<FanRow>(
+      `SELECT ${FAN_COLUMNS} ${FAN_JOINS} WHERE f.owner_id = ? AND (f.status = 0 OR f.created_at >= ?) ORDER BY f.created_at DESC, u.id DESC LIMIT 200`,
+      ownerId,
+      since,
+    );
   }
 
   /** Accepted fans, newest first. */
-  acceptedFans(ownerId: number, query: FanQuery = {}): FanRow[] {
+  async acceptedFans(ownerId: number, query: FanQuery = {}): Promise<FanRow[]> {
     const where = ['f.owner_id = ?', 'f.status = 1'];
-    const params: unknown[] = [ownerId];
+    const params: SqlValue[] = [ownerId];
     const name = query.name?.trim();
     if (name) {
-      where.push(NAME_MATCH);
+      where.push(this.nameMatch);
       params.push(likePattern(name), likePattern(name));
     }
     if (query.ungrouped) where.push('m.group_id IS NULL');
@@ -123,16 +130,16 @@ export class FanRepository {
       where.push('m.group_id = ?');
       params.push(query.groupId);
     }
-    return this.db.prepare(`SELECT ${FAN_COLUMNS} ${FAN_JOINS} WHERE ${where.join(' AND ')} ORDER BY f.created_at DESC, u.id DESC`).all(...params) as FanRow[];
+    return this.db.all<FanRow>(`SELECT ${FAN_COLUMNS} ${FAN_JOINS} WHERE ${where.join(' AND ')} ORDER BY f.created_at DESC, u.id DESC`, ...params);
   }
 
   /** Accepted follows of the user, newest first. */
-  attentions(followerId: number, query: AttentionQuery = {}): AttentionRow[] {
+  async attentions(followerId: number, query: AttentionQuery = {}): Promise<AttentionRow[]> {
     const where = ['f.follower_id = ?', 'f.status = 1'];
-    const params: unknown[] = [followerId];
+    const params: SqlValue[] = [followerId];
     const name = query.name?.trim();
     if (name) {
-      where.push(NAME_MATCH);
+      where.push(this.nameMatch);
       params.push(likePattern(name), likePattern(name));
     }
     if (query.groupId === -1) where.push('m.group_id IS NULL');
@@ -140,29 +147,32 @@ export class FanRepository {
       where.push('m.group_id = ?');
       params.push(query.groupId);
     }
-    return this.db
-      .prepare(
-        `SELECT u.id, u.nick_name, u.head_img_url, COALESCE(r.name, '') AS remark, f.seen_at
+    return this.db.all<AttentionRow>(`SELECT u.id, u.nick_name, u.head_img_url, COALESCE(r.name, '') AS remark, f.seen_at
          FROM follows f JOIN users u ON u.id = f.owner_id
          LEFT JOIN remark_names r ON r.user_id = f.follower_id AND r.target_id = f.owner_id
          LEFT JOIN attention_group_members m ON m.user_id = f.follower_id AND m.target_id = f.owner_id
-         WHERE ${where.join(' AND ')} ORDER BY f.created_at DESC, u.id DESC`,
-      )
-      .all(...params) as AttentionRow[];
+         WHERE ${where.join(' AND ')} ORDER BY f.created_at DESC, u.id DESC`, ...params);
   }
 
   /** Public dynamics on sale that an owner put up (or refreshed) after a time. */
-  countVisibleSince(ownerId: number, since: number): number {
+  async countVisibleSince(ownerId: number, since: number): Promise<number> {
     return (
-      this.db
-        .prepare('SELECT COUNT(*) AS n FROM dynamics WHERE user_id = ? AND deleted = 0 AND visiable_type = 1 AND is_sold_out = 1 AND sort_time > ?')
-        .get(ownerId, since) as { n: number }
+      await this.db.get(
+        'SELECT COUNT(*) AS n FROM dynamics WHERE user_id = ? AND deleted = 0 AND visiable_type = 1 AND is_sold_out = 1 AND sort_time > ?',
+        ownerId,
+        since,
+      ) as { n: number }
     ).n;
   }
 
   /** An empty name removes it. */
-  setRemarkName(userId: number, targetId: number, name: string): void {
-    if (name) this.db.prepare('INSERT OR REPLACE INTO remark_names (user_id, target_id, name) VALUES (?, ?, ?)').run(userId, targetId, name);
-    else this.db.prepare('DELETE FROM remark_names WHERE user_id = ? AND target_id = ?').run(userId, targetId);
+  async setRemarkName(userId: number, targetId: number, name: string): Promise<void> {
+    if (name) await this.db.run(
+      'INSERT INTO remark_names (user_id, target_id, name) VALUES (?, ?, ?) ON CONFLICT (user_id, target_id) DO UPDATE SET name = excluded.name',
+      userId,
+      targetId,
+      name,
+    );
+    else await this.db.run('DELETE FROM remark_names WHERE user_id = ? AND target_id = ?', userId, targetId);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { SqlClient } from '../db/sql-client';
 import type { Fingerprint } from '../media/fingerprint';
 
 interface FingerprintRow {
@@ -11,39 +11,54 @@ interface FingerprintRow {
 
 /** The perceptual fingerprints stored beside the media rows. */
 export class FingerprintRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: SqlClient) {}
 
   /** Replaces a file's fingerprints; nothing is written when the file is no longer recorded. */
-  save(path: string, prints: readonly Fingerprint[]): void {
-    this.db.transaction(() => {
-      this.db.prepare('DELETE FROM media_fingerprints WHERE path = ?').run(path);
-      if (!this.db.prepare('SELECT 1 FROM media WHERE path = ?').get(path)) return;
-      const insert = this.db.prepare('INSERT INTO media_fingerprints (path, region, d_hash, p_hash, colour) VALUES (?, ?, ?, ?, ?)');
-      for (const print of prints) insert.run(path, print.region, print.dHash, print.pHash, print.colour);
-    })();
+  async save(path: string, prints: readonly Fingerprint[]): Promise<void> {
+    await this.db.transaction(async () => {
+      await this.db.run('DELETE FROM media_fingerprints WHERE path = ?', path);
+      if (!(await this.db.get('SELECT 1 AS known FROM media WHERE path = ?', path))) return;
+      for (const print of prints) {
+        await this.db.run(
+          'INSERT INTO media_fingerprints (path, region, d_hash, p_hash, colour) VALUES (?, ?, ?, ?, ?)',
+          path,
+          print.region,
+          print.dHash,
+          print.pHash,
+          print.colour,
+        );
+      }
+    });
   }
 
-  of(path: string): Fingerprint[] {
-    return (this.db.prepare('SELECT * FROM media_fingerprints WHERE path = ? ORDER BY rowid').all(path) as FingerprintRow[]).map(toPrint);
+  async of(path: string): Promise<Fingerprint[]> {
+    return (await this.db.all('SELECT * FROM media_fingerprints WHERE path = ? ORDER BY id', path) as FingerprintRow[]).map(toPrint);
   }
 
-  /** Every stored fingerprint by file, for building the index at start. */
-  all(): Map<string, Fingerprint[]> {
-    const out = new Map<string, Fingerprint[]>();
-    for (const row of this.db.prepare('SELECT * FROM media_fingerprints ORDER BY rowid').iterate() as IterableIterator<FingerprintRow>) {
-      const list = out.get(row.path) ?? [];
+  /**
+   * The fingerprints stored after row `afterId`, by file, and the last row read: the index is built
+   * from 0 at start and catches up with what other processes saved. A file's rows are written
+   * together in one transaction, and transactions take the write lock, so rows become visible in
+   * the order of their ids and none is skipped.
+   */
+  async after(afterId: number): Promise<{ lastId: number; byPath: Map<string, Fingerprint[]> }> {
+    const byPath = new Map<string, Fingerprint[]>();
+    let lastId = afterId;
+    for (const row of await this.db.all<FingerprintRow & { id: number }>('SELECT * FROM media_fingerprints WHERE id > ? ORDER BY id', afterId)) {
+      const list = byPath.get(row.path) ?? [];
       list.push(toPrint(row));
-      out.set(row.path, list);
+      byPath.set(row.path, list);
+      lastId = row.id;
     }
-    return out;
+    return { lastId, byPath };
   }
 
   /** Stored images that have no fingerprints yet (kept from before, or a failed attempt), oldest first. */
-  imagesWithout(): string[] {
+  async imagesWithout(): Promise<string[]> {
     return (
-      this.db
-        .prepare(`SELECT m.path FROM media m WHERE m.kind = 'image' AND NOT EXISTS (SELECT 1 FROM media_fingerprints f WHERE f.path = m.path) ORDER BY m.created_at`)
-        .all() as { path: string }[]
+      await this.db.all(
+        `SELECT m.path FROM media m WHERE m.kind = 'image' AND NOT EXISTS (SELECT 1 FROM media_fingerprints f WHERE f.path = m.path) ORDER BY m.created_at`,
+      ) as { path: string }[]
     ).map((r) => r.path);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { SqlClient } from '../db/sql-client';
 import { UserRepository } from './users';
 import { AlbumRepository } from './albums';
 import { DynamicRepository } from './dynamics';
@@ -37,15 +37,16 @@ export interface Repositories {
   readonly sharedState: SharedStateRepository;
   readonly jobs: JobRepository;
   /**
-   * Runs `work` as one transaction; nested calls join the outer one. It takes the write lock at
-   * its start, so a check-then-write cannot be raced by another process (SQLite would refuse a
-   * later upgrade from reading to writing once another process wrote meanwhile).
+   * Runs `work` as one transaction, committed when it resolves and rolled back when it throws;
+   * nested calls join the outer one, and the statements `work` issues find it through the async
+   * context. It takes the write lock at its start, so a check-then-write cannot be raced by
+   * another process. `work` awaits only the database: no files or network inside.
    */
-  transaction<T>(work: () => T): T;
+  transaction<T>(work: () => Promise<T>): Promise<T>;
   readonly fingerprints: FingerprintRepository;
 }
 
-export function openRepositories(db: Db): Repositories {
+export function openRepositories(db: SqlClient): Repositories {
   return {
     users: new UserRepository(db),
     albums: new AlbumRepository(db),
@@ -62,7 +63,7 @@ export function openRepositories(db: Db): Repositories {
     pushSubscriptions: new PushSubscriptionRepository(db),
     sharedState: new SharedStateRepository(db),
     jobs: new JobRepository(db),
-    transaction: (work) => (db.inTransaction ? db.transaction(work)() : db.transaction(work).immediate()),
+    transaction: (work) => db.transaction(work),
     fingerprints: new FingerprintRepository(db),
   };
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import type { SqlClient } from '../db/sql-client';
+import { insertedId } from './inserted-id';
 
 /** Background work shared by every server process; a job is claimed by one of them for a lease. */
 
@@ -14,11 +15,19 @@ export interface JobRow {
 }
 
 export class JobRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: SqlClient) {}
 
-  enqueue(kind: string, payload: unknown, now: number = Date.now()): number {
-    const result = this.db.prepare('INSERT INTO jobs (kind, payload, created_at) VALUES (?, ?, ?)').run(kind, JSON.stringify(payload), now);
-    return Number(result.lastInsertRowid);
+  async enqueue(kind: string, payload: unknown, now: number = Date.now()): Promise<number> {
+    return await insertedId(this.db, 'INSERT INTO jobs (kind, payload, created_at) VALUES (?, ?, ?)', kind, JSON.stringify(payload), now);
+  }
+
+  /** Queues a job of `kind` unless one is still open, so processes starting together queue it once. */
+  async enqueueUnlessOpen(kind: string, payload: unknown, now: number = Date.now()): Promise<boolean> {
+    return this.db.transaction(async () => {
+      if (await this.db.get('SELECT 1 AS open FROM jobs WHERE kind = ? AND done_at IS NULL', kind)) return false;
+      await this.enqueue(kind, payload, now);
+      return true;
+    });
   }
 
   /**
@@ -26,33 +35,35 @@ export class JobRepository {
    * two processes never take the same one. On PostgreSQL the same claim reads the candidate with
    * `FOR UPDATE SKIP LOCKED`.
    */
-  claim(worker: string, leaseMs: number, now: number = Date.now()): JobRow | undefined {
-    return this.db
-      .prepare(
-        `UPDATE jobs SET claimed_by = @worker, lease_until = @lease, attempts = attempts + 1
-         WHERE id = (SELECT id FROM jobs WHERE done_at IS NULL AND (claimed_by IS NULL OR lease_until < @now) ORDER BY id LIMIT 1)
-           AND done_at IS NULL AND (claimed_by IS NULL OR lease_until < @now)
+  async claim(worker: string, leaseMs: number, now: number = Date.now()): Promise<JobRow | undefined> {
+    return await this.db.get<JobRow>(
+      `UPDATE jobs SET claimed_by = ?, lease_until = ?, attempts = attempts + 1
+         WHERE id = (SELECT id FROM jobs WHERE done_at IS NULL AND (claimed_by IS NULL OR lease_until < ?) ORDER BY id LIMIT 1)
+           AND done_at IS NULL AND (claimed_by IS NULL OR lease_until < ?)
          RETURNING *`,
-      )
-      .get({ worker, lease: now + leaseMs, now }) as JobRow | undefined;
+      worker,
+      now + leaseMs,
+      now,
+      now,
+    );
   }
 
   /** Closes a job; only its holder may, so a job retaken after a lost lease is closed once. */
-  complete(id: number, worker: string, now: number = Date.now()): boolean {
-    return this.db.prepare('UPDATE jobs SET done_at = ? WHERE id = ? AND claimed_by = ? AND done_at IS NULL').run(now, id, worker).changes === 1;
+  async complete(id: number, worker: string, now: number = Date.now()): Promise<boolean> {
+    return (await this.db.run('UPDATE jobs SET done_at = ? WHERE id = ? AND claimed_by = ? AND done_at IS NULL', now, id, worker)).changes === 1;
   }
 
   /** Hands back what a stopping process still holds, for another process to take at once. */
-  releaseAll(worker: string): number {
-    return this.db.prepare('UPDATE jobs SET claimed_by = NULL, lease_until = 0 WHERE claimed_by = ? AND done_at IS NULL').run(worker).changes;
+  async releaseAll(worker: string): Promise<number> {
+    return (await this.db.run('UPDATE jobs SET claimed_by = NULL, lease_until = 0 WHERE claimed_by = ? AND done_at IS NULL', worker)).changes;
   }
 
-  find(id: number): JobRow | undefined {
-    return this.db.prepare('SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;
+  async find(id: number): Promise<JobRow | undefined> {
+    return this.db.get<JobRow>('SELECT * FROM jobs WHERE id = ?', id);
   }
 
   /** Closed jobs older than `before` go. */
-  pruneDone(before: number): number {
-    return this.db.prepare('DELETE FROM jobs WHERE done_at IS NOT NULL AND done_at < ?').run(before).changes;
+  async pruneDone(before: number): Promise<number> {
+    return (await this.db.run('DELETE FROM jobs WHERE done_at IS NOT NULL AND done_at < ?', before)).changes;
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { SqlClient } from '../db/sql-client';
 
 /** Browser push subscriptions: where a user's notifications are sent. */
 
@@ -10,44 +10,41 @@ export interface PushSubscriptionRow {
 }
 
 export class PushSubscriptionRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: SqlClient) {}
 
   /** An endpoint belongs to one browser: saving it again hands it to the user now signed in there. */
-  save(userId: number, sub: { endpoint: string; p256dh: string; auth: string }, now: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO push_subscriptions (endpoint, user_id, p256dh, auth, created_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(endpoint) DO UPDATE SET user_id = excluded.user_id, p256dh = excluded.p256dh, auth = excluded.auth, created_at = excluded.created_at`,
-      )
-      .run(sub.endpoint, userId, sub.p256dh, sub.auth, now);
+  async save(userId: number, sub: { endpoint: string; p256dh: string; auth: string }, now: number): Promise<void> {
+    await this.db.run(`INSERT INTO push_subscriptions (endpoint, user_id, p256dh, auth, created_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(endpoint) DO UPDATE SET user_id = excluded.user_id, p256dh = excluded.p256dh, auth = excluded.auth, created_at = excluded.created_at`, sub.endpoint, userId, sub.p256dh, sub.auth, now);
   }
 
   /** Only the user's own subscription can be removed. */
-  remove(userId: number, endpoint: string): void {
-    this.db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ? AND user_id = ?').run(endpoint, userId);
+  async remove(userId: number, endpoint: string): Promise<void> {
+    await this.db.run('DELETE FROM push_subscriptions WHERE endpoint = ? AND user_id = ?', endpoint, userId);
   }
 
   /** A push service said the subscription is gone. */
-  drop(endpoint: string): void {
-    this.db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ?').run(endpoint);
+  async drop(endpoint: string): Promise<void> {
+    await this.db.run('DELETE FROM push_subscriptions WHERE endpoint = ?', endpoint);
   }
 
-  forUsers(userIds: readonly number[]): PushSubscriptionRow[] {
+  async forUsers(userIds: readonly number[]): Promise<PushSubscriptionRow[]> {
     if (userIds.length === 0) return [];
     const marks = userIds.map(() => '?').join(',');
-    return this.db
-      .prepare<unknown[], PushSubscriptionRow>(`SELECT endpoint, user_id, p256dh, auth FROM push_subscriptions WHERE user_id IN (${marks})`)
-      .all(...userIds);
+    return await this.db.all<PushSubscriptionRow>(`SELECT endpoint, user_id, p256dh, auth FROM push_subscriptions WHERE user_id IN (${marks})`, ...userIds);
   }
 
   /** Keeps the user's newest `keep` subscriptions: browsers come and go, the table must not grow without bound. */
-  trimForUser(userId: number, keep: number): void {
-    this.db
-      .prepare('DELETE FROM push_subscriptions WHERE user_id = ? AND endpoint NOT IN (SELECT endpoint FROM push_subscriptions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)')
-      .run(userId, userId, keep);
+  async trimForUser(userId: number, keep: number): Promise<void> {
+    await this.db.run(
+      'DELETE FROM push_subscriptions WHERE user_id = ? AND endpoint NOT IN (SELECT endpoint FROM push_subscriptions WHERE user_id = ? ORDER BY created_at DESC, endpoint DESC LIMIT ?)',
+      userId,
+      userId,
+      keep,
+    );
   }
 
-  countForUser(userId: number): number {
-    return this.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM push_subscriptions WHERE user_id = ?').get(userId)?.n ?? 0;
+  async countForUser(userId: number): Promise<number> {
+    return (await this.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM push_subscriptions WHERE user_id = ?', userId))?.n ?? 0;
   }
 }

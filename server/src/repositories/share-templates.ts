@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { SqlClient } from '../db/sql-client';
 
 export interface ShareTemplateRow {
   content: string;
@@ -8,13 +8,13 @@ export interface ShareTemplateRow {
 
 /** The ready-made share texts of the album code page. */
 export class ShareTemplateRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: SqlClient) {}
 
-  list(): ShareTemplateRow[] {
-    return this.db.prepare('SELECT content, pic_urls FROM share_templates ORDER BY sort, id').all() as ShareTemplateRow[];
+  async list(): Promise<ShareTemplateRow[]> {
+    return this.db.all<ShareTemplateRow>('SELECT content, pic_urls FROM share_templates ORDER BY sort, id');
   }
 
-  insert(content: string, picPaths: readonly string[], sort: number): void {
-    this.db.prepare('INSERT INTO share_templates (content, pic_urls, sort) VALUES (?, ?, ?)').run(content, JSON.stringify(picPaths), sort);
+  async insert(content: string, picPaths: readonly string[], sort: number): Promise<void> {
+    await this.db.run('INSERT INTO share_templates (content, pic_urls, sort) VALUES (?, ?, ?)', content, JSON.stringify(picPaths), sort);
   }
 }

@@ -8,10 +8,10 @@ export interface UnreadCounts {
 }
 
 /** The badges of the followed tab. */
-export function unreadCounts(repos: Repositories, userId: number): UnreadCounts {
+export async function unreadCounts(repos: Repositories, userId: number): Promise<UnreadCounts> {
   return {
-    unReadCount: repos.messages.unreadPushCount(userId),
-    newFensCount: repos.fans.countNew(userId),
-    systemMessageCount: repos.messages.unreadSystemCount(userId),
+    unReadCount: await repos.messages.unreadPushCount(userId),
+    newFensCount: await repos.fans.countNew(userId),
+    systemMessageCount: await repos.messages.unreadSystemCount(userId),
   };
 }

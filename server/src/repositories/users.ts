@@ -1,4 +1,6 @@
-import type { Db } from '../db/database';
+import type { SqlClient } from '../db/sql-client';
+import { insertedId } from './inserted-id';
+import { dialectOf, type Dialect } from '../db/dialect';
 
 export interface UserRow {
   id: number;
@@ -55,109 +57,116 @@ export interface NewSessionRow {
 
 /** Users and their sessions. */
 export class UserRepository {
-  constructor(private readonly db: Db) {}
+  private readonly sql: Dialect;
 
-  get(id: number): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  constructor(private readonly db: SqlClient) {
+    this.sql = dialectOf(db.engine);
   }
 
-  findByMobile(mobile: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+  async get(id: number): Promise<UserRow | undefined> {
+    return this.db.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
   }
 
-  findByUnionId(unionId: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE union_id = ?').get(unionId) as UserRow | undefined;
+  async findByMobile(mobile: string): Promise<UserRow | undefined> {
+    return this.db.get<UserRow>('SELECT * FROM users WHERE mobile = ?', mobile);
   }
 
-  findByInviteCode(code: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE invite_code = ?').get(code) as UserRow | undefined;
+  async findByUnionId(unionId: string): Promise<UserRow | undefined> {
+    return this.db.get<UserRow>('SELECT * FROM users WHERE union_id = ?', unionId);
+  }
+
+  async findByInviteCode(code: string): Promise<UserRow | undefined> {
+    return this.db.get<UserRow>('SELECT * FROM users WHERE invite_code = ?', code);
   }
 
   /** The stored path of the user's mini-program code picture, "" when none was made. */
-  smallProgramCode(id: number): string {
-    return (this.db.prepare('SELECT small_program_code FROM users WHERE id = ?').get(id) as { small_program_code: string } | undefined)?.small_program_code ?? '';
+  async smallProgramCode(id: number): Promise<string> {
+    return (await this.db.get('SELECT small_program_code FROM users WHERE id = ?', id) as { small_program_code: string } | undefined)?.small_program_code ?? '';
   }
 
-  setSmallProgramCode(id: number, storedPath: string): void {
-    this.db.prepare('UPDATE users SET small_program_code = ? WHERE id = ?').run(storedPath, id);
+  async setSmallProgramCode(id: number, storedPath: string): Promise<void> {
+    await this.db.run('UPDATE users SET small_program_code = ? WHERE id = ?', storedPath, id);
   }
 
-  findByNickName(nickName: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE nick_name = ? ORDER BY id LIMIT 1').get(nickName) as UserRow | undefined;
+  async findByNickName(nickName: string): Promise<UserRow | undefined> {
+    return this.db.get<UserRow>('SELECT * FROM users WHERE nick_name = ? ORDER BY id LIMIT 1', nickName);
   }
 
-  listByMobiles(mobiles: readonly string[]): UserRow[] {
-    return this.db.prepare('SELECT * FROM users WHERE mobile IN (SELECT value FROM json_each(?)) ORDER BY id').all(JSON.stringify(mobiles)) as UserRow[];
+  async listByMobiles(mobiles: readonly string[]): Promise<UserRow[]> {
+    return this.db.all<UserRow>(`SELECT * FROM users WHERE mobile IN (${this.sql.inJsonList('text')}) ORDER BY id`, JSON.stringify(mobiles));
   }
 
-  count(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+  async count(): Promise<number> {
+    return (await this.db.get('SELECT COUNT(*) AS n FROM users') as { n: number }).n;
   }
 
-  insert(user: NewUserRow): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO users (mobile, union_id, open_id, nick_name, head_img_url, invite_code, cid, register_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(user.mobile, user.unionId, user.openId, user.nickName, user.headImgUrl, user.inviteCode, user.cid, user.registerTime);
-    return Number(result.lastInsertRowid);
+  async insert(user: NewUserRow): Promise<number> {
+    return await insertedId(this.db, `INSERT INTO users (mobile, union_id, open_id, nick_name, head_img_url, invite_code, cid, register_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, user.mobile, user.unionId, user.openId, user.nickName, user.headImgUrl, user.inviteCode, user.cid, user.registerTime);
   }
 
-  updateProfile(id: number, fields: ProfileFields): void {
+  async updateProfile(id: number, fields: ProfileFields): Promise<void> {
     const columns = PROFILE_COLUMNS.filter((column) => fields[column] !== undefined);
     if (columns.length === 0) return;
-    this.db
-      .prepare(`UPDATE users SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`)
-      .run(...columns.map((column) => fields[column]), id);
+    await this.db.run(
+      `UPDATE users SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`,
+      ...columns.map((column) => fields[column] ?? null),
+      id,
+    );
   }
 
-  setCid(id: number, cid: string): void {
-    this.db.prepare('UPDATE users SET cid = ? WHERE id = ?').run(cid, id);
+  async setCid(id: number, cid: string): Promise<void> {
+    await this.db.run('UPDATE users SET cid = ? WHERE id = ?', cid, id);
   }
 
-  setFansAudit(id: number, on: 0 | 1): void {
-    this.db.prepare('UPDATE users SET is_fens_audit = ? WHERE id = ?').run(on, id);
+  async setFansAudit(id: number, on: 0 | 1): Promise<void> {
+    await this.db.run('UPDATE users SET is_fens_audit = ? WHERE id = ?', on, id);
   }
 
-  setMobile(id: number, mobile: string): void {
-    this.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, id);
+  async setMobile(id: number, mobile: string): Promise<void> {
+    await this.db.run('UPDATE users SET mobile = ? WHERE id = ?', mobile, id);
   }
 
-  setParentCode(id: number, code: string): void {
-    this.db.prepare('UPDATE users SET parent_code = ? WHERE id = ?').run(code, id);
+  async setParentCode(id: number, code: string): Promise<void> {
+    await this.db.run('UPDATE users SET parent_code = ? WHERE id = ?', code, id);
   }
 
-  insertSession(session: NewSessionRow): void {
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at, address, user_agent) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(session.tokenHash, session.userId, session.now, session.now, session.address, session.userAgent);
+  async insertSession(session: NewSessionRow): Promise<void> {
+    await this.db.run(
+      'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at, address, user_agent) VALUES (?, ?, ?, ?, ?, ?)',
+      session.tokenHash,
+      session.userId,
+      session.now,
+      session.now,
+      session.address,
+      session.userAgent,
+    );
   }
 
-  session(tokenHash: string): SessionRow | undefined {
-    return this.db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(tokenHash) as SessionRow | undefined;
+  async session(tokenHash: string): Promise<SessionRow | undefined> {
+    return this.db.get<SessionRow>('SELECT * FROM sessions WHERE token_hash = ?', tokenHash);
   }
 
-  touchSession(tokenHash: string, now: number): void {
-    this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
+  async touchSession(tokenHash: string, now: number): Promise<void> {
+    await this.db.run('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', now, tokenHash);
   }
 
-  deleteSession(tokenHash: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+  async deleteSession(tokenHash: string): Promise<void> {
+    await this.db.run('DELETE FROM sessions WHERE token_hash = ?', tokenHash);
   }
 
   /** Every session of a user but one (binding a new number). */
-  deleteOtherSessions(userId: number, keepTokenHash: string): number {
-    return this.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepTokenHash).changes;
+  async deleteOtherSessions(userId: number, keepTokenHash: string): Promise<number> {
+    return (await this.db.run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', userId, keepTokenHash)).changes;
   }
 
   /** A user's sessions still in force, newest first. */
-  listSessions(userId: number): SessionRow[] {
-    return this.db.prepare('SELECT * FROM sessions WHERE user_id = ? ORDER BY created_at DESC').all(userId) as SessionRow[];
+  async listSessions(userId: number): Promise<SessionRow[]> {
+    return this.db.all<SessionRow>('SELECT * FROM sessions WHERE user_id = ? ORDER BY created_at DESC', userId);
   }
 
   /** Drops the sessions that have ended, so the table does not keep them. */
-  deleteEndedSessions(idleBefore: number, createdBefore: number): number {
-    return this.db.prepare('DELETE FROM sessions WHERE last_used_at < ? OR created_at < ?').run(idleBefore, createdBefore).changes;
+  async deleteEndedSessions(idleBefore: number, createdBefore: number): Promise<number> {
+    return (await this.db.run('DELETE FROM sessions WHERE last_used_at < ? OR created_at < ?', idleBefore, createdBefore)).changes;
   }
 }

@@ -9,8 +9,8 @@ export type AlbumListParams = ServerParams<'album.getAlbumGoodList'>;
 
 /** The album (visible to the caller) and the filter its list query asks for. */
 export async function albumFilter(ctx: CallContext, p: AlbumListParams): Promise<{ album: AlbumRow; filter: DynamicFilter; now: number }> {
-  const album = requireAlbum(ctx.repos, Number(p.albumId));
-  requireVisibleOwner(ctx.repos, album.user_id, ctx.userId);
+  const album = await requireAlbum(ctx.repos, Number(p.albumId));
+  await requireVisibleOwner(ctx.repos, album.user_id, ctx.userId);
   const imagePaths = await ctx.photos.similarPaths(ctx.urls, p.imgUrl);
   const now = Date.now();
   const filter: DynamicFilter = {

@@ -13,9 +13,9 @@ const PAGE_PATTERN = /^pages\/[a-z-]+\/[a-z-]+$/;
 
 export const albumShareHandlers: Handlers = {
   'album.getShareTemplateList': {
-    handle(ctx): ShareTemplateList {
-      const user = requireUser(ctx.repos, ctx.userId);
-      return { nickName: user.nick_name, headImgUrl: ctx.urls.abs(user.head_img_url), shareTemplateVOList: listShareTemplates(ctx.repos, ctx.urls) };
+    async handle(ctx): Promise<ShareTemplateList> {
+      const user = await requireUser(ctx.repos, ctx.userId);
+      return { nickName: user.nick_name, headImgUrl: ctx.urls.abs(user.head_img_url), shareTemplateVOList: await listShareTemplates(ctx.repos, ctx.urls) };
     },
   },
 
@@ -23,10 +23,10 @@ export const albumShareHandlers: Handlers = {
     async handle(ctx, p) {
       if (!PAGE_PATTERN.test(p.page)) throw new CallError('页面不存在');
       const scene = SCENE_PATTERN.exec(p.scene);
-      const user = requireUser(ctx.repos, ctx.userId);
+      const user = await requireUser(ctx.repos, ctx.userId);
       // A code only ever stands for the caller's own album.
       if (!scene || scene[1] !== user.invite_code || scene[2] !== user.invite_code) throw new CallError('参数scene不正确');
-      const kept = ctx.repos.users.smallProgramCode(ctx.userId);
+      const kept = await ctx.repos.users.smallProgramCode(ctx.userId);
       if (kept && p.isNeedUpdate === false) return ctx.urls.abs(kept);
       const stored = await makeSmallProgramCode(ctx, { id: user.id, inviteCode: user.invite_code }, { page: p.page, width: p.width ?? DEFAULT_WIDTH });
       return ctx.urls.abs(stored);

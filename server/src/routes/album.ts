@@ -15,8 +15,8 @@ function toAlbum(row: AlbumRow, ctx: CallContext): Album {
   return { albumId: String(row.id), albumName: row.name, albumCover: ctx.urls.abs(row.cover), appUserId: String(row.user_id) };
 }
 
-function albumsOf(ctx: CallContext, userId: number): Album[] {
-  return ctx.repos.albums.listByUser(userId).map((r) => toAlbum(r, ctx));
+async function albumsOf(ctx: CallContext, userId: number): Promise<Album[]> {
+  return (await ctx.repos.albums.listByUser(userId)).map((r) => toAlbum(r, ctx));
 }
 
 async function albumList(ctx: CallContext, p: AlbumListParams, unit: GroupUnit) {
@@ -36,42 +36,42 @@ export const albumHandlers: Handlers = {
   'album.getAlbumList': { handle: (ctx) => albumsOf(ctx, ctx.userId) },
 
   'album.getAlbumHomeInfo': {
-    handle(ctx, p): AlbumHomeInfo {
-      const owner = requireUser(ctx.repos, p.toAppUserId ? Number(p.toAppUserId) : ctx.userId);
-      requireVisibleOwner(ctx.repos, owner.id, ctx.userId);
+    async handle(ctx, p): Promise<AlbumHomeInfo> {
+      const owner = await requireUser(ctx.repos, p.toAppUserId ? Number(p.toAppUserId) : ctx.userId);
+      await requireVisibleOwner(ctx.repos, owner.id, ctx.userId);
       const record = toUserRecord(owner, ctx.urls, ctx.config.officialUserIds);
       return {
-        viewType: viewTypeOf(ctx.repos, ctx.userId, owner.id),
+        viewType: await viewTypeOf(ctx.repos, ctx.userId, owner.id),
         appUserId: record.appUserId,
         bgImgUrl: record.bgImgUrl,
         headImgUrl: record.headImgUrl,
-        remarkName: remarkNameOf(ctx.repos, ctx.userId, owner.id),
+        remarkName: await remarkNameOf(ctx.repos, ctx.userId, owner.id),
         nickName: record.nickName,
         signature: record.signature,
         wechatName: record.wechat,
         wechatQrCodeUrl: record.wechatQrCodeUrl,
         showPhone: record.showPhone,
         majorBusiness: record.majorBusiness,
-        ...homeCounts(ctx.repos, owner.id, ctx.userId, ctx.config.newArrivalDays),
-        albumVOList: albumsOf(ctx, owner.id),
+        ...await homeCounts(ctx.repos, owner.id, ctx.userId, ctx.config.newArrivalDays),
+        albumVOList: await albumsOf(ctx, owner.id),
       };
     },
   },
 
   'album.updateAlbumName': {
-    handle(ctx, p) {
+    async handle(ctx, p) {
       const name = p.albumName.trim();
       if (!name) throw new CallError(`名称长度在1~${ALBUM_NAME_MAX_LEN}个字符之间`);
-      const album = requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
-      ctx.repos.albums.rename(album.id, name);
+      const album = await requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
+      await ctx.repos.albums.rename(album.id, name);
       return null;
     },
   },
 
   'album.updateAlbumCover': {
-    handle(ctx, p) {
-      const album = requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
-      ctx.repos.albums.setCover(album.id, ctx.urls.ownMedia(p.albumCover));
+    async handle(ctx, p) {
+      const album = await requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
+      await ctx.repos.albums.setCover(album.id, await ctx.urls.ownMedia(p.albumCover));
       return null;
     },
   },
@@ -81,9 +81,9 @@ export const albumHandlers: Handlers = {
 
   'album.updateAlbumGoodById': {
     async handle(ctx, p) {
-      const row = requireOwnDynamic(ctx.repos, ctx.userId, Number(p.id), p.goodsId || undefined);
+      const row = await requireOwnDynamic(ctx.repos, ctx.userId, Number(p.id), p.goodsId || undefined);
       if (p.type === 1) await removeDynamic(ctx, row.id);
-      else ctx.repos.dynamics.setSortTime(row.id, Date.now());
+      else await ctx.repos.dynamics.setSortTime(row.id, Date.now());
       return null;
     },
   },

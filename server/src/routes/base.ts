@@ -7,8 +7,8 @@ import type { Repositories } from '../repositories';
 
 const CONTENT_GONE = '内容不存在';
 
-function contentByCode(ctx: { repos: Repositories }, code: string): string {
-  const value = ctx.repos.content.valueByCode(code);
+async function contentByCode(ctx: { repos: Repositories }, code: string): Promise<string> {
+  const value = await ctx.repos.content.valueByCode(code);
   if (value === undefined) throw new CallError(CONTENT_GONE);
   return value;
 }
@@ -16,13 +16,13 @@ function contentByCode(ctx: { repos: Repositories }, code: string): string {
 export const baseHandlers: Handlers = {
   'base.judgeVersion': {
     public: true,
-    handle: (ctx, p) => ({ type: ctx.review.isUnderReview(p.version) ? 1 : 0 }),
+    handle: async (ctx, p) => ({ type: await ctx.review.isUnderReview(p.version) ? 1 : 0 }),
   },
 
   'base.checkVersionUpdate': {
     public: true,
-    handle(ctx, p): CheckVersionReply {
-      const latest = latestVersion(ctx.repos);
+    async handle(ctx, p): Promise<CheckVersionReply> {
+      const latest = await latestVersion(ctx.repos);
       const newer = !!latest && compareVersions(latest.version, p.version) > 0;
       return { hasNewVersion: newer ? 1 : 0, tbVersion: latest ? { ...latest, downloadurl: ctx.urls.abs(latest.downloadurl) } : null };
     },
@@ -30,8 +30,8 @@ export const baseHandlers: Handlers = {
 
   'base.getLeadPitureList': {
     public: true,
-    handle: (ctx) =>
-      ctx.repos.content.leadPictures().map((imgUrl) => ({ imgUrl: ctx.urls.abs(imgUrl) })),
+    handle: async (ctx) =>
+      (await ctx.repos.content.leadPictures()).map((imgUrl) => ({ imgUrl: ctx.urls.abs(imgUrl) })),
   },
 
   'base.getValueByCode': {
@@ -46,8 +46,8 @@ export const baseHandlers: Handlers = {
 
   'base.getProblems': {
     public: true,
-    handle: (ctx, p) =>
-      ctx.repos.content.problems(p.type).map((r) => ({
+    handle: async (ctx, p) =>
+      (await ctx.repos.content.problems(p.type)).map((r) => ({
         id: String(r.id),
         problem: r.problem,
       })),
@@ -55,29 +55,29 @@ export const baseHandlers: Handlers = {
 
   'base.getAnswerById': {
     public: true,
-    handle(ctx, p) {
-      const answer = ctx.repos.content.answer(Number(p.problemId));
+    async handle(ctx, p) {
+      const answer = await ctx.repos.content.answer(Number(p.problemId));
       if (answer === undefined) throw new CallError(CONTENT_GONE);
       return answer;
     },
   },
 
   'base.insertProblem': {
-    handle(ctx, p) {
+    async handle(ctx, p) {
       if (!p.description.trim()) throw new CallError('请输入反馈或建议内容');
-      ctx.repos.content.insertFeedback(ctx.userId, p.description, p.phone ?? '', Date.now());
+      await ctx.repos.content.insertFeedback(ctx.userId, p.description, p.phone ?? '', Date.now());
       return null;
     },
   },
 
   'base.insertShareRecord': {
-    handle(ctx, p) {
+    async handle(ctx, p) {
       const { repos } = ctx;
       const now = Date.now();
-      repos.transaction(() => {
+      await repos.transaction(async () => {
         for (const record of p.shareRecords) {
-          const id = repos.dynamics.findIdByGoodsId(record.goodsId);
-          if (id !== undefined) repos.dynamics.insertShareRecord(ctx.userId, id, record.type, now);
+          const id = await repos.dynamics.findIdByGoodsId(record.goodsId);
+          if (id !== undefined) await repos.dynamics.insertShareRecord(ctx.userId, id, record.type, now);
         }
       });
       return null;

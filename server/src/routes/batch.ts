@@ -13,27 +13,27 @@ export const batchHandlers: Handlers = {
   },
 
   'batch.batchChangePrice': {
-    handle: (ctx, p) => ({ changed: changePrices(ctx.repos, ctx.userId, p.keyDTOList ?? [], p) }),
+    handle: async (ctx, p) => ({ changed: await changePrices(ctx.repos, ctx.userId, p.keyDTOList ?? [], p) }),
   },
 
   'batch.batchArchived': {
-    handle(ctx, p) {
+    async handle(ctx, p) {
       const rule = p.batchChangePriceDTO ?? { type: 1 as const, changePriceType: 1 as const, changePrice: '' };
-      const ids = archive(ctx.repos, ctx.userId, { albumId: Number(p.albumId), keys: p.keyDTOS, labelIds: (p.labelIds ?? []).map(Number), rule });
+      const ids = await archive(ctx.repos, ctx.userId, { albumId: Number(p.albumId), keys: p.keyDTOS, labelIds: (p.labelIds ?? []).map(Number), rule });
       return { ids: ids.map(String) };
     },
   },
 
   'batch.batchDelete': {
     async handle(ctx, p) {
-      await ctx.media.releaseUnused(deleteOrShelve(ctx.repos, ctx.userId, p.keyDTOS, p.type));
+      await ctx.media.releaseUnused(await deleteOrShelve(ctx.repos, ctx.userId, p.keyDTOS, p.type));
       return null;
     },
   },
 
   'batch.batchUpdateLabels': {
-    handle(ctx, p) {
-      updateLabels(ctx.repos, ctx.userId, p.keyDTOS, p.labelIds.map(Number));
+    async handle(ctx, p) {
+      await updateLabels(ctx.repos, ctx.userId, p.keyDTOS, p.labelIds.map(Number));
       return null;
     },
   },

@@ -16,9 +16,9 @@ export const dynamicHandlers: Handlers = {
 
   'dynamic.getDynamicListBySourceId': {
     async handle(ctx, p) {
-      const source = ctx.repos.albums.findSource(Number(p.sourceId));
+      const source = await ctx.repos.albums.findSource(Number(p.sourceId));
       if (!source) throw new CallError('来源不存在');
-      requireVisibleOwner(ctx.repos, source.user_id, ctx.userId);
+      await requireVisibleOwner(ctx.repos, source.user_id, ctx.userId);
       return groupedPage(
         { repos: ctx.repos, urls: ctx.urls, groupedPageMax: ctx.config.groupedPageMax },
         {

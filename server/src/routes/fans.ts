@@ -27,20 +27,20 @@ function groupName(text: string): string {
   return name;
 }
 
-function requireOwnGroup(ctx: CallContext, kind: GroupKind, groupId: number): GroupRow {
-  const group = ctx.repos.fanGroups.find(kind, groupId);
+async function requireOwnGroup(ctx: CallContext, kind: GroupKind, groupId: number): Promise<GroupRow> {
+  const group = await ctx.repos.fanGroups.find(kind, groupId);
   if (!group || group.user_id !== ctx.userId) throw new CallError(GROUP_GONE);
   return group;
 }
 
-function createGroup(ctx: CallContext, kind: GroupKind, text: string): GroupRow {
+async function createGroup(ctx: CallContext, kind: GroupKind, text: string): Promise<GroupRow> {
   const name = groupName(text);
-  if (ctx.repos.fanGroups.findByName(kind, ctx.userId, name)) throw new CallError('已有同名分组');
-  return requireOwnGroup(ctx, kind, ctx.repos.fanGroups.insert(kind, ctx.userId, name));
+  if (await ctx.repos.fanGroups.findByName(kind, ctx.userId, name)) throw new CallError('已有同名分组');
+  return requireOwnGroup(ctx, kind, await ctx.repos.fanGroups.insert(kind, ctx.userId, name));
 }
 
-function requireFan(ctx: CallContext, fanId: number): void {
-  if (ctx.repos.fans.find(fanId, ctx.userId)?.status !== FAN_STATUS.ACCEPTED) throw new CallError(NOT_A_FAN);
+async function requireFan(ctx: CallContext, fanId: number): Promise<void> {
+  if ((await ctx.repos.fans.find(fanId, ctx.userId))?.status !== FAN_STATUS.ACCEPTED) throw new CallError(NOT_A_FAN);
 }
 
 function newArrivalStart(ctx: CallContext, now: number): number {
@@ -51,21 +51,21 @@ function toAttentionGroup(row: GroupRow): AttentionGroup {
   return { attentionGroupId: String(row.id), groupName: row.name };
 }
 
-function otherUser(ctx: CallContext, id: string, selfMessage = '不能对自己操作'): number {
-  const user = requireUser(ctx.repos, Number(id));
+async function otherUser(ctx: CallContext, id: string, selfMessage = '不能对自己操作'): Promise<number> {
+  const user = await requireUser(ctx.repos, Number(id));
   if (user.id === ctx.userId) throw new CallError(selfMessage);
   return user.id;
 }
 
 export const fansHandlers: Handlers = {
   'fans.getAttentionHomeInfo': {
-    handle(ctx, p) {
+    async handle(ctx, p) {
       const now = Date.now();
       const newSince = newArrivalStart(ctx, now);
-      const rows = ctx.repos.fans.attentions(ctx.userId, { name: p.nickName, groupId: p.attentionGroupId ? Number(p.attentionGroupId) : undefined });
-      const myAttentions = rows.map((row): AttentionEntry => {
-        const hidden = isHiddenFrom(ctx.repos, row.id, ctx.userId);
-        const counts = hidden ? { newSize: 0, sum: 0 } : homeCounts(ctx.repos, row.id, ctx.userId, ctx.config.newArrivalDays, now);
+      const rows = await ctx.repos.fans.attentions(ctx.userId, { name: p.nickName, groupId: p.attentionGroupId ? Number(p.attentionGroupId) : undefined });
+      const myAttentions = await Promise.all(rows.map(async (row): Promise<AttentionEntry> => {
+        const hidden = await isHiddenFrom(ctx.repos, row.id, ctx.userId);
+        const counts = hidden ? { newSize: 0, sum: 0 } : await homeCounts(ctx.repos, row.id, ctx.userId, ctx.config.newArrivalDays, now);
         return {
           attAppUserId: String(row.id),
           headImgUrl: ctx.urls.abs(row.head_img_url),
@@ -73,111 +73,113 @@ export const fansHandlers: Handlers = {
           attNickName: row.nick_name,
           newCount: counts.newSize,
           count: counts.sum,
-          newGoodsByAttention: hidden ? 0 : ctx.repos.fans.countVisibleSince(row.id, Math.max(row.seen_at, newSince - 1)),
+          newGoodsByAttention: hidden ? 0 : await ctx.repos.fans.countVisibleSince(row.id, Math.max(row.seen_at, newSince - 1)),
         };
-      });
-      return { myAttentions, ...unreadCounts(ctx.repos, ctx.userId) };
+      }));
+      return { myAttentions, ...await unreadCounts(ctx.repos, ctx.userId) };
     },
   },
 
   'fans.getAttentionGroup': {
-    handle: (ctx) => ctx.repos.fanGroups.list('attention', ctx.userId).map(toAttentionGroup),
+    handle: async (ctx) => (await ctx.repos.fanGroups.list('attention', ctx.userId)).map(toAttentionGroup),
   },
 
   'fans.insertAttentionGroup': {
-    handle: (ctx, p) => toAttentionGroup(createGroup(ctx, 'attention', p.groupName)),
+    handle: async (ctx, p) => toAttentionGroup(await createGroup(ctx, 'attention', p.groupName)),
   },
 
   'fans.queryNewFensList': {
-    handle: (ctx) => ctx.repos.fans.newFans(ctx.userId, Date.now() - NEW_FAN_DAYS * 86_400_000).map((row) => toNewFan(row, ctx.urls)),
+    handle: async (ctx) => (await ctx.repos.fans.newFans(ctx.userId, Date.now() - NEW_FAN_DAYS * 86_400_000)).map((row) => toNewFan(row, ctx.urls)),
   },
 
   'fans.attentionOK': {
-    handle(ctx, p) {
-      if (!ctx.repos.fans.accept(Number(p.fensAppUserId), ctx.userId)) throw new CallError('该用户已取消关注');
+    async handle(ctx, p) {
+      if (!await ctx.repos.fans.accept(Number(p.fensAppUserId), ctx.userId)) throw new CallError('该用户已取消关注');
       return null;
     },
   },
 
   'fans.queryMyFensList': {
-    handle: (ctx, p) => ({
-      myFensVOs: ctx.repos.fans.acceptedFans(ctx.userId, { name: p.name }).map((row) => toGroupedFan(row, ctx.urls)),
-      myGroupVOs: ctx.repos.fanGroups.list('fan', ctx.userId).map(toFanGroup),
+    handle: async (ctx, p) => ({
+      myFensVOs: (await ctx.repos.fans.acceptedFans(ctx.userId, { name: p.name })).map((row) => toGroupedFan(row, ctx.urls)),
+      myGroupVOs: (await ctx.repos.fanGroups.list('fan', ctx.userId)).map(toFanGroup),
     }),
   },
 
   'fans.insertGroup': {
-    handle: (ctx, p) => toFanGroup(createGroup(ctx, 'fan', p.groupName)),
+    handle: async (ctx, p) => toFanGroup(await createGroup(ctx, 'fan', p.groupName)),
   },
 
   'fans.getMyGroupList': {
-    handle: (ctx) => ctx.repos.fanGroups.list('fan', ctx.userId).map(toFanGroup),
+    handle: async (ctx) => (await ctx.repos.fanGroups.list('fan', ctx.userId)).map(toFanGroup),
   },
 
   'fans.getGroup2FensList': {
-    handle(ctx, p) {
-      const group = requireOwnGroup(ctx, 'fan', Number(p.groupId));
-      return ctx.repos.fans.acceptedFans(ctx.userId, { groupId: group.id }).map((row) => toFan(row, ctx.urls));
+    async handle(ctx, p) {
+      const group = await requireOwnGroup(ctx, 'fan', Number(p.groupId));
+      return (await ctx.repos.fans.acceptedFans(ctx.userId, { groupId: group.id })).map((row) => toFan(row, ctx.urls));
     },
   },
 
   'fans.updateGroup': {
-    handle(ctx, p) {
-      const group = requireOwnGroup(ctx, 'fan', Number(p.groupId));
+    async handle(ctx, p) {
+      const group = await requireOwnGroup(ctx, 'fan', Number(p.groupId));
       const name = groupName(p.groupName);
-      const same = ctx.repos.fanGroups.findByName('fan', ctx.userId, name);
+      const same = await ctx.repos.fanGroups.findByName('fan', ctx.userId, name);
       if (same && same.id !== group.id) throw new CallError('已有同名分组');
-      ctx.repos.fanGroups.rename('fan', group.id, name);
+      await ctx.repos.fanGroups.rename('fan', group.id, name);
       return null;
     },
   },
 
   'fans.delGroup': {
-    handle(ctx, p) {
-      ctx.repos.fanGroups.delete('fan', requireOwnGroup(ctx, 'fan', Number(p.groupId)).id);
+    async handle(ctx, p) {
+      await ctx.repos.fanGroups.delete('fan', (await requireOwnGroup(ctx, 'fan', Number(p.groupId))).id);
       return null;
     },
   },
 
   'fans.delFens2Group': {
-    handle(ctx, p) {
+    async handle(ctx, p) {
       const fanId = Number(p.fensAppUserId);
-      if (ctx.repos.fanGroups.groupOf('fan', ctx.userId, fanId) === undefined) throw new CallError('该粉丝不在分组中');
-      ctx.repos.fanGroups.setGroupOf('fan', ctx.userId, fanId, null);
+      if (await ctx.repos.fanGroups.groupOf('fan', ctx.userId, fanId) === undefined) throw new CallError('该粉丝不在分组中');
+      await ctx.repos.fanGroups.setGroupOf('fan', ctx.userId, fanId, null);
       return null;
     },
   },
 
   'fans.queryNoInGroupFensList': {
-    handle: (ctx, p) => ctx.repos.fans.acceptedFans(ctx.userId, { name: p.nickName, ungrouped: true }).map((row) => toFan(row, ctx.urls)),
+    handle: async (ctx, p) => (await ctx.repos.fans.acceptedFans(ctx.userId, { name: p.nickName, ungrouped: true })).map((row) => toFan(row, ctx.urls)),
   },
 
   'fans.addFens2Group': {
-    handle(ctx, p) {
-      const group = requireOwnGroup(ctx, 'fan', Number(p.groupId));
+    async handle(ctx, p) {
+      const group = await requireOwnGroup(ctx, 'fan', Number(p.groupId));
       const ids = [...new Set(p.fensAppUserIds.map(Number))];
-      for (const id of ids) requireFan(ctx, id);
-      ctx.repos.transaction(() => ids.forEach((id) => ctx.repos.fanGroups.setGroupOf('fan', ctx.userId, id, group.id)));
+      for (const id of ids) await requireFan(ctx, id);
+      await ctx.repos.transaction(async () => {
+        for (const id of ids) await ctx.repos.fanGroups.setGroupOf('fan', ctx.userId, id, group.id);
+      });
       return null;
     },
   },
 
   'fans.getFensDetail': {
-    handle(ctx, p) {
-      const other = requireUser(ctx.repos, Number(p.fensAppUserId));
-      const theirFollow = ctx.repos.fans.find(other.id, ctx.userId);
-      const myFollow = ctx.repos.fans.find(ctx.userId, other.id);
+    async handle(ctx, p) {
+      const other = await requireUser(ctx.repos, Number(p.fensAppUserId));
+      const theirFollow = await ctx.repos.fans.find(other.id, ctx.userId);
+      const myFollow = await ctx.repos.fans.find(ctx.userId, other.id);
       const kind: GroupKind = (p.type ?? (theirFollow ? RELATION_TYPE.FAN : RELATION_TYPE.FOLLOWED)) === RELATION_TYPE.FAN ? 'fan' : 'attention';
-      const hidden = isHiddenFrom(ctx.repos, other.id, ctx.userId);
-      const counts = hidden ? { newSize: 0, sum: 0 } : homeCounts(ctx.repos, other.id, ctx.userId, ctx.config.newArrivalDays);
+      const hidden = await isHiddenFrom(ctx.repos, other.id, ctx.userId);
+      const counts = hidden ? { newSize: 0, sum: 0 } : await homeCounts(ctx.repos, other.id, ctx.userId, ctx.config.newArrivalDays);
       return {
         fensAppUserId: String(other.id),
         fensNickName: other.nick_name,
-        fensRemarkName: remarkNameOf(ctx.repos, ctx.userId, other.id),
+        fensRemarkName: await remarkNameOf(ctx.repos, ctx.userId, other.id),
         fensHeadImgUrl: ctx.urls.abs(other.head_img_url),
         newGoodCount: counts.newSize,
         allGoodCount: counts.sum,
-        groupId: String(ctx.repos.fanGroups.groupOf(kind, ctx.userId, other.id) ?? ''),
+        groupId: String(await ctx.repos.fanGroups.groupOf(kind, ctx.userId, other.id) ?? ''),
         enableSee: theirFollow?.hide_album ? 0 : 1,
         attentionStatus: !myFollow
           ? ATTENTION_STATUS.NOT_FOLLOWING
@@ -189,50 +191,50 @@ export const fansHandlers: Handlers = {
   },
 
   'fans.seeMyAlbum': {
-    handle(ctx, p) {
-      if (!ctx.repos.fans.toggleHideAlbum(Number(p.fensAppUserId), ctx.userId)) throw new CallError(NOT_A_FAN);
+    async handle(ctx, p) {
+      if (!await ctx.repos.fans.toggleHideAlbum(Number(p.fensAppUserId), ctx.userId)) throw new CallError(NOT_A_FAN);
       return null;
     },
   },
 
   'fans.attention': {
-    handle(ctx, p) {
-      follow(ctx.repos, ctx.userId, otherUser(ctx, p.supperAppUserId, '不能关注自己'));
+    async handle(ctx, p) {
+      await follow(ctx.repos, ctx.userId, await otherUser(ctx, p.supperAppUserId, '不能关注自己'));
       return null;
     },
   },
 
   'fans.cancelAttention': {
-    handle(ctx, p) {
+    async handle(ctx, p) {
       const ownerId = Number(p.supperAppUserId);
-      if (!ctx.repos.fans.find(ctx.userId, ownerId)) throw new CallError(NOT_FOLLOWING);
-      ctx.repos.fans.delete(ctx.userId, ownerId);
+      if (!await ctx.repos.fans.find(ctx.userId, ownerId)) throw new CallError(NOT_FOLLOWING);
+      await ctx.repos.fans.delete(ctx.userId, ownerId);
       return null;
     },
   },
 
   'fans.attentionByInviteCode': {
-    handle(ctx, p) {
+    async handle(ctx, p) {
       const code = typeof p.inviteCode === 'string' ? p.inviteCode.trim() : '';
       if (!code || code.length > 20) throw new CallError('邀请码不存在');
-      const inviter = findUserByInviteCode(ctx.repos, code);
+      const inviter = await findUserByInviteCode(ctx.repos, code);
       if (!inviter) throw new CallError('邀请码不存在');
       if (inviter.id === ctx.userId) throw new CallError('不能关注自己');
-      follow(ctx.repos, ctx.userId, inviter.id);
+      await follow(ctx.repos, ctx.userId, inviter.id);
       return null;
     },
   },
 
   'fans.setRemarkNameOrGroup': {
-    handle(ctx, p) {
-      const otherId = otherUser(ctx, p.fensAppUserId);
+    async handle(ctx, p) {
+      const otherId = await otherUser(ctx, p.fensAppUserId);
       const kind: GroupKind = p.type === RELATION_TYPE.FAN ? 'fan' : 'attention';
-      if (kind === 'fan') requireFan(ctx, otherId);
-      else if (!ctx.repos.fans.find(ctx.userId, otherId)) throw new CallError(NOT_FOLLOWING);
-      const groupId = p.groupId ? requireOwnGroup(ctx, kind, Number(p.groupId)).id : null;
-      ctx.repos.transaction(() => {
-        ctx.repos.fans.setRemarkName(ctx.userId, otherId, (p.fensRemarkName ?? '').trim());
-        ctx.repos.fanGroups.setGroupOf(kind, ctx.userId, otherId, groupId);
+      if (kind === 'fan') await requireFan(ctx, otherId);
+      else if (!await ctx.repos.fans.find(ctx.userId, otherId)) throw new CallError(NOT_FOLLOWING);
+      const groupId = p.groupId ? (await requireOwnGroup(ctx, kind, Number(p.groupId))).id : null;
+      await ctx.repos.transaction(async () => {
+        await ctx.repos.fans.setRemarkName(ctx.userId, otherId, (p.fensRemarkName ?? '').trim());
+        await ctx.repos.fanGroups.setGroupOf(kind, ctx.userId, otherId, groupId);
       });
       return null;
     },

@@ -10,7 +10,7 @@ import { removeDynamic } from '../domain/remove-dynamic';
 export const goodsHandlers: Handlers = {
   'album.getGoodList': {
     async handle(ctx, p) {
-      requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
+      await requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
       const { album, filter, now } = await albumFilter(ctx, p);
       return groupedPage({ repos: ctx.repos, urls: ctx.urls, now, groupedPageMax: ctx.config.groupedPageMax }, filter, {
         unit: 'day',
@@ -26,11 +26,11 @@ export const goodsHandlers: Handlers = {
 
   'album.updateForGoodManager': {
     async handle(ctx, p) {
-      const row = requireOwnDynamic(ctx.repos, ctx.userId, Number(p.id), p.goodsId || undefined);
+      const row = await requireOwnDynamic(ctx.repos, ctx.userId, Number(p.id), p.goodsId || undefined);
       const { dynamics, batch } = ctx.repos;
       if (p.type === GOOD_MANAGER_ACTION.DELETE) await removeDynamic(ctx, row.id);
-      else if (p.type === GOOD_MANAGER_ACTION.TOP) batch.pin([row.id], Date.now());
-      else dynamics.setSoldOut(row.id, p.type === GOOD_MANAGER_ACTION.ON_SHELF ? 1 : 0);
+      else if (p.type === GOOD_MANAGER_ACTION.TOP) await batch.pin([row.id], Date.now());
+      else await dynamics.setSoldOut(row.id, p.type === GOOD_MANAGER_ACTION.ON_SHELF ? 1 : 0);
       return null;
     },
   },

@@ -26,7 +26,7 @@ function pageOf<T>(items: T[], total: number, pageNum: number, pageSize: number)
   return { list: items, more: pageNum * pageSize < total, total, pageNum };
 }
 
-function sendPush(ctx: CallContext, p: { appUserIds: string[]; content: string; goodsId: string[] }): null {
+async function sendPush(ctx: CallContext, p: { appUserIds: string[]; content: string; goodsId: string[] }): Promise<null> {
   const content = p.content.trim();
   if (!content) throw new CallError(PUSH_TEXT_REQUIRED);
   const goodsIds = [...new Set(p.goodsId)];
@@ -36,16 +36,17 @@ function sendPush(ctx: CallContext, p: { appUserIds: string[]; content: string; 
   if (recipients.length === 0) throw new CallError(PUSH_TARGET_REQUIRED);
 
   const { messages } = ctx.repos;
-  const fans = messages.acceptedFansAmong(ctx.userId, recipients);
+  const fans = await messages.acceptedFansAmong(ctx.userId, recipients);
   if (recipients.some((id) => !fans.has(id))) throw new CallError(PUSH_NOT_FANS);
-  const dynamicIds = goodsIds.map((goodsId) => dynamicIdOfGoods(ctx, goodsId));
-  const pushable = messages.pushableAmong(ctx.userId, dynamicIds);
+  const dynamicIds: number[] = [];
+  for (const goodsId of goodsIds) dynamicIds.push(await dynamicIdOfGoods(ctx, goodsId));
+  const pushable = await messages.pushableAmong(ctx.userId, dynamicIds);
   if (dynamicIds.some((id) => !pushable.has(id))) throw new CallError(PUSH_NOT_PUSHABLE);
 
   const now = Date.now();
-  if (messages.pushesSentSince(ctx.userId, startOfDay(now)) > 0) throw new CallError(PUSH_ONCE_A_DAY);
-  const messageId = messages.insertPush({ senderId: ctx.userId, content, dynamicIds, recipientIds: recipients, now });
-  const sender = ctx.repos.users.get(ctx.userId);
+  if (await messages.pushesSentSince(ctx.userId, startOfDay(now)) > 0) throw new CallError(PUSH_ONCE_A_DAY);
+  const messageId = await messages.insertPush({ senderId: ctx.userId, content, dynamicIds, recipientIds: recipients, now });
+  const sender = await ctx.repos.users.get(ctx.userId);
   deliverNotice(ctx, ctx.request.log, {
     recipientIds: recipients,
     title: sender?.nick_name || '新的推送',
@@ -55,29 +56,29 @@ function sendPush(ctx: CallContext, p: { appUserIds: string[]; content: string; 
   return null;
 }
 
-function dynamicIdOfGoods(ctx: CallContext, goodsId: string): number {
-  const id = ctx.repos.dynamics.findIdByGoodsId(goodsId);
+async function dynamicIdOfGoods(ctx: CallContext, goodsId: string): Promise<number> {
+  const id = await ctx.repos.dynamics.findIdByGoodsId(goodsId);
   if (id === undefined) throw new CallError(PUSH_NOT_PUSHABLE);
   return id;
 }
 
-function messageList(ctx: CallContext, pageNum: number, pageSize: number): PageReply<Message> {
-  const { rows, total } = ctx.repos.messages.received(ctx.userId, pageNum, pageSize);
-  const pushed = ctx.repos.messages.visibleGoods(
+async function messageList(ctx: CallContext, pageNum: number, pageSize: number): Promise<PageReply<Message>> {
+  const { rows, total } = await ctx.repos.messages.received(ctx.userId, pageNum, pageSize);
+  const pushed = await ctx.repos.messages.visibleGoods(
     rows.map((r) => r.id),
     ctx.userId,
   );
-  const items = rows.map((row): Message => {
+  const items = await Promise.all(rows.map(async (row): Promise<Message> => {
     const dynamicIds = pushed.get(row.id) ?? [];
     return {
       messageId: String(row.id),
       fromAppUserId: String(row.sender_id),
       fromAppUserName: row.nick_name,
-      remarkName: remarkNameOf(ctx.repos, ctx.userId, row.sender_id),
+      remarkName: await remarkNameOf(ctx.repos, ctx.userId, row.sender_id),
       headUrl: ctx.urls.abs(row.head_img_url),
       timeStamp: row.created_at,
       content: row.content,
-      goods: viewDynamics(ctx.repos, dynamicIds.slice(0, MESSAGE_TILE_COUNT), ctx.userId, ctx.urls).map((d) => ({
+      goods: (await viewDynamics(ctx.repos, dynamicIds.slice(0, MESSAGE_TILE_COUNT), ctx.userId, ctx.urls)).map((d) => ({
         id: d.id,
         content: d.content,
         thumbnailImgUrls: d.thumbnailImgUrls,
@@ -85,14 +86,14 @@ function messageList(ctx: CallContext, pageNum: number, pageSize: number): PageR
       })),
       count: dynamicIds.length,
     };
-  });
+  }));
   return pageOf(items, total, pageNum, pageSize);
 }
 
-function messageDetail(ctx: CallContext, messageId: number): PushDetail {
-  const row = ctx.repos.messages.findFor(messageId, ctx.userId);
+async function messageDetail(ctx: CallContext, messageId: number): Promise<PushDetail> {
+  const row = await ctx.repos.messages.findFor(messageId, ctx.userId);
   if (!row) throw new CallError(MESSAGE_GONE);
-  const dynamicIds = ctx.repos.messages.visibleGoods([row.id], ctx.userId).get(row.id) ?? [];
+  const dynamicIds = (await ctx.repos.messages.visibleGoods([row.id], ctx.userId)).get(row.id) ?? [];
   return {
     messageId: String(row.id),
     appUserId: String(row.sender_id),
@@ -100,7 +101,7 @@ function messageDetail(ctx: CallContext, messageId: number): PushDetail {
     headImgUrl: ctx.urls.abs(row.head_img_url),
     createTime: row.created_at,
     content: row.content,
-    items: viewDynamics(ctx.repos, dynamicIds, ctx.userId, ctx.urls).map((d) => ({
+    items: (await viewDynamics(ctx.repos, dynamicIds, ctx.userId, ctx.urls)).map((d) => ({
       goodId: d.id,
       poster: d.video?.poster ?? '',
       imgUrl: d.imgUrls[0] ?? '',
@@ -114,7 +115,7 @@ export const messageHandlers: Handlers = {
 
   'message.selectGoodsList': {
     async handle(ctx, p) {
-      const album = requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
+      const album = await requireOwnAlbum(ctx.repos, ctx.userId, Number(p.albumId));
       // Only what the fans can see may be pushed, so only that is offered.
       return flatPage(
         { repos: ctx.repos, urls: ctx.urls },
@@ -142,24 +143,24 @@ export const messageHandlers: Handlers = {
   'message.getMessageDetail': { handle: (ctx, p) => messageDetail(ctx, Number(p.messageId)) },
 
   'message.getSystemMessage': {
-    handle(ctx, p): PageReply<SystemMessage> {
+    async handle(ctx, p): Promise<PageReply<SystemMessage>> {
       const pageNum = p.pageNum ?? 1;
       const pageSize = p.pageSize ?? DEFAULT_PAGE_SIZE;
-      const { rows, total } = ctx.repos.messages.systemMessages(ctx.userId, pageNum, pageSize);
+      const { rows, total } = await ctx.repos.messages.systemMessages(ctx.userId, pageNum, pageSize);
       const items = rows.map((r) => ({ id: String(r.id), messageTitle: r.title, messageContent: r.content, createTime: r.created_at }));
       return pageOf(items, total, pageNum, pageSize);
     },
   },
 
   'message.updateMessageStatus': {
-    handle(ctx, p) {
+    async handle(ctx, p) {
       const { messages, fans } = ctx.repos;
-      if (p.type === MESSAGE_TYPE.PUSH) messages.markPushesRead(ctx.userId);
-      else if (p.type === MESSAGE_TYPE.SYSTEM) messages.markSystemRead(ctx.userId);
-      else if (p.type === MESSAGE_TYPE.NEW_FANS) fans.markNewFansSeen(ctx.userId);
+      if (p.type === MESSAGE_TYPE.PUSH) await messages.markPushesRead(ctx.userId);
+      else if (p.type === MESSAGE_TYPE.SYSTEM) await messages.markSystemRead(ctx.userId);
+      else if (p.type === MESSAGE_TYPE.NEW_FANS) await fans.markNewFansSeen(ctx.userId);
       else {
         if (!p.attAppUserId) throw new CallError('缺少参数attAppUserId');
-        fans.markAttentionSeen(ctx.userId, Number(p.attAppUserId));
+        await fans.markAttentionSeen(ctx.userId, Number(p.attAppUserId));
       }
       return null;
     },

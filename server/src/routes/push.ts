@@ -11,18 +11,18 @@ export const pushHandlers: Handlers = {
     handle: (ctx) => ({ publicKey: ctx.webPush.publicKey }),
   },
   'push.subscribe': {
-    handle(ctx, p) {
+    async handle(ctx, p) {
       if (!isAllowedEndpoint(p.endpoint, ctx.config.pushLocalEndpoints)) throw new CallError('推送地址不正确');
-      ctx.repos.transaction(() => {
-        ctx.repos.pushSubscriptions.save(ctx.userId, { endpoint: p.endpoint, p256dh: p.keys.p256dh, auth: p.keys.auth }, Date.now());
-        ctx.repos.pushSubscriptions.trimForUser(ctx.userId, SUBSCRIPTIONS_PER_USER);
+      await ctx.repos.transaction(async () => {
+        await ctx.repos.pushSubscriptions.save(ctx.userId, { endpoint: p.endpoint, p256dh: p.keys.p256dh, auth: p.keys.auth }, Date.now());
+        await ctx.repos.pushSubscriptions.trimForUser(ctx.userId, SUBSCRIPTIONS_PER_USER);
       });
       return null;
     },
   },
   'push.unsubscribe': {
-    handle(ctx, p) {
-      ctx.repos.pushSubscriptions.remove(ctx.userId, p.endpoint);
+    async handle(ctx, p) {
+      await ctx.repos.pushSubscriptions.remove(ctx.userId, p.endpoint);
       return null;
     },
   },

@@ -79,7 +79,7 @@ function runnableOf(name: string, handlers: Handlers, checkReplies: boolean): Ru
 
 async function runCall(services: Omit<Services, 'db'>, runnable: Runnable, spec: CallSpec, request: FastifyRequest) {
   const token = tokenFromHeaders(request.headers);
-  const userId = token ? findSessionUser(services.repos, token, services.config) : null;
+  const userId = token ? await findSessionUser(services.repos, token, services.config) : null;
   if (!runnable.public && userId === null) throw new AuthError(token ? '登录已失效，请重新登录' : '请先登录');
   // A path-value call's schema describes the value itself.
   const input = spec.pathValue ? ((request.params as { value?: string }).value ?? '') : spec.method === 'GET' ? request.query : request.body;

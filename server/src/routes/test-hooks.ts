@@ -25,25 +25,25 @@ export function registerTestHooks(app: FastifyInstance, services: Services): voi
   const ok = (data: unknown) => ({ code: 0, msg: 'success', data });
 
   app.post(`${TEST_PREFIX}/review-versions`, async (request) => {
-    services.review.set(ReviewSchema.parse(request.body).versions);
-    return ok({ versions: services.review.list() });
+    await services.review.set(ReviewSchema.parse(request.body).versions);
+    return ok({ versions: await services.review.list() });
   });
 
   app.post(`${TEST_PREFIX}/latest-version`, async (request) => {
     const p = VersionSchema.parse(request.body);
-    addVersion(services.repos, { version: p.version, content: p.content ?? '更新说明', downloadurl: p.downloadurl ?? '', isForce: p.isForce ?? 0 });
+    await addVersion(services.repos, { version: p.version, content: p.content ?? '更新说明', downloadurl: p.downloadurl ?? '', isForce: p.isForce ?? 0 });
     return ok(null);
   });
 
   app.get(`${TEST_PREFIX}/sms-code`, async (request) => {
     const { mobile } = MobileQuery.parse(request.query);
-    const code = services.sms.lastCodeFor(mobile);
+    const code = await services.sms.lastCodeFor(mobile);
     if (!code) throw new CallError('该号码还没有验证码');
     return ok({ code });
   });
 
   app.post(`${TEST_PREFIX}/sms-reset`, async (request) => {
-    services.sms.forgetRateLimit(OptionalMobile.parse(request.body).mobile);
+    await services.sms.forgetRateLimit(OptionalMobile.parse(request.body).mobile);
     return ok(null);
   });
 

@@ -35,14 +35,14 @@ const IMAGE_POOL = 72;
 
 /** Fills an empty database with demo merchants; does nothing when users exist. */
 export async function seedDemo(services: Services, now: number = Date.now()): Promise<DemoSummary | null> {
-  if (services.repos.users.count() === 0) await fillDemo(services, now);
+  if (await services.repos.users.count() === 0) await fillDemo(services, now);
   return demoSummary(services);
 }
 
-export function demoSummary({ repos, config }: Services): DemoSummary | null {
-  const rows = repos.users.listByMobiles(MERCHANTS.map((m) => m.mobile));
+export async function demoSummary({ repos, config }: Services): Promise<DemoSummary | null> {
+  const rows = await repos.users.listByMobiles(MERCHANTS.map((m) => m.mobile));
   if (rows.length === 0) return null;
-  const official = repos.users.findByNickName(OFFICIAL.nickName);
+  const official = await repos.users.findByNickName(OFFICIAL.nickName);
   return {
     merchants: rows.map((r) => ({ appUserId: String(r.id), nickName: r.nick_name, mobile: r.mobile ?? '' })),
     officialUserId: official ? String(official.id) : '',
@@ -64,17 +64,20 @@ async function fillDemo(services: Services, now: number): Promise<void> {
   const poster = await save(posterSvg());
   const clip = await media.saveBuffer(toneClip(), 'wav', 'video', null);
 
-  repos.transaction(() => {
+  await repos.transaction(async () => {
     // Another process starting on the same folder may have filled it while the pictures rendered.
-    if (repos.users.count() > 0) return;
-    const official = registerUser(repos, { nickName: OFFICIAL.nickName, registerTime: now - 400 * DAY });
-    repos.users.updateProfile(official.id, { head_img_url: avatars[0], bg_img_url: banners[0], signature: OFFICIAL.signature });
-    const officialAlbum = firstAlbum(services, official.id);
-    OFFICIAL.posts.forEach((text, i) => insertPost(services, { userId: official.id, albumId: officialAlbum, content: text, images: [pool[i]], time: now - (i * 3 + 1) * DAY }));
+    if (await repos.users.count() > 0) return;
+    const official = await registerUser(repos, { nickName: OFFICIAL.nickName, registerTime: now - 400 * DAY });
+    await repos.users.updateProfile(official.id, { head_img_url: avatars[0], bg_img_url: banners[0], signature: OFFICIAL.signature });
+    const officialAlbum = await firstAlbum(services, official.id);
+    for (const [i, text] of OFFICIAL.posts.entries()) {
+      await insertPost(services, { userId: official.id, albumId: officialAlbum, content: text, images: [pool[i]], time: now - (i * 3 + 1) * DAY });
+    }
 
-    const merchantIds = MERCHANTS.map((m, mi) => {
-      const user = registerUser(repos, { mobile: m.mobile, nickName: m.nickName, registerTime: now - 200 * DAY });
-      repos.users.updateProfile(user.id, {
+    const merchantIds: number[] = [];
+    for (const [mi, m] of MERCHANTS.entries()) {
+      const user = await registerUser(repos, { mobile: m.mobile, nickName: m.nickName, registerTime: now - 200 * DAY });
+      await repos.users.updateProfile(user.id, {
         head_img_url: avatars[mi + 1],
         bg_img_url: banners[mi + 1],
         signature: m.signature,
@@ -82,12 +85,12 @@ async function fillDemo(services: Services, now: number): Promise<void> {
         show_phone: m.mobile,
         major_business: m.majorBusiness,
       });
-      seedMerchant(services, user.id, mi, rng, { pool, poster, clip, now });
-      return user.id;
-    });
+      await seedMerchant(services, user.id, mi, rng, { pool, poster, clip, now });
+      merchantIds.push(user.id);
+    }
 
     const world: DemoWorld = { services, merchantIds, officialId: official.id, now, pictures: { pool, leads } };
-    for (const seedArea of AREA_SEEDS) seedArea(world);
+    for (const seedArea of AREA_SEEDS) await seedArea(world);
   });
 }
 
@@ -98,20 +101,22 @@ interface MediaSet {
   now: number;
 }
 
-function seedMerchant(services: Services, userId: number, index: number, rng: Rng, set: MediaSet): void {
+async function seedMerchant(services: Services, userId: number, index: number, rng: Rng, set: MediaSet): Promise<void> {
   const { albums: albumRepo } = services.repos;
   const merchant = MERCHANTS[index];
-  const albums = [firstAlbum(services, userId)];
-  albumRepo.rename(albums[0], merchant.albums[0]);
-  albumRepo.setCover(albums[0], set.pool[index * 5]);
-  for (const name of merchant.albums.slice(1)) albums.push(albumRepo.insert(userId, name, '', set.now));
+  const albums = [await firstAlbum(services, userId)];
+  await albumRepo.rename(albums[0], merchant.albums[0]);
+  await albumRepo.setCover(albums[0], set.pool[index * 5]);
+  for (const name of merchant.albums.slice(1)) albums.push(await albumRepo.insert(userId, name, '', set.now));
   const labelIds: number[] = [];
   for (const category of merchant.categories) {
-    const categoryId = albumRepo.insertCategory(albums[0], category.name);
-    for (const label of category.labels) labelIds.push(albumRepo.insertLabel(categoryId, label));
+    const categoryId = await albumRepo.insertCategory(albums[0], category.name);
+    for (const label of category.labels) labelIds.push(await albumRepo.insertLabel(categoryId, label));
   }
-  const standardIds = STANDARDS.map((s) => albumRepo.insertStandard(userId, s.name, s.type));
-  const sourceIds = merchant.sources.map((s) => albumRepo.insertSource(userId, s, 0));
+  const standardIds: number[] = [];
+  for (const s of STANDARDS) standardIds.push(await albumRepo.insertStandard(userId, s.name, s.type));
+  const sourceIds: number[] = [];
+  for (const s of merchant.sources) sourceIds.push(await albumRepo.insertSource(userId, s, 0));
 
   for (let i = 0; i < POSTS_PER_MERCHANT; i++) {
     const n = index * POSTS_PER_MERCHANT + i;
@@ -122,7 +127,7 @@ function seedMerchant(services: Services, userId: number, index: number, rng: Rn
     const imageCount = textOnly ? 0 : i === 1 && index === 0 ? 9 : 1 + Math.floor(rng.next() * 9);
     const withVideo = (i === 1 && index === 0) || i % 6 === 3;
     const images = Array.from({ length: imageCount }, (_, k) => set.pool[(n * 5 + k * 7) % set.pool.length]);
-    insertPost(services, {
+    await insertPost(services, {
       userId,
       albumId: i % 5 === 4 && albums[1] ? albums[1] : albums[0],
       content: i === 2 ? longPostText(goods) : postText(goods, n),

@@ -12,16 +12,16 @@ const SYSTEM_NOTICES = [
  * Demo pushes to the first merchant from two merchants it follows, sent on earlier days so every
  * demo merchant may still push today, and a few system notices for every merchant.
  */
-export function seedMessages({ services, merchantIds, now }: DemoWorld): void {
+export async function seedMessages({ services, merchantIds, now }: DemoWorld): Promise<void> {
   const { messages } = services.repos;
   const [first, second, third] = merchantIds;
   if (second) {
-    messages.insertPush({ senderId: second, content: '本周新款到货，喜欢的私聊我，量大从优！', dynamicIds: messages.newestPushable(second, 12), recipientIds: [first], now: now - DAY });
+    await messages.insertPush({ senderId: second, content: '本周新款到货，喜欢的私聊我，量大从优！', dynamicIds: await messages.newestPushable(second, 12), recipientIds: [first], now: now - DAY });
   }
   if (third) {
-    messages.insertPush({ senderId: third, content: '三款爆品补货完成，先到先得。', dynamicIds: messages.newestPushable(third, 3), recipientIds: [first], now: now - 2 * DAY });
+    await messages.insertPush({ senderId: third, content: '三款爆品补货完成，先到先得。', dynamicIds: await messages.newestPushable(third, 3), recipientIds: [first], now: now - 2 * DAY });
   }
   for (const userId of merchantIds) {
-    SYSTEM_NOTICES.forEach((notice, i) => messages.insertSystemMessage(userId, { ...notice, now: now - (i * 3 + 1) * DAY }));
+    for (const [i, notice] of SYSTEM_NOTICES.entries()) await messages.insertSystemMessage(userId, { ...notice, now: now - (i * 3 + 1) * DAY });
   }
 }

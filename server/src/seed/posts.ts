@@ -18,9 +18,9 @@ export interface Post {
   visiableType?: number;
 }
 
-export function insertPost(services: Services, post: Post): number {
+export async function insertPost(services: Services, post: Post): Promise<number> {
   const { dynamics } = services.repos;
-  const id = dynamics.insert(
+  const id = await dynamics.insert(
     {
       user_id: post.userId,
       album_id: post.albumId,
@@ -41,12 +41,12 @@ export function insertPost(services: Services, post: Post): number {
     },
     goodsIdFor,
   );
-  dynamics.writeAttachments(id, { imagePaths: post.images, labelIds: post.labels ?? [], standardIds: post.standards ?? [] });
+  await dynamics.writeAttachments(id, { imagePaths: post.images, labelIds: post.labels ?? [], standardIds: post.standards ?? [] });
   return id;
 }
 
-export function firstAlbum({ repos }: Services, userId: number): number {
-  const [first] = repos.albums.listByUser(userId);
+export async function firstAlbum({ repos }: Services, userId: number): Promise<number> {
+  const [first] = await repos.albums.listByUser(userId);
   if (!first) throw new Error(`user ${userId} has no album`);
   return first.id;
 }

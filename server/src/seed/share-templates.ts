@@ -7,11 +7,11 @@ export const SHARE_TEMPLATES: ReadonlyArray<{ content: string; pictures: number 
   { content: '', pictures: 1 },
 ];
 
-export const seedShareTemplates: AreaSeed = ({ services, pictures }) => {
+export const seedShareTemplates: AreaSeed = async ({ services, pictures }) => {
   const pool = pictures.pool.slice(-6);
   let next = 0;
-  SHARE_TEMPLATES.forEach((template, sort) => {
+  for (const [sort, template] of SHARE_TEMPLATES.entries()) {
     const picPaths = Array.from({ length: template.pictures }, () => pool[next++ % pool.length]).filter(Boolean);
-    services.repos.shareTemplates.insert(template.content, picPaths, sort);
-  });
+    await services.repos.shareTemplates.insert(template.content, picPaths, sort);
+  }
 };

@@ -6,13 +6,13 @@ import { CONTENTS, NEWS, PROBLEMS } from './content';
 const DAY = 86_400_000;
 
 /** Guide pictures, texts by code, questions, news and the first version record. */
-export const seedSiteContent: AreaSeed = ({ services, pictures, now }) => {
+export const seedSiteContent: AreaSeed = async ({ services, pictures, now }) => {
   const { content } = services.repos;
-  pictures.leads.forEach((path, i) => content.insertLeadPicture(path, i));
-  for (const [code, value] of Object.entries(CONTENTS)) content.insertContent(code, value);
-  for (const p of PROBLEMS) content.insertProblem(p.type, p.problem, p.answer);
-  NEWS.forEach((n, i) => content.insertNews(n.title, n.content, now - i * DAY));
-  addVersion(services.repos, { version: appVersion(), content: '首个版本', downloadurl: '', isForce: 0 });
+  for (const [i, path] of pictures.leads.entries()) await content.insertLeadPicture(path, i);
+  for (const [code, value] of Object.entries(CONTENTS)) await content.insertContent(code, value);
+  for (const p of PROBLEMS) await content.insertProblem(p.type, p.problem, p.answer);
+  for (const [i, n] of NEWS.entries()) await content.insertNews(n.title, n.content, now - i * DAY);
+  await addVersion(services.repos, { version: appVersion(), content: '首个版本', downloadurl: '', isForce: 0 });
 };
 
 /** The app's own version, so a fresh demo reports no update. */

@@ -12,4 +12,4 @@ export interface DemoWorld {
 }
 
 /** One area's demo rows, run inside the seed's transaction. */
-export type AreaSeed = (world: DemoWorld) => void;
+export type AreaSeed = (world: DemoWorld) => Promise<void>;
