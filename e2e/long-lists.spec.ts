@@ -125,3 +125,38 @@ test('an album of a hundred dynamics of one day draws only the rows near the scr
   expect(Math.abs((await placeOf(page, row)) - place)).toBeLessThanOrEqual(1);
   expect(Math.abs((await frontScroller(page).evaluate((el) => el.scrollTop)) - scrollTop)).toBeLessThanOrEqual(1);
 });
+
+test('scrolling a long feed fast, down and back up, never shows empty space where cards belong', async ({ page, server }, testInfo) => {
+  test.setTimeout(120_000);
+  const merchant = await freshMerchant(server, testInfo);
+  const other = await freshMerchant(server, testInfo);
+  await longFeed(server, merchant, other);
+  await storeSession(page, await server.session(merchant.mobile), { once: true });
+  await page.goto(`${server.url}/#/pages/dynamic/index`);
+  await expect(cards(page).first()).toBeVisible();
+
+  // Every frame, whether a space standing in for cards reaches into the screen.
+  await feedScroller(page).evaluate((scroller) => {
+    const watch = { frames: 0, empty: 0 };
+    Object.assign(window, { __watch: watch });
+    const tick = () => {
+      const screen = scroller.getBoundingClientRect();
+      watch.frames++;
+      const spaces = [...scroller.querySelectorAll('.com-windowed-list__space')].map((space) => space.getBoundingClientRect());
+      if (spaces.some((r) => r.bottom > screen.top + 1 && r.top < screen.bottom - 1)) watch.empty++;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const fling = (yDistance: number) =>
+    cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 400, yDistance, speed: 6000, gestureSourceType: 'mouse' });
+  for (let i = 0; i < 4; i++) await fling(-6000);
+  const deep = await feedScroller(page).evaluate((el) => el.scrollTop);
+  expect(deep).toBeGreaterThan(15_000);
+  await fling(deep);
+  await expect.poll(() => feedScroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+  const watch = await page.evaluate(() => (window as unknown as { __watch: { frames: number; empty: number } }).__watch);
+  expect(watch.frames).toBeGreaterThan(30);
+  expect(watch.empty).toBe(0);
+});
