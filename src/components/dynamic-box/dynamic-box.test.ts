@@ -150,6 +150,8 @@ describe('head', () => {
   it('shows the author and how long ago; another author opens that album home', async () => {
     const app = mountCard(buildDynamic({ appUserId: 'u-2', nickName: '小美', remarkName: '老客户', timeStamp: Date.now() - 5 * 60 * 1000 }));
     expect(app.wrapper.find('.dynamic-box__head').text()).toBe('小美5分钟前');
+    // No link, so no empty box for one at the right.
+    expect(app.wrapper.find('.user-box__extra').exists()).toBe(false);
     await app.wrapper.find('.dynamic-box__head').trigger('click');
     await app.flush();
     expect(app.navigator.current()?.route).toBe('pages/album/index');
@@ -168,6 +170,7 @@ describe('head', () => {
 
   it('"查看来源" opens the source dynamic and not the album home', async () => {
     const app = mountCard(buildDynamic({ appUserId: ME, goodsFromAppUserId: 'u-2', goodsFromId: 'd-src', sourceId: 's1' }));
+    expect(app.wrapper.find('.user-box__extra').text()).toBe('查看来源');
     await app.wrapper.find('.dynamic-box__head-link').trigger('click');
     await app.flush();
     expect(app.navigator.stack.map((p) => [p.route, p.query])).toEqual([['pages/dynamic/detail', { dynamicId: 'd-src' }]]);
