@@ -19,16 +19,24 @@ export interface LoadResult {
   errors: number;
 }
 
-export async function load(request: LoadRequest, options: { connections: number; durationMs: number }): Promise<LoadResult> {
+export interface LoadOptions {
+  connections: number;
+  durationMs: number;
+  /** Several servers behind one address: connection i sends to origins[i % n], the path as in `url`. */
+  origins?: readonly string[];
+}
+
+export async function load(request: LoadRequest, options: LoadOptions): Promise<LoadResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: options.connections });
-  const target = new URL(request.url);
+  const path = new URL(request.url);
+  const targets = (options.origins ?? [path.origin]).map((origin) => new URL(path.pathname + path.search, origin));
   const headers = { ...request.headers, ...(request.body !== undefined ? { 'content-length': String(Buffer.byteLength(request.body)) } : {}) };
   const latencies: number[] = [];
   let errors = 0;
   const started = performance.now();
   const deadline = started + options.durationMs;
 
-  const once = () =>
+  const once = (target: URL) =>
     new Promise<void>((resolve) => {
       const sent = performance.now();
       const req = http.request({ agent, hostname: target.hostname, port: target.port, path: target.pathname + target.search, method: request.method, headers }, (res) => {
@@ -47,8 +55,9 @@ export async function load(request: LoadRequest, options: { connections: number;
     });
 
   await Promise.all(
-    Array.from({ length: options.connections }, async () => {
-      while (performance.now() < deadline) await once();
+    Array.from({ length: options.connections }, async (_, i) => {
+      const target = targets[i % targets.length];
+      while (performance.now() < deadline) await once(target);
     }),
   );
   const elapsed = performance.now() - started;

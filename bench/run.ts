@@ -18,9 +18,17 @@ const benchmarks: Record<string, (ctx: BenchContext) => Promise<BenchResult | Be
   'photo-search': (ctx) => import('./photo-search').then((m) => m.benchPhotoSearch(ctx)),
 };
 
+/** Benchmarks that start their own servers and need neither the built app nor a browser. */
+const standalone: Record<string, () => Promise<string>> = {
+  'db-load': () => import('./db-load').then(async (m) => m.dbLoadReport(await m.benchDbLoad())),
+};
+
 async function main(): Promise<void> {
   const root = path.resolve(import.meta.dirname, '..');
-  const chosen = process.argv.slice(2).filter((name) => name in benchmarks);
+  const names = process.argv.slice(2);
+  const chosen = names.filter((name) => name in benchmarks);
+  for (const name of Object.keys(standalone)) if (!names.length || names.includes(name)) console.log(await standalone[name]());
+  if (names.length && !chosen.length) return;
   buildApp(root);
   // As `npm start` runs it: no reply checking (the test hooks only log the bench merchants in).
   const server = await startDevServer({ LOG_LEVEL: 'warn', CHECK_REPLIES: '0' });

@@ -3,8 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { readConfig, type ServerConfig } from './config';
-import { openDatabase } from './db/database';
-import { SqliteClient } from './db/sqlite-client';
+import { openStore } from './db/open-store';
 import { openRepositories } from './repositories';
 import { MediaStore } from './media/store';
 import { LocalFolderStore } from './media/object-store';
@@ -52,7 +51,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     logger: options.logger ?? (config.logLevel === 'silent' ? false : { level: config.logLevel }),
     bodyLimit: JSON_BODY_LIMIT,
   });
-  const db = new SqliteClient(openDatabase(config.dataDir));
+  const db = await openStore(config);
   // Hooks run in order: the fingerprinting stops (so a sweep job ends soon), then the jobs, then the database.
   app.addHook('onClose', () => services.photos.stop());
   app.addHook('onClose', () => services.jobs.stop());

@@ -4,8 +4,12 @@ import path from 'node:path';
 export interface ServerConfig {
   readonly port: number;
   readonly host: string;
-  /** Holds the database file and the media folder. */
+  /** Holds the database file (SQLite) and the media folder. */
   readonly dataDir: string;
+  /** A `postgres://` address puts the data in PostgreSQL instead of SQLite in the data folder. */
+  readonly databaseUrl: string | null;
+  /** Connections each process keeps open to PostgreSQL at most. */
+  readonly databasePoolMax: number;
   /** The built app served at "/"; absent folder means API only. */
   readonly distDir: string;
   /** Only an explicit `NODE_ENV=development`; anything else, unset included, is production. */
@@ -95,6 +99,8 @@ export function readConfig(env: Env = process.env, cwd: string = process.cwd()):
     port: intSetting(env.PORT, 8080),
     host,
     dataDir: path.resolve(cwd, env.DATA_DIR || './data'),
+    databaseUrl: databaseUrlSetting(env.DATABASE_URL),
+    databasePoolMax: Math.max(1, intSetting(env.DATABASE_POOL_MAX, 10)),
     distDir: path.resolve(cwd, env.DIST_DIR || './dist'),
     isDevelopment,
     devSmsCode,
@@ -152,6 +158,13 @@ function intSetting(value: string | undefined, fallback: number): number {
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`Setting must be a whole number: ${value}`);
   return n;
+}
+
+/** Only PostgreSQL is reached by address; anything else is refused rather than silently ignored. */
+function databaseUrlSetting(value: string | undefined): string | null {
+  if (!value) return null;
+  if (!/^postgres(ql)?:\/\//.test(value)) throw new Error('DATABASE_URL must be a postgres:// address (unset: SQLite in the data folder)');
+  return value;
 }
 
 function listSetting(value: string | undefined): string[] {

@@ -57,8 +57,9 @@ describe('the home feed', () => {
     expect((await feed({ keyWord: '凉鞋' })).list.map((d) => d.goodsName)).toEqual(['凉鞋']);
     expect((await feed({ keyWord: 'AB-77%' })).list).toHaveLength(1);
     expect((await feed({ keyWord: '%' })).list).toHaveLength(1);
-    // Letters match whatever their case, on either engine.
+    // Latin letters match in either case, and a wildcard in the words matches only itself, on both engines.
     expect((await feed({ keyWord: 'ab-77' })).list).toHaveLength(1);
+    expect((await feed({ keyWord: 'AB_77' })).list).toHaveLength(0);
     expect((await feed({ keyWord: '不存在的词' })).total).toBe(0);
   });
 

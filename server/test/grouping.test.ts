@@ -161,7 +161,7 @@ describe('a day with 7,000 dynamics over the API', () => {
     // Copies of one published row, a few milliseconds apart within today.
     (await server.app.services.db.run(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
          INSERT INTO dynamics (goods_id, user_id, album_id, content, created_at, sort_time)
-         SELECT 'bulk' || i, user_id, album_id, content || i, created_at, ? + i * 7 FROM dynamics, n WHERE id = ?`, DAY_SIZE - 1, noon, Number(template)));
+         SELECT 'bulk' || i, user_id, album_id, content || i, created_at, CAST(? AS BIGINT) + i * 7 FROM dynamics, n WHERE id = ?`, DAY_SIZE - 1, noon, Number(template)));
     await setTime(server, template, noon);
   });
   afterAll(() => server.close());

@@ -9,6 +9,7 @@ import { testConfig, type ServerConfig } from '../src/config';
 import { listCalls, fullPath, type CallName } from '#app-api/catalogue';
 import type { GoodsDraft } from '#app-api/types';
 import { buildDraft } from '@/test/builders';
+import { freshDatabase, TEST_POSTGRES_URL } from './support/postgres';
 
 export interface Envelope<T = unknown> {
   code: number;
@@ -28,10 +29,13 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A fresh server on a temporary data folder. */
+/** A fresh server on a temporary data folder (and on the PostgreSQL leg a fresh database). */
 export async function startServer(overrides: Partial<ServerConfig> = {}, options: Pick<BuildOptions, 'pushAgent'> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'xjb-test-'));
-  const app = await buildApp({ config: testConfig(dataDir, overrides), ...options });
+  // On the PostgreSQL leg each server gets a database of its own, as each gets its own data folder.
+  const database = TEST_POSTGRES_URL ? await freshDatabase() : null;
+  const store = database ? { databaseUrl: database.url, databasePoolMax: 4 } : {};
+  const app = await buildApp({ config: testConfig(dataDir, { ...store, ...overrides }), ...options });
   const specs = new Map(listCalls().map((c) => [c.name, c.spec]));
 
   const call: TestServer['call'] = async (name, params, token, headers = {}) => {
@@ -75,6 +79,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}, options
     loginAll,
     async close() {
       await app.close();
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

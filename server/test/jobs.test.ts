@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openMemoryClient } from '../src/db/database';
+import { testStore } from './support/test-store';
 import { JobRepository } from '../src/repositories/jobs';
 import { JobRunner } from '../src/jobs/runner';
 
@@ -7,7 +7,7 @@ const LEASE = 1000;
 
 describe('the jobs table', () => {
   it('gives a job to one claimer until its lease runs out, then to another', async () => {
-    const jobs = new JobRepository(openMemoryClient());
+    const jobs = new JobRepository(testStore());
     const id = await jobs.enqueue('x', { n: 1 }, 0);
     expect((await jobs.claim('p1', LEASE, 10))?.id).toBe(id);
     expect(await jobs.claim('p2', LEASE, 20)).toBeUndefined();
@@ -18,8 +18,17 @@ describe('the jobs table', () => {
     expect(await jobs.claim('p3', LEASE, 5000)).toBeUndefined();
   });
 
+  it('gives each of many claims made at once a different job', async () => {
+    const jobs = new JobRepository(testStore());
+    const ids = [];
+    for (let i = 0; i < 12; i++) ids.push(await jobs.enqueue('x', { i }, 0));
+    const claimed = await Promise.all(Array.from({ length: 16 }, (_, i) => jobs.claim(`p${i % 4}`, LEASE, 5)));
+    const taken = claimed.flatMap((job) => (job ? [job.id] : []));
+    expect(taken.sort((x, y) => x - y)).toEqual(ids);
+  });
+
   it('hands back what a stopping process holds, oldest job first to the next', async () => {
-    const jobs = new JobRepository(openMemoryClient());
+    const jobs = new JobRepository(testStore());
     const first = await jobs.enqueue('x', {}, 0);
     const second = await jobs.enqueue('x', {}, 0);
     await jobs.claim('p1', LEASE, 1);
@@ -34,7 +43,7 @@ describe('the job runner', () => {
   const log = { error: () => undefined };
 
   it('runs each queued job once and closes it', async () => {
-    const jobs = new JobRepository(openMemoryClient());
+    const jobs = new JobRepository(testStore());
     const seen: unknown[] = [];
     const runner = new JobRunner(jobs, { x: (payload) => void seen.push(payload) }, {}, log, options);
     const ids = [await jobs.enqueue('x', { n: 1 }), await jobs.enqueue('x', { n: 2 })];
@@ -48,7 +57,7 @@ describe('the job runner', () => {
     { case: 'a handler that throws', attempts: 0 },
     { case: 'a job that kept killing its process', attempts: 2 },
   ])('gives up $case and tells its kind', async ({ attempts }) => {
-    const db = openMemoryClient();
+    const db = testStore();
     const jobs = new JobRepository(db);
     const id = await jobs.enqueue('x', { n: 3 });
     await db.run('UPDATE jobs SET attempts = ? WHERE id = ?', attempts, id);

@@ -32,8 +32,9 @@ describe('the demo data', () => {
     expect(await count('SELECT COUNT(*) AS n FROM dynamics d WHERE NOT EXISTS (SELECT 1 FROM dynamic_images i WHERE i.dynamic_id = d.id)')).toBeGreaterThan(0);
     expect(await count('SELECT COUNT(*) AS n FROM dynamics WHERE length(content) > 250')).toBeGreaterThan(0);
     expect(await count('SELECT COUNT(*) AS n FROM dynamics WHERE visiable_type = 2')).toBeGreaterThan(0);
-    const months = await count("SELECT COUNT(DISTINCT strftime('%Y-%m', sort_time / 1000, 'unixepoch')) AS n FROM dynamics");
-    expect(months).toBeGreaterThanOrEqual(4);
+    const times = await server.app.services.db.all<{ sort_time: number }>('SELECT sort_time FROM dynamics');
+    const months = new Set(times.map((r) => new Date(r.sort_time).toISOString().slice(0, 7)));
+    expect(months.size).toBeGreaterThanOrEqual(4);
   });
 
   it('gives the first merchant a full feed of the merchants it follows', async () => {

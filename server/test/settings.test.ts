@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { storeName } from '../src/banner';
 import { readConfig } from '../src/config';
 import { SmsService } from '../src/domain/sms';
 import { memoryState } from './shared-state';
@@ -37,6 +38,28 @@ describe('development mode is only ever explicit', () => {
     [{ TEST_HOOKS: '1' }, 'TEST_HOOKS is only accepted with NODE_ENV=development'],
   ])('refuses to start with %o outside development', (env, message) => {
     expect(() => readConfig({ ...base, ...env })).toThrow(message);
+  });
+});
+
+describe('the database', () => {
+  it.each([
+    [{}, null],
+    [{ DATABASE_URL: '' }, null],
+    [{ DATABASE_URL: 'postgres://xjb@db.internal:5432/xjb' }, 'postgres://xjb@db.internal:5432/xjb'],
+    [{ DATABASE_URL: 'postgresql://db.internal/xjb' }, 'postgresql://db.internal/xjb'],
+  ])('with %o is PostgreSQL at %s (null: SQLite in the data folder)', (env, url) => {
+    expect(readConfig({ ...base, ...env }).databaseUrl).toBe(url);
+  });
+
+  it.each([
+    [{ DATA_DIR: '/srv/xjb' }, 'SQLite /srv/xjb/xiangjibao.sqlite'],
+    [{ DATABASE_URL: 'postgres://xjb:s3cret@db.internal:5432/xjb?sslmode=require' }, 'PostgreSQL db.internal:5432/xjb'],
+  ])('is named at start without its password: %o', (env, name) => {
+    expect(storeName(readConfig({ ...base, ...env }))).toBe(name);
+  });
+
+  it.each(['mysql://db/xjb', 'sqlite:///tmp/x.sqlite', 'db.internal'])('refuses DATABASE_URL=%s', (url) => {
+    expect(() => readConfig({ ...base, DATABASE_URL: url })).toThrow('DATABASE_URL must be a postgres:// address');
   });
 });
 

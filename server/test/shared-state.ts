@@ -1,7 +1,7 @@
-import { openMemoryClient } from '../src/db/database';
+import { testStore } from './support/test-store';
 import { SharedStateRepository } from '../src/repositories/shared-state';
 
-/** The shared-state table group on a fresh database in memory, for tests of one service. */
+/** The shared-state table group on a fresh database, for tests of one service. */
 export function memoryState(): SharedStateRepository {
-  return new SharedStateRepository(openMemoryClient());
+  return new SharedStateRepository(testStore());
 }

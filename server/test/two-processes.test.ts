@@ -1,28 +1,38 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CALLS } from '#app-api/catalogue';
 import type { AlbumMoveRecord, PageReply, SessionRecord } from '#app-api/types';
+import { openStore } from '../src/db/open-store';
+import type { SqlClient } from '../src/db/sql-client';
 import { startProcess, type ServerProcess } from './processes';
 import { multipart, pngBytes } from './helper';
+import { freshDatabase, TEST_POSTGRES_URL, type FreshDatabase } from './support/postgres';
 
-/** Two server processes on one data folder answer as one. */
+/** Two server processes on one data folder (and on the PostgreSQL leg one database) answer as one. */
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'xjb-two-'));
 // Random codes, read back through the test hooks: a code sent by one process must verify on the other.
-const env = { DEV_SMS_CODE: '', SMS_RESEND_SECONDS: '0', SMS_PER_MOBILE_DAY: '3', JOB_POLL_MS: '20' };
+const env: Record<string, string> = { DEV_SMS_CODE: '', SMS_RESEND_SECONDS: '0', SMS_PER_MOBILE_DAY: '3', JOB_POLL_MS: '20' };
+let database: FreshDatabase | null = null;
+/** The database both processes use, opened by the test itself to queue and read jobs. */
+let store: SqlClient;
 let a: ServerProcess;
 let b: ServerProcess;
 
 beforeAll(async () => {
+  database = TEST_POSTGRES_URL ? await freshDatabase() : null;
+  if (database) env.DATABASE_URL = database.url;
   a = await startProcess(dataDir, env);
   b = await startProcess(dataDir, env);
+  store = await openStore({ dataDir, databaseUrl: database?.url ?? null, databasePoolMax: 2 });
 }, 90_000);
 
 afterAll(async () => {
   await Promise.all([a?.stop(), b?.stop()]);
+  await store?.close();
+  await database?.drop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -64,36 +74,33 @@ async function until<T>(what: string, probe: () => Promise<T | undefined>): Prom
 const finishedNotices = () => (a.output() + b.output()).split('您的相册搬家已完成').length - 1;
 
 /** Queues moves straight into the database, as if another process had, and returns their ids. */
-function queueMoves(count: number, mover: { userId: string }, albumId: string, address: string, origin: string, claimedBy: string | null = null): number[] {
-  const db = new Database(path.join(dataDir, 'xiangjibao.sqlite'), { timeout: 5000 });
-  try {
-    return db.transaction(() =>
-      Array.from({ length: count }, () => {
-        const now = Date.now();
-        const moveId = Number(
-          db.prepare('INSERT INTO album_moves (user_id, album_id, album_name, url, status, created_at) VALUES (?, ?, ?, ?, 0, ?)').run(Number(mover.userId), Number(albumId), '默认相册', address, now)
-            .lastInsertRowid,
-        );
-        const payload = JSON.stringify({ moveId, moverId: Number(mover.userId), albumId: Number(albumId), address, origin });
-        db.prepare('INSERT INTO jobs (kind, payload, claimed_by, lease_until, created_at) VALUES (?, ?, ?, 0, ?)').run('album-move', payload, claimedBy, now);
-        return moveId;
-      }),
-    )();
-  } finally {
-    db.close();
-  }
+async function queueMoves(count: number, mover: { userId: string }, albumId: string, address: string, origin: string, claimedBy: string | null = null): Promise<number[]> {
+  return store.transaction(async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const now = Date.now();
+      const move = await store.get<{ id: number }>(
+        'INSERT INTO album_moves (user_id, album_id, album_name, url, status, created_at) VALUES (?, ?, ?, ?, 0, ?) RETURNING id',
+        Number(mover.userId),
+        Number(albumId),
+        '默认相册',
+        address,
+        now,
+      );
+      const moveId = Number(move?.id);
+      const payload = JSON.stringify({ moveId, moverId: Number(mover.userId), albumId: Number(albumId), address, origin });
+      await store.run('INSERT INTO jobs (kind, payload, claimed_by, lease_until, created_at) VALUES (?, ?, ?, 0, ?)', 'album-move', payload, claimedBy, now);
+      ids.push(moveId);
+    }
+    return ids;
+  });
 }
 
-function jobRows(): Array<{ attempts: number; claimed_by: string; done_at: number | null }> {
-  const db = new Database(path.join(dataDir, 'xiangjibao.sqlite'), { readonly: true });
-  try {
-    return db.prepare('SELECT attempts, claimed_by, done_at FROM jobs ORDER BY id').all() as Array<{ attempts: number; claimed_by: string; done_at: number | null }>;
-  } finally {
-    db.close();
-  }
+function jobRows(): Promise<Array<{ attempts: number; claimed_by: string; done_at: number | null }>> {
+  return store.all('SELECT attempts, claimed_by, done_at FROM jobs ORDER BY id');
 }
 
-describe('two server processes on one data folder', () => {
+describe('two server processes on one data folder and database', () => {
   it('share sessions: a code sent by one verifies on the other, and its session works on both', async () => {
     const me = await loginAcross(a, b, '13966600001');
     for (const server of [a, b]) {
@@ -131,7 +138,7 @@ describe('two server processes on one data folder', () => {
     const started = await b.call<AlbumMoveRecord>(CALLS.album.albumMove, { albumId: moverAlbum, albumName: '默认相册', url: address }, mover.token);
     expect(started.code, started.msg).toBe(0);
     // More moves queued at once, for both processes to race for.
-    queueMoves(8, mover, moverAlbum, address, b.url);
+    await queueMoves(8, mover, moverAlbum, address, b.url);
     const records = await until('every move finishing', async () => {
       const list = await movesOf(a, mover.token);
       return list.length === 9 && list.every((r) => r.status === 1) ? list : undefined;
@@ -139,7 +146,7 @@ describe('two server processes on one data folder', () => {
     expect(records.map((r) => r.count).reduce((x, y) => x + y, 0)).toBe(3);
     expect(records.map((r) => r.failReason)).toEqual(Array(9).fill(''));
     await until('the last notice', async () => (finishedNotices() - before === 9 ? true : undefined));
-    const jobs = jobRows();
+    const jobs = await jobRows();
     expect(jobs.every((j) => j.attempts === 1 && j.done_at !== null)).toBe(true);
     const goods = await b.call<PageReply<{ goodList: Array<{ content: string }> }>>(CALLS.album.getAlbumGoodList, { albumId: moverAlbum, pageSize: 100 }, mover.token);
     expect(goods.data.list.flatMap((g) => g.goodList.map((d) => d.content)).sort()).toEqual(['一号款', '三号款', '二号款'].sort());
@@ -170,7 +177,7 @@ describe('two server processes on one data folder', () => {
     await Promise.all([a.stop(), b.stop()]);
 
     // Claimed by a process that died: its lease has run out.
-    const [moveId] = queueMoves(1, mover, moverAlbum, address, new URL(address).origin, 'gone:1:dead');
+    const [moveId] = await queueMoves(1, mover, moverAlbum, address, new URL(address).origin, 'gone:1:dead');
     a = await startProcess(dataDir, env);
     const done = await until('the move after the restart', async () => (await movesOf(a, mover.token)).find((r) => r.id === String(moveId) && r.status === 1));
     expect(done.count).toBe(1);

@@ -24,6 +24,12 @@ export interface Dialect {
    * so already; PostgreSQL's is not), with `\` escaping the wildcards.
    */
   likeAnyCase(column: string): string;
+  /**
+   * Ends the SELECT of a queue's next row inside a claiming UPDATE: on PostgreSQL the row is locked
+   * and rows another claimer holds are passed over, so claimers at the same moment take different
+   * rows without waiting; SQLite's writer runs alone anyway.
+   */
+  readonly skipLocked: string;
 }
 
 const SQLITE: Dialect = {
@@ -32,6 +38,7 @@ const SQLITE: Dialect = {
   jsonArrayAgg: (element, orderBy) => `json_group_array(${element} ORDER BY ${orderBy})`,
   jsonTuple: (...values) => `json_array(${values.join(', ')})`,
   likeAnyCase: (column) => `${column} LIKE ? ESCAPE '\\'`,
+  skipLocked: '',
 };
 
 const POSTGRES: Dialect = {
@@ -43,6 +50,7 @@ const POSTGRES: Dialect = {
   jsonArrayAgg: (element, orderBy) => `COALESCE(json_agg(${element} ORDER BY ${orderBy}), '[]')::text`,
   jsonTuple: (...values) => `json_build_array(${values.join(', ')})`,
   likeAnyCase: (column) => `${column} ILIKE ? ESCAPE '\\'`,
+  skipLocked: 'FOR UPDATE SKIP LOCKED',
 };
 
 export function dialectOf(engine: SqlEngine): Dialect {

@@ -433,4 +433,8 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE media_fingerprints_ordered RENAME TO media_fingerprints;
   CREATE INDEX media_fingerprints_path ON media_fingerprints(path);
   `,
+  // Lists that span many merchants (the feed) read the newest dynamics in order and stop at a page.
+  `
+  CREATE INDEX dynamics_time ON dynamics(deleted, sort_time, id);
+  `,
 ];

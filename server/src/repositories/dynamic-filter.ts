@@ -45,8 +45,9 @@ export function filterSql(filter: DynamicFilter, now: number, dialect: Dialect):
 
   // Others see only public goods on sale, and nothing of an owner who hid the albums from them.
   add(
-    `(d.user_id = ? OR (d.visiable_type = 1 AND d.is_sold_out = 1 AND NOT EXISTS (
-       SELECT 1 FROM follows h WHERE h.owner_id = d.user_id AND h.follower_id = ? AND h.hide_album = 1)))`,
+    // The hidden owners as one list read once, not a lookup for every row.
+    `(d.user_id = ? OR (d.visiable_type = 1 AND d.is_sold_out = 1 AND d.user_id NOT IN (
+       SELECT h.owner_id FROM follows h WHERE h.follower_id = ? AND h.hide_album = 1)))`,
     filter.viewerId,
     filter.viewerId,
   );

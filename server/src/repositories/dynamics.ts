@@ -223,7 +223,7 @@ export class DynamicRepository {
   async newestPublic(ownerId: number, limit: number): Promise<number[]> {
     return (
       await this.db.all(
-        'SELECT id FROM dynamics WHERE user_id = ? AND visiable_type = 1 AND deleted = 0 ORDER BY sort_time DESC LIMIT ?',
+        'SELECT id FROM dynamics WHERE user_id = ? AND visiable_type = 1 AND deleted = 0 ORDER BY sort_time DESC, id DESC LIMIT ?',
         ownerId,
         limit,
       ) as { id: number }[]

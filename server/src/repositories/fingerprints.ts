@@ -57,7 +57,7 @@ export class FingerprintRepository {
   async imagesWithout(): Promise<string[]> {
     return (
       await this.db.all(
-        `SELECT m.path FROM media m WHERE m.kind = 'image' AND NOT EXISTS (SELECT 1 FROM media_fingerprints f WHERE f.path = m.path) ORDER BY m.created_at`,
+        `SELECT m.path FROM media m WHERE m.kind = 'image' AND NOT EXISTS (SELECT 1 FROM media_fingerprints f WHERE f.path = m.path) ORDER BY m.created_at, m.path`,
       ) as { path: string }[]
     ).map((r) => r.path);
   }

@@ -1,3 +1,4 @@
+import { dialectOf, type Dialect } from '../db/dialect';
 import type { SqlClient } from '../db/sql-client';
 import { insertedId } from './inserted-id';
 
@@ -15,7 +16,11 @@ export interface JobRow {
 }
 
 export class JobRepository {
-  constructor(private readonly db: SqlClient) {}
+  private readonly sql: Dialect;
+
+  constructor(private readonly db: SqlClient) {
+    this.sql = dialectOf(db.engine);
+  }
 
   async enqueue(kind: string, payload: unknown, now: number = Date.now()): Promise<number> {
     return await insertedId(this.db, 'INSERT INTO jobs (kind, payload, created_at) VALUES (?, ?, ?)', kind, JSON.stringify(payload), now);
@@ -32,13 +37,13 @@ export class JobRepository {
 
   /**
    * Takes the oldest open job nobody holds (or whose holder's lease ran out) in one statement, so
-   * two processes never take the same one. On PostgreSQL the same claim reads the candidate with
-   * `FOR UPDATE SKIP LOCKED`.
+   * two processes never take the same one. On PostgreSQL the candidate is read `FOR UPDATE SKIP
+   * LOCKED` and checked again by the UPDATE, in the statement's own transaction.
    */
   async claim(worker: string, leaseMs: number, now: number = Date.now()): Promise<JobRow | undefined> {
     return await this.db.get<JobRow>(
       `UPDATE jobs SET claimed_by = ?, lease_until = ?, attempts = attempts + 1
-         WHERE id = (SELECT id FROM jobs WHERE done_at IS NULL AND (claimed_by IS NULL OR lease_until < ?) ORDER BY id LIMIT 1)
+         WHERE id = (SELECT id FROM jobs WHERE done_at IS NULL AND (claimed_by IS NULL OR lease_until < ?) ORDER BY id LIMIT 1 ${this.sql.skipLocked})
            AND done_at IS NULL AND (claimed_by IS NULL OR lease_until < ?)
          RETURNING *`,
       worker,

@@ -162,7 +162,7 @@ export class UserRepository {
 
   /** A user's sessions still in force, newest first. */
   async listSessions(userId: number): Promise<SessionRow[]> {
-    return this.db.all<SessionRow>('SELECT * FROM sessions WHERE user_id = ? ORDER BY created_at DESC', userId);
+    return this.db.all<SessionRow>('SELECT * FROM sessions WHERE user_id = ? ORDER BY created_at DESC, token_hash', userId);
   }
 
   /** Drops the sessions that have ended, so the table does not keep them. */
