@@ -48,15 +48,19 @@ const MEASURE = `
   };
   requestAnimationFrame(tick);`;
 
-/** Scrolls the element down a step per frame until `cards` cards are there or nothing more comes. */
-async function scrollThrough(page: Page, scroller: string, cardSelector: string): Promise<{ droppedPct: number; longestTaskMs: number; elements: number }> {
+/**
+ * Scrolls the element down a step per frame until all cards are loaded and the end is reached, or
+ * nothing more comes. `loaded` is an expression counting the cards loaded: the feed draws only
+ * those near the screen, so its list says how many it holds.
+ */
+async function scrollThrough(page: Page, scroller: string, loaded: string): Promise<{ droppedPct: number; longestTaskMs: number; elements: number }> {
   await page.evaluate(MEASURE);
   await page.evaluate(`new Promise((resolve) => {
     const el = document.querySelector(${JSON.stringify(scroller)});
     let still = 0;
     let lastCount = 0;
     const step = () => {
-      const count = document.querySelectorAll(${JSON.stringify(cardSelector)}).length;
+      const count = ${loaded};
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
       if (count >= ${CARDS} && atEnd) return resolve();
       still = count === lastCount && atEnd ? still + 1 : 0;
@@ -102,10 +106,13 @@ export async function benchLongList(ctx: BenchContext): Promise<BenchResult[]> {
     const page = await context.newPage();
     await slowCpu(page);
     await page.goto(`${ctx.server.url}/#/pages/dynamic/index`);
-    await page.locator('.dynamic-box').nth(20).waitFor();
+    // The first page is in: its thirty cards are in the list, the first of them drawn.
+    await page.waitForFunction(() => Number(document.querySelector<HTMLElement>('[data-rows]')?.dataset.rows ?? 0) >= 30);
+    await page.locator('.dynamic-box').first().waitFor();
     await page.waitForTimeout(1500);
     first.app.push(await page.evaluate(`document.querySelectorAll('*').length`));
-    const app = await scrollThrough(page, '.page-host[data-route="pages/dynamic/index"] [data-page-scroll]', '.dynamic-box');
+    const feed = '.page-host[data-route="pages/dynamic/index"]';
+    const app = await scrollThrough(page, `${feed} [data-page-scroll]`, `Number(document.querySelector('${feed} [data-rows]')?.dataset.rows ?? 0)`);
     all.app.push(app.elements);
     dropped.app.push(app.droppedPct);
     longest.app.push(app.longestTaskMs);
@@ -118,7 +125,7 @@ export async function benchLongList(ctx: BenchContext): Promise<BenchResult[]> {
     await floorPage.goto(`${ctx.server.url}/__bench/long.html`);
     await floorPage.locator('.card').nth(CARDS - 1).waitFor({ state: 'attached' });
     first.floor.push(await floorPage.evaluate(`document.querySelectorAll('*').length`));
-    const floor = await scrollThrough(floorPage, '#list', '.card');
+    const floor = await scrollThrough(floorPage, '#list', `document.querySelectorAll('.card').length`);
     all.floor.push(floor.elements);
     dropped.floor.push(floor.droppedPct);
     longest.floor.push(floor.longestTaskMs);
@@ -128,6 +135,7 @@ export async function benchLongList(ctx: BenchContext): Promise<BenchResult[]> {
     { name: 'feed elements with the first page (floor: plain page with all 300)', app: first.app, floor: first.floor, unit: 'elements', budget: '≤ 800' },
     { name: `feed elements after scrolling ${CARDS} cards (floor: plain page)`, app: all.app, floor: all.floor, unit: 'elements', budget: '≤ 2,500' },
     { name: `dropped frames scrolling ${CARDS} cards at 4× CPU`, app: dropped.app, floor: dropped.floor, unit: '%', budget: '≤ 2 %' },
-    { name: `longest task scrolling ${CARDS} cards at 4× CPU`, app: longest.app, floor: longest.floor, unit: 'ms', budget: '≤ 100 ms' },
+    // The browser reports only tasks of 50 ms or more: 0 means none that long.
+    { name: `longest task (≥ 50 ms; 0 = none) scrolling ${CARDS} cards at 4× CPU`, app: longest.app, floor: longest.floor, unit: 'ms', budget: '≤ 100 ms' },
   ];
 }

@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import type { DateGroup, PageReply } from '../src/api/types';
 import { acceptFileShares, sharedFiles } from './support/shares';
 import { expect, openLoggedIn, test, topPage } from './support/fixtures';
+import { reveal } from './support/dynamics';
 
 /**
  * Albums on the phone: a merchant's album home reached from a feed card, the album detail with
@@ -57,7 +58,8 @@ async function decodePicture(page: Page, image: Locator): Promise<string> {
 
 test('a feed card leads to the merchant’s album home, its album and its menus', async ({ page, server }) => {
   await openLoggedIn(page, server, FOLLOWER, '#/pages/dynamic/index');
-  const card = topPage(page).locator('.dynamic-box').filter({ has: page.locator('.user-box__name', { hasText: WOMENS_WEAR }) }).first();
+  await expect(topPage(page).locator('.dynamic-box').first()).toBeVisible();
+  const card = await reveal(page, topPage(page).locator('.dynamic-box').filter({ has: page.locator('.user-box__name', { hasText: WOMENS_WEAR }) }));
   await card.locator('.dynamic-box__head .user-avatar, .dynamic-box__head img').first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/album/index');
   await expect(home(page).locator('.album-index__name')).toHaveText(WOMENS_WEAR_REMARK);

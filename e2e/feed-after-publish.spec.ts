@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { cards } from './support/dynamics';
+import { cards, listedCards } from './support/dynamics';
 import { expect, openLoggedIn, test, topPage } from './support/fixtures';
 import { CALLS, fullPath } from '../src/api/catalogue';
 
@@ -15,9 +15,9 @@ test('back on the feed after a publish: scrolled to the top with the new post, p
   const pagesAsked: number[] = [];
   page.on('request', (r) => r.url().endsWith(FEED_PATH) && pagesAsked.push(r.postDataJSON().pageNum));
   await openLoggedIn(page, server, FOLLOWER, '#/pages/dynamic/index');
-  await expect(cards(page)).toHaveCount(30);
-  await feedScroller(page).evaluate((el) => el.scrollTo(0, 3000));
-  await expect.poll(() => feedScroller(page).evaluate((el) => el.scrollTop)).toBe(3000);
+  await expect.poll(() => listedCards(page)).toBe(30);
+  // The feed draws its cards as they come near, so the way down takes a few steps.
+  await expect.poll(() => feedScroller(page).evaluate((el) => (el.scrollTo(0, 3000), el.scrollTop))).toBe(3000);
 
   await topPage(page).locator('.home-feed__camera').click();
   const form = topPage(page).locator('.release');

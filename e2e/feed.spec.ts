@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Dynamic, PageReply } from '../src/api/types';
-import { cardOf, cards, dynamicAsSeenBy, publish } from './support/dynamics';
+import { cardOf, cards, dynamicAsSeenBy, expectListed, listedCards, publish, readCards, revealCard } from './support/dynamics';
 import { expect, openLoggedIn, test, topPage } from './support/fixtures';
 import { CALLS, fullPath } from '../src/api/catalogue';
 
@@ -50,9 +50,10 @@ test('the feed shows the own dynamics and those of every followed merchant, newe
   const reply = nextFeedReply(page, 1);
   await openLoggedIn(page, server, FOLLOWER, '#/pages/dynamic/index');
   const expected = await reply;
-  await expect(cards(page)).toHaveCount(expected.list.length);
-  await expect(cards(page).locator('.dynamic-box__content')).toHaveText(expected.list.map((d) => d.content));
-  const authors = new Set(await cards(page).locator('.user-box__name').allTextContents());
+  await expectListed(page, expected.list.map((d) => d.content));
+  const seen = await readCards(page, expected.list.length);
+  expect(seen.map((card) => card.content)).toEqual(expected.list.map((d) => d.content));
+  const authors = new Set(seen.map((card) => card.author));
   expect(authors).toEqual(new Set(['小美潮鞋馆', '老王女装批发', '阿强数码', '丽丽美妆', '相集宝官方']));
 });
 
@@ -61,7 +62,7 @@ test('reaching the bottom appends page 2 without the loading mask', async ({ pag
   await openLoggedIn(page, server, FOLLOWER, '#/pages/dynamic/index');
   const first = await firstReply;
   expect(first.more).toBe(true);
-  await expect(cards(page)).toHaveCount(first.list.length);
+  await expect.poll(() => listedCards(page)).toBe(first.list.length);
 
   const pageTwo = await holdFeedRequest(page, (body) => body.pageNum === 2);
   const secondReply = nextFeedReply(page, 2);
@@ -72,15 +73,16 @@ test('reaching the bottom appends page 2 without the loading mask', async ({ pag
   pageTwo.release();
 
   const second = await secondReply;
-  await expect(cards(page)).toHaveCount(first.list.length + second.list.length);
-  await expect(cards(page).last().locator('.dynamic-box__content')).toHaveText(second.list[second.list.length - 1].content);
+  await expect.poll(() => listedCards(page)).toBe(first.list.length + second.list.length);
+  const last = await revealCard(page, second.list[second.list.length - 1]);
+  await expect(last.locator('.dynamic-box__content')).toHaveText(second.list[second.list.length - 1].content);
 });
 
 test('a keyword search shows its matches under the search mask; clearing it restores the feed', async ({ page, server }) => {
   const plainReply = nextFeedReply(page, 1);
   await openLoggedIn(page, server, FOLLOWER, '#/pages/dynamic/index');
   const plain = await plainReply;
-  await expect(cards(page)).toHaveCount(plain.list.length);
+  await expect.poll(() => listedCards(page)).toBe(plain.list.length);
   const search = topPage(page).locator('.com-search-entrance__input');
 
   const searching = await holdFeedRequest(page, (body) => body.keyWord === '口红');
@@ -93,7 +95,7 @@ test('a keyword search shows its matches under the search mask; clearing it rest
   searching.release();
   const matches = await matchesReply;
   expect(matches.list.length).toBeGreaterThan(0);
-  await expect(cards(page).locator('.dynamic-box__content')).toHaveText(matches.list.map((d) => d.content));
+  await expectListed(page, matches.list.map((d) => d.content));
   for (const text of await cards(page).locator('.dynamic-box__content').allTextContents()) expect(text).toContain('口红');
   await expect(page.locator('.van-toast')).toBeHidden();
 
@@ -108,7 +110,7 @@ test('a keyword search shows its matches under the search mask; clearing it rest
   expect((await cleared).postDataJSON()).toMatchObject({ keyWord: '', imgUrl: '', pageNum: 1 });
   const restored = await restoredReply;
   await expect(search).toHaveValue('');
-  await expect(cards(page).locator('.dynamic-box__content')).toHaveText(restored.list.map((d) => d.content));
+  await expectListed(page, restored.list.map((d) => d.content));
 });
 
 test('deleting an own dynamic removes its card and leaves the others in place', async ({ page, server }, testInfo) => {
@@ -117,13 +119,14 @@ test('deleting an own dynamic removes its card and leaves the others in place', 
   await openLoggedIn(page, server, LONE_MERCHANT, '#/pages/dynamic/index');
   const card = cardOf(page, doomed);
   await expect(card).toHaveCount(1);
-  const before = await cards(page).locator('.dynamic-box__content').allTextContents();
+  const before = (await readCards(page, await listedCards(page))).map((seen) => seen.content);
+  await scroller(page).evaluate((el) => el.scrollTo(0, 0));
 
   await card.locator('.dynamic-delete-button').click();
   await expect(page.locator('.van-dialog')).toContainText('确定删除吗?');
   await page.locator('.van-dialog__confirm').click();
   await expect(card).toHaveCount(0);
-  await expect(cards(page).locator('.dynamic-box__content')).toHaveText(before.filter((text) => text !== doomed.content));
+  await expectListed(page, before.filter((text) => text !== doomed.content));
   const gone = await dynamicAsSeenBy(server, token, doomed.id);
   expect(gone).toMatchObject({ code: 1, msg: '该动态不存在或已被删除' });
 });
@@ -132,17 +135,16 @@ test('a detail page opened from a card returns to the same list at the same scro
   const firstReply = nextFeedReply(page, 1);
   await openLoggedIn(page, server, FOLLOWER, '#/pages/dynamic/index');
   const first = await firstReply;
-  await expect(cards(page)).toHaveCount(first.list.length);
+  await expect.poll(() => listedCards(page)).toBe(first.list.length);
   // Bring page 2 in, so the list to come back to is longer than the first load.
   await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(cards(page)).not.toHaveCount(first.list.length);
-  const shownBefore = await cards(page).locator('.dynamic-box__content').allTextContents();
+  await expect.poll(() => listedCards(page)).toBeGreaterThan(first.list.length);
 
   // Another merchant's dynamic that this user has transferred links to the own copy.
   const transferred = first.list.find((d) => d.goodType === 2);
   if (!transferred) throw new Error('the demo feed has no transferred dynamic');
-  const card = cardOf(page, transferred);
-  await card.scrollIntoViewIfNeeded();
+  const card = await revealCard(page, transferred);
+  const shownBefore = await cards(page).locator('.dynamic-box__content').allTextContents();
   const scrollTop = await scroller(page).evaluate((el) => el.scrollTop);
   expect(scrollTop).toBeGreaterThan(0);
 
@@ -171,7 +173,7 @@ test('another merchant\'s card offers "一键转存" and its detail page "转存
     { dynamic: own, card: '一键分享', footer: ['下载', '编辑', '一键分享'] },
   ];
   for (const { dynamic, card } of cases) {
-    await expect(cardOf(page, dynamic).locator('.dynamic-box__share'), dynamic.content).toHaveText(card);
+    await expect((await revealCard(page, dynamic)).locator('.dynamic-box__share'), dynamic.content).toHaveText(card);
   }
   for (const { dynamic, footer } of cases) {
     await page.goto('about:blank');
@@ -198,7 +200,7 @@ test('"查看来源" opens the source page, which lists that source\'s dynamics 
   const groups = reply.data.list;
   expect(groups.length).toBeGreaterThan(1);
 
-  await cardOf(page, sourced).getByText('查看来源').click();
+  await (await revealCard(page, sourced)).getByText('查看来源').click();
   await expect(page).toHaveURL(/#\/pages\/dynamic\/source\?/);
   const source = topPage(page);
   await expect(source.locator('.title-bar__title')).toHaveText(sourced.sourceName);

@@ -34,7 +34,13 @@ async function main(): Promise<void> {
   const front = page.locator('.page-host:visible').last();
   const scrollTo = valueOf(flags, '--scroll-to');
   if (scrollTo) {
-    await front.getByText(scrollTo).first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    // Long lists draw only the rows near the screen: go down a screen at a time until it is drawn.
+    const target = front.getByText(scrollTo).first();
+    for (let step = 0; step < 200 && (await target.count()) === 0; step++) {
+      await front.locator('[data-page-scroll]').evaluate((el) => el.scrollBy(0, el.clientHeight));
+      await page.waitForTimeout(50);
+    }
+    await target.evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await settle();
   }
   for (const text of valuesOf(flags, '--tap')) {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { Dynamic } from '../../src/api/types';
 import { buildDraft } from '../../src/test/builders';
 import { topPage, type ServerHelpers } from './fixtures';
@@ -41,4 +41,79 @@ export async function picturesOf(server: ServerHelpers, token: string, count: nu
   const urls = [...new Set(pictures)].slice(0, count);
   if (urls.length < count) throw new Error(`the demo merchant has fewer than ${count} pictures`);
   return urls;
+}
+
+/** How many cards the front page's list holds, drawn or not: a long list draws only those near the screen. */
+export function listedCards(page: Page): Promise<number> {
+  return topPage(page)
+    .locator('[data-rows]')
+    .first()
+    .getAttribute('data-rows')
+    .then((rows) => Number(rows ?? 0));
+}
+
+/**
+ * Brings the card of this dynamic into view: a long list draws only the cards near the screen,
+ * so one not drawn is looked for from the top down, a screen at a time.
+ */
+export async function revealCard(page: Page, dynamic: Pick<Dynamic, 'id'>, maxSteps = 200): Promise<Locator> {
+  return reveal(page, cardOf(page, dynamic), maxSteps);
+}
+
+/** Brings the first card this locator finds into view, looking from the top down like `revealCard`. */
+export async function reveal(page: Page, found: Locator, maxSteps = 200): Promise<Locator> {
+  const card = found.first();
+  const scroller = topPage(page).locator('[data-page-scroll]');
+  if ((await card.count()) === 0) await scroller.evaluate((el) => el.scrollTo(0, 0));
+  for (let step = 0; step < maxSteps && (await card.count()) === 0; step++) {
+    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+    await page.waitForTimeout(50);
+  }
+  await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  // The list answers the scroll on the next frames: what it draws settles before the card is used.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  return card;
+}
+
+/**
+ * The front list holds exactly these cards (by their text), and the cards drawn at the top are
+ * the first of them, in order.
+ */
+export async function expectListed(page: Page, contents: string[]): Promise<void> {
+  if (contents.length === 0) {
+    await expect(cards(page)).toHaveCount(0);
+    return;
+  }
+  await expect.poll(() => listedCards(page)).toBe(contents.length);
+  await expect
+    .poll(async () => {
+      const drawn = await cards(page).locator('.dynamic-box__content').allTextContents();
+      return drawn.length > 0 && drawn.every((text, i) => text === contents[i]);
+    })
+    .toBe(true);
+}
+
+export interface SeenCard {
+  id: string;
+  content: string;
+  author: string;
+}
+
+/** The first `count` cards of the front list, read by scrolling down through them. */
+export async function readCards(page: Page, count: number): Promise<SeenCard[]> {
+  const scroller = topPage(page).locator('[data-page-scroll]');
+  const seen = new Map<string, SeenCard>();
+  for (let step = 0; step < 200 && seen.size < count; step++) {
+    const drawn = await cards(page).evaluateAll((nodes) =>
+      nodes.map((n) => ({
+        id: n.getAttribute('data-dynamic-id') ?? '',
+        content: n.querySelector('.dynamic-box__content')?.textContent ?? '',
+        author: n.querySelector('.user-box__name')?.textContent ?? '',
+      })),
+    );
+    for (const card of drawn) if (!seen.has(card.id)) seen.set(card.id, card);
+    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+    await page.waitForTimeout(50);
+  }
+  return [...seen.values()].slice(0, count);
 }

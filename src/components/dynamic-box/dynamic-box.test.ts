@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { provideRowMemory } from '@/composables/row-memory';
 import type { Dynamic } from '@/api/types';
 import { config } from '@/common/config';
 import { mountComponent } from '@/test/harness';
@@ -122,10 +124,34 @@ describe('text folding', () => {
   });
 });
 
+describe('an opened text in a long list', () => {
+  // A list that draws its card, then not, then again: as a long list does when it scrolls away and back.
+  const Host = defineComponent({
+    props: { item: { type: Object, required: true }, drawn: { type: Boolean, default: true } },
+    setup(props) {
+      provideRowMemory();
+      return () => (props.drawn ? h(DynamicBox, { item: props.item, target: 'list' }) : null);
+    },
+  });
+
+  it('is still open when the card is drawn again, and each card keeps its own', async () => {
+    const long = buildDynamic({ id: 'long-1', content: '字'.repeat(300) });
+    const { wrapper } = mountComponent(Host, { props: { item: long }, session: sessionOf(ME) });
+    await wrapper.find('.dynamic-box__toggle').trigger('click');
+    await wrapper.setProps({ drawn: false });
+    await wrapper.setProps({ drawn: true });
+    expect(wrapper.find('.dynamic-box__toggle').text()).toBe('收起');
+    await wrapper.setProps({ item: buildDynamic({ id: 'long-2', content: '字'.repeat(300) }) });
+    expect(wrapper.find('.dynamic-box__toggle').text()).toBe('全文');
+  });
+});
+
 describe('head', () => {
   it('shows the author and how long ago; another author opens that album home', async () => {
     const app = mountCard(buildDynamic({ appUserId: 'u-2', nickName: '小美', remarkName: '老客户', timeStamp: Date.now() - 5 * 60 * 1000 }));
     expect(app.wrapper.find('.dynamic-box__head').text()).toBe('小美5分钟前');
+    // No link, so no empty box for one at the right.
+    expect(app.wrapper.find('.user-box__extra').exists()).toBe(false);
     await app.wrapper.find('.dynamic-box__head').trigger('click');
     await app.flush();
     expect(app.navigator.current()?.route).toBe('pages/album/index');
@@ -144,6 +170,7 @@ describe('head', () => {
 
   it('"查看来源" opens the source dynamic and not the album home', async () => {
     const app = mountCard(buildDynamic({ appUserId: ME, goodsFromAppUserId: 'u-2', goodsFromId: 'd-src', sourceId: 's1' }));
+    expect(app.wrapper.find('.user-box__extra').text()).toBe('查看来源');
     await app.wrapper.find('.dynamic-box__head-link').trigger('click');
     await app.flush();
     expect(app.navigator.stack.map((p) => [p.route, p.query])).toEqual([['pages/dynamic/detail', { dynamicId: 'd-src' }]]);

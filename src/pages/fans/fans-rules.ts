@@ -68,3 +68,13 @@ export function isSelectedAll(selection: readonly string[], list: readonly Pick<
 export function after(ms: number, run: () => void): void {
   setTimeout(run, ms);
 }
+
+/** A fan's row in the long fan lists. */
+export function fanKey(fan: Fan): string {
+  return fan.fensAppUserId;
+}
+
+/** A followed merchant's row on the attention page. */
+export function attentionKey(entry: AttentionEntry): string {
+  return entry.attAppUserId;
+}
