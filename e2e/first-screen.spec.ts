@@ -26,7 +26,10 @@ for (const start of [
     await openLoggedIn(page, server, FOLLOWER, start.hash);
     const { data } = (await (await reply).json()) as { data: { list: Array<{ content: string }> } };
     await expect(cards(page).first()).toBeVisible();
-    await expect(cards(page).locator('.dynamic-box__content')).toHaveText(data.list.map((d) => d.content));
+    // The list draws the cards near the screen: those drawn are the reply's first ones, in order.
+    const drawn = await cards(page).locator('.dynamic-box__content').allInnerTexts();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn).toEqual(data.list.slice(0, drawn.length).map((d) => d.content));
     // Past the start delay and the quiet time after it: no second request for page 1.
     await page.waitForLoadState('networkidle');
     expect(sent).toEqual([{ imgUrl: '', keyWord: '', pageNum: 1, pageSize: 30 }]);
