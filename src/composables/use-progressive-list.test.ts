@@ -28,7 +28,7 @@ describe('progressive list', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a page appended while the first is still being drawn joins the steps; a new first page starts over', async () => {
+  it('a page appended while the first is still being drawn joins the steps; one that replaces the rows shows at once', async () => {
     const { list, shown } = staged({ firstBatch: 2, batch: 2 });
     list.value = [1, 2, 3, 4, 5];
     await nextTick();
@@ -37,9 +37,23 @@ describe('progressive list', () => {
     expect(shown.value).toEqual([1, 2, 3, 4]);
     list.value = [9, 8, 7];
     await nextTick();
-    expect(shown.value).toEqual([9, 8]);
-    await vi.runAllTimersAsync();
     expect(shown.value).toEqual([9, 8, 7]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a reload of a list already shown is drawn at once, so what is on screen does not move', async () => {
+    const { list, shown } = staged({ firstBatch: 2, batch: 2 });
+    list.value = [1, 2, 3, 4, 5];
+    await vi.runAllTimersAsync();
+    list.value = [0, 1, 2, 3, 4, 5];
+    await nextTick();
+    expect(shown.value).toEqual([0, 1, 2, 3, 4, 5]);
+    // Emptied (a search that finds nothing), the next page fills in steps again.
+    list.value = [];
+    await nextTick();
+    list.value = [7, 8, 9];
+    await nextTick();
+    expect(shown.value).toEqual([7, 8]);
   });
 
   it('stops drawing when its scope ends', async () => {

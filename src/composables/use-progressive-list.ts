@@ -1,9 +1,10 @@
 import { computed, onScopeDispose, ref, watch, type Ref } from 'vue';
 
 /**
- * Shows a freshly replaced list in steps: the first rows at once, then a few more in each
- * following task, so the first card paints without waiting for thirty and no single task
- * holds the phone up while the rest are drawn.
+ * Fills an empty list in steps: the first rows at once, then a few more in each following task,
+ * so the first card paints without waiting for thirty and no single task holds the phone up
+ * while the rest are drawn. A list that already shows rows takes a new page at once: shrinking
+ * it for a moment would move what the merchant is looking at.
  */
 export interface ProgressiveListOptions {
   /** Rows drawn in the first step. @default 4 */
@@ -28,13 +29,20 @@ export function useProgressiveList<T>(list: Ref<readonly T[]>, options: Progress
   }
 
   watch(list, (rows) => {
-    // Appended pages and in-place updates keep everything drawn; only a new first page is staged.
-    const replaced = previous.length === 0 || rows[0] !== previous[0] || rows.length < previous.length;
+    const before = previous;
     previous = rows;
-    if (!replaced || rows.length <= firstBatch) return;
-    limit.value = firstBatch;
-    clearTimeout(timer);
-    growLater();
+    if (before.length === 0 && rows.length > firstBatch) {
+      limit.value = firstBatch;
+      clearTimeout(timer);
+      growLater();
+      return;
+    }
+    // While filling, appended rows join the steps; a page that replaces the rows shows at once.
+    const appended = rows.length >= before.length && rows[0] === before[0];
+    if (limit.value !== Infinity && !appended) {
+      clearTimeout(timer);
+      limit.value = Infinity;
+    }
   });
   onScopeDispose(() => clearTimeout(timer));
 
