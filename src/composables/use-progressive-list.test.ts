@@ -1,13 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, shallowRef } from 'vue';
 import { useProgressiveList } from './use-progressive-list';
 
 describe('progressive list', () => {
-  it('draws a new first page in two steps and appended pages at once', async () => {
-    vi.useFakeTimers();
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function staged(first: number[]) {
     const list = shallowRef<number[]>([]);
     const shown = useProgressiveList(list, { firstBatch: 2 });
-    list.value = [1, 2, 3, 4, 5];
+    list.value = first;
+    return { list, shown };
+  }
+
+  it('draws a first page in two steps and appended pages at once', async () => {
+    const { list, shown } = staged([1, 2, 3, 4, 5]);
     await nextTick();
     expect(shown.value).toEqual([1, 2]);
     await vi.advanceTimersByTimeAsync(0);
@@ -15,6 +22,41 @@ describe('progressive list', () => {
     list.value = [...list.value, 6, 7];
     await nextTick();
     expect(shown.value).toHaveLength(7);
-    vi.useRealTimers();
+  });
+
+  // Cut to its first rows while the screen is scrolled down, a shown list would pull the scroll
+  // position up and then drop it near the end when the rest came back.
+  it.each([
+    ['a reload with a new post first', [9, 1, 2, 3, 4]],
+    ['a shorter reload', [9, 1, 2]],
+    ['a search with other rows', [20, 21, 22, 23]],
+  ])('replaces a list already shown in one step: %s', async (_, next) => {
+    const { list, shown } = staged([1, 2, 3, 4, 5]);
+    await vi.advanceTimersByTimeAsync(0);
+    list.value = next;
+    await nextTick();
+    expect(shown.value).toEqual(next);
+  });
+
+  it('shows everything at once when a reload lands while the first page is still staged', async () => {
+    const { list, shown } = staged([1, 2, 3, 4, 5]);
+    await nextTick();
+    list.value = [9, 1, 2, 3, 4];
+    await nextTick();
+    expect(shown.value).toEqual([9, 1, 2, 3, 4]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.value).toEqual([9, 1, 2, 3, 4]);
+  });
+
+  it('stages again after the list was empty (a search without results, then a reload)', async () => {
+    const { list, shown } = staged([1, 2, 3, 4, 5]);
+    await vi.advanceTimersByTimeAsync(0);
+    list.value = [];
+    await nextTick();
+    list.value = [1, 2, 3, 4, 5];
+    await nextTick();
+    expect(shown.value).toEqual([1, 2]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.value).toEqual([1, 2, 3, 4, 5]);
   });
 });

@@ -1,8 +1,10 @@
 import { computed, ref, watch, type Ref } from 'vue';
 
 /**
- * Shows a freshly replaced list in two steps: the first rows at once, the rest a moment later,
- * so the first card paints without waiting for thirty.
+ * Shows a first page in two steps: the first rows at once, the rest a moment later, so the first
+ * card paints without waiting for thirty. A list already on screen is replaced in one step: cut
+ * to its first rows under a scrolled screen, it would pull the scroll position up, and the full
+ * list coming back would drop it near the end, as if the user had scrolled down.
  */
 export interface ProgressiveListOptions {
   /** Rows drawn in the first step. @default 4 */
@@ -16,10 +18,14 @@ export function useProgressiveList<T>(list: Ref<readonly T[]>, options: Progress
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   watch(list, (rows) => {
-    // Appended pages and in-place updates keep everything drawn; only a new first page is staged.
-    const replaced = previous.length === 0 || rows[0] !== previous[0] || rows.length < previous.length;
+    // Only a first page into an empty list is staged; appended pages and replacements show at once.
+    const fresh = previous.length === 0;
     previous = rows;
-    if (!replaced || rows.length <= firstBatch) return;
+    if (!fresh || rows.length <= firstBatch) {
+      clearTimeout(timer);
+      limit.value = Infinity;
+      return;
+    }
     limit.value = firstBatch;
     clearTimeout(timer);
     timer = setTimeout(() => (limit.value = Infinity), 0);
