@@ -3,8 +3,9 @@ import { computed, onScopeDispose, ref, watch, type Ref } from 'vue';
 /**
  * Fills an empty list in steps: the first rows at once, then a few more in each following task,
  * so the first card paints without waiting for thirty and no single task holds the phone up
- * while the rest are drawn. A list that already shows rows takes a new page at once: shrinking
- * it for a moment would move what the merchant is looking at.
+ * while the rest are drawn. A list already on screen is replaced in one step: cut to its first
+ * rows under a scrolled screen, it would pull the scroll position up, and the full list coming
+ * back would drop it near the end, as if the user had scrolled down.
  */
 export interface ProgressiveListOptions {
   /** Rows drawn in the first step. @default 4 */
@@ -29,20 +30,16 @@ export function useProgressiveList<T>(list: Ref<readonly T[]>, options: Progress
   }
 
   watch(list, (rows) => {
-    const before = previous;
+    // Only a first page into an empty list is staged; appended pages and replacements show at once.
+    const fresh = previous.length === 0;
     previous = rows;
-    if (before.length === 0 && rows.length > firstBatch) {
-      limit.value = firstBatch;
-      clearTimeout(timer);
-      growLater();
+    clearTimeout(timer);
+    if (!fresh || rows.length <= firstBatch) {
+      limit.value = Infinity;
       return;
     }
-    // While filling, appended rows join the steps; a page that replaces the rows shows at once.
-    const appended = rows.length >= before.length && rows[0] === before[0];
-    if (limit.value !== Infinity && !appended) {
-      clearTimeout(timer);
-      limit.value = Infinity;
-    }
+    limit.value = firstBatch;
+    growLater();
   });
   onScopeDispose(() => clearTimeout(timer));
 
