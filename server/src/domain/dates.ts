@@ -36,6 +36,11 @@ export function startOfDay(ms: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
 
+export function startOfMonth(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), 1).getTime();
+}
+
 /** Monday 00:00 of the week that holds `ms`. */
 export function startOfWeek(ms: number): number {
   const d = new Date(startOfDay(ms));

@@ -2,9 +2,9 @@ import type { Repositories } from '../repositories';
 import type { DateGroup, Dynamic, PageReply } from '#app-api/types';
 import type { RequestUrls } from '../http/urls';
 import type { DynamicFilter } from '../repositories/dynamic-filter';
-import { pageByGroups, type GroupUnit } from './date-groups';
+import { pageByGroups, type GroupedPage, type GroupUnit } from './date-groups';
 import { viewDynamics } from './dynamic-view';
-import { parseDateText } from './dates';
+import { parseDateText, startOfDay, startOfMonth } from './dates';
 
 export interface ListEnv {
   repos: Repositories;
@@ -48,20 +48,50 @@ export interface GroupedOptions extends Paging {
   albumName: string;
 }
 
-/** A page of date groups; see `pageByGroups` for how pages are cut. */
+/** Where a page of a grouped list starts: the top, a place after the cursor, or null when only the whole list can tell. */
+async function cursorPlace(env: ListEnv, filter: DynamicFilter, now: number, options: GroupedOptions): Promise<{ sortTime: number; id?: number } | undefined | null> {
+  const before = parseDateText(options.beforeDate);
+  if (before !== null && options.beforeId) {
+    const id = Number(options.beforeId);
+    const sortTime = await env.repos.dynamics.sortTimeInList(filter, now, id);
+    // The dynamic the page goes on after has left the list: the whole list decides.
+    return sortTime === undefined ? null : { sortTime, id };
+  }
+  // The first dynamic of a date older than the cursor's.
+  if (before !== null) return { sortTime: options.unit === 'day' ? startOfDay(before) : startOfMonth(before) };
+  return (options.pageNum ?? 1) === 1 ? undefined : null;
+}
+
+/**
+ * A page of date groups; see `pageByGroups` for how pages are cut. A page reached by its cursor
+ * (or the first) reads only the rows it can hold, and one more to tell what follows, through the
+ * time index; a page asked by number alone walks the whole list.
+ */
 export async function groupedPage(env: ListEnv, filter: DynamicFilter, options: GroupedOptions): Promise<PageReply<DateGroup>> {
   const now = env.now ?? Date.now();
   const pageNum = options.pageNum ?? 1;
-  const all = await env.repos.dynamics.allMatching(filter, now);
-  const page = pageByGroups(all, {
-    unit: options.unit,
-    pageSize: options.pageSize ?? DEFAULT_PAGE_SIZE,
-    pageNum,
-    before: parseDateText(options.beforeDate),
-    beforeId: options.beforeId ? Number(options.beforeId) : null,
-    maxItems: env.groupedPageMax,
-    now,
-  });
+  const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
+  const place = await cursorPlace(env, filter, now, options);
+  let page: GroupedPage<{ id: number; sortTime: number }>;
+  let total: number;
+  if (place === null) {
+    const all = await env.repos.dynamics.allMatching(filter, now);
+    page = pageByGroups(all, {
+      unit: options.unit,
+      pageSize,
+      pageNum,
+      before: parseDateText(options.beforeDate),
+      beforeId: options.beforeId ? Number(options.beforeId) : null,
+      maxItems: env.groupedPageMax,
+      now,
+    });
+    total = all.length;
+  } else {
+    const rows = await env.repos.dynamics.newestMatching(filter, now, Math.max(pageSize, env.groupedPageMax) + 1, place);
+    total = await env.repos.dynamics.countMatching(filter, now);
+    // The year of the dynamic before the page is the cursor's: a new year is marked against it.
+    page = pageByGroups(rows, { unit: options.unit, pageSize, pageNum: 1, before: null, beforeId: null, maxItems: env.groupedPageMax, now: place?.sortTime ?? now });
+  }
   const views = new Map(
     (await viewDynamics(
       env.repos,
@@ -83,5 +113,5 @@ export async function groupedPage(env: ListEnv, filter: DynamicFilter, options: 
     return out;
   });
   if (page.cut && list.length) list[list.length - 1].splitDate = true;
-  return { list, more: page.more, total: all.length, pageNum };
+  return { list, more: page.more, total, pageNum };
 }

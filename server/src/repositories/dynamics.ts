@@ -1,4 +1,4 @@
-import type { SqlClient } from '../db/sql-client';
+import type { SqlClient, SqlValue } from '../db/sql-client';
 import { insertedId } from './inserted-id';
 import { dialectOf, type Dialect } from '../db/dialect';
 import { filterSql, orderSql, type DynamicFilter } from './dynamic-filter';
@@ -259,6 +259,36 @@ export class DynamicRepository {
       viewerId,
     );
     return (row?.own ?? 0) + (row?.followed ?? 0);
+  }
+
+  /**
+   * The newest matching dynamics older than a place in the list, at most `limit`: before a time,
+   * or after a dynamic (by time, then id). Grouped lists read a page's worth through the time index.
+   */
+  async newestMatching(filter: DynamicFilter, now: number, limit: number, after?: { sortTime: number; id?: number }): Promise<{ id: number; sortTime: number }[]> {
+    const { where, params } = filterSql(filter, now, this.sql);
+    const place: SqlValue[] = [];
+    let placeSql = '';
+    if (after?.id !== undefined) {
+      placeSql = ' AND (d.sort_time < ? OR (d.sort_time = ? AND d.id < ?))';
+      place.push(after.sortTime, after.sortTime, after.id);
+    } else if (after) {
+      placeSql = ' AND d.sort_time < ?';
+      place.push(after.sortTime);
+    }
+    const rows = await this.db.all<{ id: number; sort_time: number }>(
+      `SELECT d.id, d.sort_time FROM dynamics d WHERE ${where}${placeSql} ORDER BY d.sort_time DESC, d.id DESC LIMIT ?`,
+      ...params,
+      ...place,
+      limit,
+    );
+    return rows.map((r) => ({ id: r.id, sortTime: r.sort_time }));
+  }
+
+  /** The time of a dynamic if it is in the list the filter makes. */
+  async sortTimeInList(filter: DynamicFilter, now: number, id: number): Promise<number | undefined> {
+    const { where, params } = filterSql(filter, now, this.sql);
+    return (await this.db.get<{ sort_time: number }>(`SELECT d.sort_time FROM dynamics d WHERE ${where} AND d.id = ?`, ...params, id))?.sort_time;
   }
 
   /** Every matching id with its time, newest first (the grouped lists cut pages at dates). */
