@@ -17,19 +17,43 @@ export const KEPT_FILE_PREFIX = 'local-file:';
 let keptCount = 0;
 
 /**
+ * Downloaded files are let go as a phone's temporary files are: once read (saved, shared) and
+ * left a while, for a retry; or when never read for long. Looked at on every new download, so
+ * what a forward downloaded leaves memory during the next one, not at the next reload.
+ */
+const READ_GRACE_MS = 2 * 60 * 1000;
+const UNREAD_MS = 30 * 60 * 1000;
+const kept = new Map<string, { keptAt: number; readAt: number | null }>();
+
+function letGoOfOldFiles(now: number): void {
+  for (const [path, times] of kept) {
+    if ((times.readAt !== null && now - times.readAt > READ_GRACE_MS) || now - times.keptAt > UNREAD_MS) {
+      kept.delete(path);
+      files.delete(path);
+    }
+  }
+}
+
+/**
  * A downloaded file that is only read back (saved, shared, installed): an object URL for each of
  * nine photos costs more than their last bytes take to arrive, so it gets a plain reference.
  */
-export function keepLocalFile(blob: Blob, name: string): string {
+export function keepLocalFile(blob: Blob, name: string, now: number = Date.now()): string {
+  letGoOfOldFiles(now);
   keptCount += 1;
   const path = `${KEPT_FILE_PREFIX}${keptCount}/${name}`;
   files.set(path, { blob, name });
+  kept.set(path, { keptAt: now, readAt: null });
   return path;
 }
 
-export async function readLocalFile(path: string): Promise<{ blob: Blob; name: string }> {
+export async function readLocalFile(path: string, now: number = Date.now()): Promise<{ blob: Blob; name: string }> {
   const known = files.get(path);
-  if (known) return known;
+  if (known) {
+    const times = kept.get(path);
+    if (times) times.readAt = now;
+    return known;
+  }
   if (path.startsWith(KEPT_FILE_PREFIX)) throw { errMsg: `readFile:fail no such file ${path}` };
   const res = await fetch(path);
   return { blob: await res.blob(), name: path.split('/').pop() || 'file' };
