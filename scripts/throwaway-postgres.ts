@@ -1,9 +1,9 @@
 import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { freePort } from '../e2e/support/dev-server';
 
 const run = promisify(execFile);
 
@@ -42,18 +42,6 @@ function serverUser(): string | null {
     }
   }
   throw new Error('Running as root, and neither a postgres nor a nobody user exists to run PostgreSQL');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** Settings for a server whose data is thrown away: no waiting for the disk. */
