@@ -4,6 +4,7 @@ import type { AttentionEntry, AttentionGroup } from '@/api/types';
 import { usePlatform } from '@/platform';
 import { onShow } from '@/platform/lifecycle';
 import { buildPageUrl, useNavigator } from '@/platform/navigator';
+import { readMarksLanded } from '@/domain/read-marks';
 import { useUserStore } from '@/store/user';
 
 export const LOADING_TEXT = '正在加载...';
@@ -51,6 +52,8 @@ export function useAttention() {
       errMsg.value = LOADING_TEXT;
     }
     try {
+      // Back from an album home or a message list: its read mark lands before the badges are read.
+      await readMarksLanded();
       const reply = await api.fans.getAttentionHomeInfo({ nickName: nickName.value, attentionGroupId: curGroupId.value });
       list.value = reply?.myAttentions ?? [];
       unReadCount.value = reply?.unReadCount ?? 0;

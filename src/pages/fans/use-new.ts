@@ -6,6 +6,7 @@ import { timestampToString } from '@/common/helpers';
 import { onShow } from '@/platform/lifecycle';
 import { buildPageUrl, useNavigator } from '@/platform/navigator';
 import { LOADING_TEXT } from './use-attention';
+import { markRead } from '@/domain/read-marks';
 
 export const NO_FANS_TEXT = '暂无粉丝数据';
 
@@ -30,7 +31,7 @@ export function useNewFans() {
       errMsg.value = NO_FANS_TEXT;
       return;
     }
-    api.message.updateMessageStatus({ type: MESSAGE_TYPE.NEW_FANS }).catch(() => undefined);
+    markRead({ type: MESSAGE_TYPE.NEW_FANS });
   }
 
   onShow(() => void load());

@@ -1,8 +1,8 @@
 import { computed } from 'vue';
-import { api } from '@/api';
 import type { PageParams, PageReply } from '@/api/types';
 import type { MessageType } from '@/api/codes';
 import { usePaging } from '@/composables/use-paging';
+import { markRead } from '@/domain/read-marks';
 
 /**
  * A message list (pushes or system notices): pages without a mask, and marks that kind as read
@@ -15,8 +15,7 @@ export function useMessageList<T>(options: { fetch: (page: PageParams) => Promis
     fetch: async ({ pageNum, pageSize }) => {
       const reply = await options.fetch({ pageNum, pageSize });
       if (Number(reply?.pageNum ?? pageNum) === 1 && (reply?.total ?? 0) > 0) {
-        // A failed mark changes nothing on screen.
-        api.message.updateMessageStatus({ type: options.readType }).catch(() => undefined);
+        markRead({ type: options.readType });
       }
       return reply;
     },

@@ -9,6 +9,7 @@ import { LOADING_TEXT } from '@/composables/use-paging';
 import { albumDetailUrl, avatarTarget, contactDialogOf, copiedToast, isAuthorOf } from './album-index-rules';
 import type { Album } from '@/api/types';
 import { MESSAGE_TYPE } from '@/api/codes';
+import { markRead } from '@/domain/read-marks';
 
 const SAVE_QR_ITEMS = ['保存到相册', '取消'];
 
@@ -32,7 +33,7 @@ export function useAlbumIndex() {
     appUserId.value = query.appUserId ?? '';
     type.value = query.type || '1';
     if (query.from === 'attention') {
-      api.message.updateMessageStatus({ type: MESSAGE_TYPE.FOLLOWED_NEWS, attAppUserId: appUserId.value }).catch(() => undefined);
+      markRead({ type: MESSAGE_TYPE.FOLLOWED_NEWS, attAppUserId: appUserId.value });
     }
   }
 
