@@ -97,6 +97,8 @@ test('a follow waits for the merchant, who accepts it on "新的粉丝" and puts
   expect(feed.data.list.map((d) => d.id)).toContain(post.id);
   await followed.click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/album/index');
+  // Back once the home is on screen: a page left before its code arrived never opened.
+  await expect(topPage(page).locator('.album-index__name')).toHaveText(`审核店${suffix}`);
   await page.goBack();
   await expect(topPage(page).locator('.fans-attention__row', { hasText: `审核店${suffix}` })).toContainText('上新1');
   await expect(topPage(page).locator('.fans-attention__row', { hasText: `审核店${suffix}` }).locator('.fans-attention__badge')).toHaveCount(0);
