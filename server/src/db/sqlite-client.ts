@@ -29,31 +29,20 @@ export class SqliteClient implements SqlClient {
 
   constructor(private readonly db: Db) {}
 
+  // Statements run synchronously once it is this work's turn; a throw becomes the rejection.
   async get<T>(sql: string, ...params: SqlValue[]): Promise<T | undefined> {
-    if (this.mustWait()) return this.afterOpen(() => this.get<T>(sql, ...params));
-    try {
-      return Promise.resolve(this.statement(sql).get(...params) as T | undefined);
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
+    while (this.mustWait()) await this.open?.ended;
+    return this.statement(sql).get(...params) as T | undefined;
   }
 
   async all<T>(sql: string, ...params: SqlValue[]): Promise<T[]> {
-    if (this.mustWait()) return this.afterOpen(() => this.all<T>(sql, ...params));
-    try {
-      return Promise.resolve(this.statement(sql).all(...params) as T[]);
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
+    while (this.mustWait()) await this.open?.ended;
+    return this.statement(sql).all(...params) as T[];
   }
 
   async run(sql: string, ...params: SqlValue[]): Promise<RunResult> {
-    if (this.mustWait()) return this.afterOpen(() => this.run(sql, ...params));
-    try {
-      return Promise.resolve({ changes: this.statement(sql).run(...params).changes });
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
+    while (this.mustWait()) await this.open?.ended;
+    return { changes: this.statement(sql).run(...params).changes };
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
@@ -88,11 +77,6 @@ export class SqliteClient implements SqlClient {
   // Only looks the context up while a transaction is open, which is rare, so plain reads stay cheap.
   private mustWait(): boolean {
     return this.open !== null && this.context.getStore() !== this.open;
-  }
-
-  private async afterOpen<T>(statement: () => Promise<T>): Promise<T> {
-    while (this.mustWait()) await this.open?.ended;
-    return statement();
   }
 
   private statement(source: string): Database.Statement {
