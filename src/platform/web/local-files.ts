@@ -3,7 +3,14 @@
  * path the way a phone refers to a temporary file: an object URL where a page may show the file,
  * a plain reference where it is only read back.
  */
-const files = new Map<string, { blob: Blob; name: string }>();
+interface LocalFile {
+  blob: Blob;
+  name: string;
+  /** Downloaded files only: when kept and when last read, for letting them go. */
+  keptAt?: number;
+  readAt?: number;
+}
+const files = new Map<string, LocalFile>();
 
 /** A file that pages may also show (picked pictures, videos, posters): its path is an object URL. */
 export function registerLocalFile(blob: Blob, name: string): string {
@@ -23,14 +30,11 @@ let keptCount = 0;
  */
 const READ_GRACE_MS = 2 * 60 * 1000;
 const UNREAD_MS = 30 * 60 * 1000;
-const kept = new Map<string, { keptAt: number; readAt: number | null }>();
 
 function letGoOfOldFiles(now: number): void {
-  for (const [path, times] of kept) {
-    if ((times.readAt !== null && now - times.readAt > READ_GRACE_MS) || now - times.keptAt > UNREAD_MS) {
-      kept.delete(path);
-      files.delete(path);
-    }
+  for (const [path, file] of files) {
+    if (file.keptAt === undefined) continue;
+    if ((file.readAt !== undefined && now - file.readAt > READ_GRACE_MS) || now - file.keptAt > UNREAD_MS) files.delete(path);
   }
 }
 
@@ -42,17 +46,15 @@ export function keepLocalFile(blob: Blob, name: string, now: number = Date.now()
   letGoOfOldFiles(now);
   keptCount += 1;
   const path = `${KEPT_FILE_PREFIX}${keptCount}/${name}`;
-  files.set(path, { blob, name });
-  kept.set(path, { keptAt: now, readAt: null });
+  files.set(path, { blob, name, keptAt: now });
   return path;
 }
 
 export async function readLocalFile(path: string, now: number = Date.now()): Promise<{ blob: Blob; name: string }> {
   const known = files.get(path);
   if (known) {
-    const times = kept.get(path);
-    if (times) times.readAt = now;
-    return known;
+    if (known.keptAt !== undefined) known.readAt = now;
+    return { blob: known.blob, name: known.name };
   }
   if (path.startsWith(KEPT_FILE_PREFIX)) throw { errMsg: `readFile:fail no such file ${path}` };
   const res = await fetch(path);
