@@ -44,7 +44,7 @@ const keyOf = (ms: number, unit: GroupUnit) => (unit === 'day' ? dayKey(ms) : mo
  * asked with `beforeId`, continues it under the same heading.
  */
 export function pageByGroups<T extends Dated>(items: readonly T[], options: GroupPaging): GroupedPage<T> {
-  const max = Math.max(options.pageSize, options.maxItems);
+  const max = mostItemsOfPage(options);
   const keys = items.map((item) => keyOf(item.sortTime, options.unit));
   let start = 0;
   if (options.before !== null && options.beforeId !== null) {
@@ -63,6 +63,11 @@ export function pageByGroups<T extends Dated>(items: readonly T[], options: Grou
     more: end < items.length,
     cut: end > start && end < items.length && keys[end] === keys[end - 1],
   };
+}
+
+/** Items one page holds at most; a window of one more after the page's start decides it exactly. */
+export function mostItemsOfPage(options: Pick<GroupPaging, 'pageSize' | 'maxItems'>): number {
+  return Math.max(options.pageSize, options.maxItems);
 }
 
 /** Where the page after a cut date starts: after the named dynamic, or after the cursor's time when it is gone. */

@@ -2,7 +2,7 @@ import type { Repositories } from '../repositories';
 import type { DateGroup, Dynamic, PageReply } from '#app-api/types';
 import type { RequestUrls } from '../http/urls';
 import type { DynamicFilter } from '../repositories/dynamic-filter';
-import { pageByGroups, type GroupedPage, type GroupUnit } from './date-groups';
+import { mostItemsOfPage, pageByGroups, type GroupedPage, type GroupPaging, type GroupUnit } from './date-groups';
 import { viewDynamics } from './dynamic-view';
 import { parseDateText, startOfDay, startOfMonth } from './dates';
 
@@ -49,17 +49,16 @@ export interface GroupedOptions extends Paging {
 }
 
 /** Where a page of a grouped list starts: the top, a place after the cursor, or null when only the whole list can tell. */
-async function cursorPlace(env: ListEnv, filter: DynamicFilter, now: number, options: GroupedOptions): Promise<{ sortTime: number; id?: number } | undefined | null> {
-  const before = parseDateText(options.beforeDate);
-  if (before !== null && options.beforeId) {
-    const id = Number(options.beforeId);
-    const sortTime = await env.repos.dynamics.sortTimeInList(filter, now, id);
+async function cursorPlace(env: ListEnv, filter: DynamicFilter, now: number, paging: GroupPaging): Promise<{ sortTime: number; id?: number } | undefined | null> {
+  const { before, beforeId } = paging;
+  if (before !== null && beforeId !== null) {
+    const sortTime = await env.repos.dynamics.sortTimeInList(filter, now, beforeId);
     // The dynamic the page goes on after has left the list: the whole list decides.
-    return sortTime === undefined ? null : { sortTime, id };
+    return sortTime === undefined ? null : { sortTime, id: beforeId };
   }
   // The first dynamic of a date older than the cursor's.
-  if (before !== null) return { sortTime: options.unit === 'day' ? startOfDay(before) : startOfMonth(before) };
-  return (options.pageNum ?? 1) === 1 ? undefined : null;
+  if (before !== null) return { sortTime: paging.unit === 'day' ? startOfDay(before) : startOfMonth(before) };
+  return paging.pageNum === 1 ? undefined : null;
 }
 
 /**
@@ -69,28 +68,27 @@ async function cursorPlace(env: ListEnv, filter: DynamicFilter, now: number, opt
  */
 export async function groupedPage(env: ListEnv, filter: DynamicFilter, options: GroupedOptions): Promise<PageReply<DateGroup>> {
   const now = env.now ?? Date.now();
-  const pageNum = options.pageNum ?? 1;
-  const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
-  const place = await cursorPlace(env, filter, now, options);
+  const paging: GroupPaging = {
+    unit: options.unit,
+    pageSize: options.pageSize ?? DEFAULT_PAGE_SIZE,
+    pageNum: options.pageNum ?? 1,
+    before: parseDateText(options.beforeDate),
+    beforeId: options.beforeId ? Number(options.beforeId) : null,
+    maxItems: env.groupedPageMax,
+    now,
+  };
+  const place = await cursorPlace(env, filter, now, paging);
   let page: GroupedPage<{ id: number; sortTime: number }>;
   let total: number;
   if (place === null) {
     const all = await env.repos.dynamics.allMatching(filter, now);
-    page = pageByGroups(all, {
-      unit: options.unit,
-      pageSize,
-      pageNum,
-      before: parseDateText(options.beforeDate),
-      beforeId: options.beforeId ? Number(options.beforeId) : null,
-      maxItems: env.groupedPageMax,
-      now,
-    });
+    page = pageByGroups(all, paging);
     total = all.length;
   } else {
-    const rows = await env.repos.dynamics.newestMatching(filter, now, Math.max(pageSize, env.groupedPageMax) + 1, place);
+    const rows = await env.repos.dynamics.newestMatching(filter, now, mostItemsOfPage(paging) + 1, place);
     total = await env.repos.dynamics.countMatching(filter, now);
-    // The year of the dynamic before the page is the cursor's: a new year is marked against it.
-    page = pageByGroups(rows, { unit: options.unit, pageSize, pageNum: 1, before: null, beforeId: null, maxItems: env.groupedPageMax, now: place?.sortTime ?? now });
+    // The rows start at the page: no cursor left to apply, and the year before them is the cursor's.
+    page = pageByGroups(rows, { ...paging, pageNum: 1, before: null, beforeId: null, now: place?.sortTime ?? now });
   }
   const views = new Map(
     (await viewDynamics(
@@ -113,5 +111,5 @@ export async function groupedPage(env: ListEnv, filter: DynamicFilter, options: 
     return out;
   });
   if (page.cut && list.length) list[list.length - 1].splitDate = true;
-  return { list, more: page.more, total, pageNum };
+  return { list, more: page.more, total, pageNum: paging.pageNum };
 }
